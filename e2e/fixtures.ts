@@ -1,0 +1,29 @@
+import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+
+const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+interface Fixtures {
+  /** Console errors and page errors seen by the page; tests that want a clean console assert it empty. */
+  consoleErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  context: async ({ context }, use) => {
+    // Anything that is not loopback fails loudly, so a hidden download shows up.
+    await context.route(
+      (url) => !LOOPBACK.test(url.href) && !url.href.startsWith('data:') && !url.href.startsWith('blob:'),
+      (route) => route.abort('blockedbyclient'),
+    );
+    await use(context);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };

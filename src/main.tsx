@@ -1,0 +1,6 @@
+import { createRoot } from 'react-dom/client';
+
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(<div data-route="/">Quorral</div>);
+}
