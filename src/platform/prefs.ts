@@ -1,0 +1,126 @@
+import { Preferences as CapacitorPreferencesPlugin } from '@capacitor/preferences';
+
+/**
+ * Text values by key. Every store of the app goes through this shape, so a wrapping store (for
+ * example one that encrypts values at rest) can stand in front of any other.
+ */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export class MemoryPreferences implements KeyValueStore {
+  private readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, String(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+}
+
+type PreferencesPlugin = Pick<typeof CapacitorPreferencesPlugin, 'get' | 'set' | 'remove' | 'clear' | 'keys'>;
+
+/**
+ * The Capacitor preferences plugin: native shared preferences in the shell, localStorage under the
+ * "CapacitorStorage." prefix in a browser (so `clear` leaves other localStorage entries alone).
+ */
+export class CapacitorPreferences implements KeyValueStore {
+  constructor(private readonly plugin: PreferencesPlugin = CapacitorPreferencesPlugin) {}
+
+  async get(key: string): Promise<string | null> {
+    const { value } = await this.plugin.get({ key });
+    return value ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this.plugin.set({ key, value: String(value) });
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.plugin.remove({ key });
+  }
+
+  async clear(): Promise<void> {
+    await this.plugin.clear();
+  }
+
+  async keys(): Promise<string[]> {
+    const { keys } = await this.plugin.keys();
+    return keys;
+  }
+}
+
+// Plain decimal text only: no exponent, no hex, no sign other than a leading minus, no spaces.
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** Reads decimal text strictly: anything but /^-?\d+(\.\d+)?$/ (or a value too large for a number) is null. */
+export function parseDecimal(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || !DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Writes a finite number as plain decimal text that `parseDecimal` reads back to the same number. */
+export function formatDecimal(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
+  const text = String(value === 0 ? 0 : value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exponentText] = match;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent >= 0) {
+    const whole = digits.padEnd(exponent + 1, '0');
+    const fraction = whole.slice(exponent + 1);
+    return sign + whole.slice(0, exponent + 1) + (fraction ? `.${fraction}` : '');
+  }
+  return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+}
+
+let current: KeyValueStore | null = null;
+
+/** The app-wide store; Capacitor preferences unless start-up or a test set another. */
+export function preferences(): KeyValueStore {
+  current ??= new CapacitorPreferences();
+  return current;
+}
+
+/** Replaces the app-wide store; null goes back to the default on next use. */
+export function setPreferences(store: KeyValueStore | null): void {
+  current = store;
+}
+
+export async function getNumber(key: string, store: KeyValueStore = preferences()): Promise<number | null> {
+  return parseDecimal(await store.get(key));
+}
+
+/** Rejects a NaN or infinite value rather than storing text that would not read back. */
+export async function setNumber(
+  key: string,
+  value: number,
+  store: KeyValueStore = preferences(),
+): Promise<void> {
+  await store.set(key, formatDecimal(value));
+}
