@@ -1,5 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// The gallery of controls is a test page: only builds made for the browser tests include it.
+const withGallery = process.env.QUORRAL_GALLERY === '1';
 
 // The build mode and the backend addresses are settings of the build (see README).
 export default defineConfig({
@@ -8,6 +12,11 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    rollupOptions: {
+      input: withGallery
+        ? { main: resolve(import.meta.dirname, 'index.html'), gallery: resolve(import.meta.dirname, 'gallery.html') }
+        : { main: resolve(import.meta.dirname, 'index.html') },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -48,6 +48,7 @@ env.CHROMIUM_PATH = chromium;
 step('Type-check', bin('tsc'), ['-b']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('Unit tests', bin('vitest'), ['run']);
+env.QUORRAL_GALLERY = '1';
 step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
 step('Browser tests', bin('playwright'), ['test']);
 console.log('\nAll checks passed.');

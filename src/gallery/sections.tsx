@@ -1,0 +1,4 @@
+import type { ComponentType } from 'react';
+
+/** Gallery sections by name; each control adds its own. */
+export const sections: Record<string, ComponentType> = {};
