@@ -1,15 +1,30 @@
 import express, { type Express } from 'express';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { openDatabase, type Db } from './data/db.ts';
+import { signingKey } from './auth/token.ts';
+import { seedPeople } from './seed/people.ts';
+import { signinRouter } from './api/signin.ts';
+import { requireSession } from './api/session.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
   staticDir?: string;
+  /** Folder of the backend's database; in memory when absent. */
+  dataDir?: string;
   /** Test mode turns on the switches the browser tests use; never set by `npm start`. */
   testMode?: boolean;
 }
 
-export function createApp(options: ServerOptions = {}): Express {
+export interface BackendApp {
+  app: Express;
+  db: Db;
+}
+
+export function createApp(options: ServerOptions = {}): BackendApp {
+  const db = openDatabase(options.dataDir);
+  seedPeople(db);
+  const key = signingKey(db);
   const app = express();
   app.disable('x-powered-by');
 
@@ -17,16 +32,34 @@ export function createApp(options: ServerOptions = {}): Express {
     res.json({ ok: true });
   });
 
+  let forceUnauthorized = false;
+  const api = express.Router();
+  api.use(express.json({ limit: '5mb' }));
+  if (options.testMode) {
+    api.post('/__test/unauthorized', (req, res) => {
+      forceUnauthorized = Boolean((req.body as { enabled?: unknown } | undefined)?.enabled);
+      res.json({ ok: true, enabled: forceUnauthorized });
+    });
+  }
+  // The custom "/c" base serves the same routes for this backend.
+  for (const base of ['/c', '']) {
+    api.use(base, signinRouter(db, key));
+    api.use(base, requireSession({ db, key, forceUnauthorized: () => forceUnauthorized }));
+  }
+  api.use((_req, res) => {
+    res.status(404).json({ success: false, message: 'Not found' });
+  });
+  app.use('/api', api);
+
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     app.use(express.static(staticDir, { index: false }));
     const indexFile = join(staticDir, 'index.html');
-    // Client-side routes all answer the app's page.
     app.get(/^\/(?!api\/|api$).*/, (req, res, next) => {
-      if (req.method !== 'GET' || !req.accepts('html')) return next();
+      if (!req.accepts('html')) return next();
       res.sendFile(indexFile);
     });
   }
 
-  return app;
+  return { app, db };
 }

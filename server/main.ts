@@ -2,16 +2,20 @@ import type { AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { createApp } from './app.ts';
+import { demoPassword, demoPhone } from './seed/people.ts';
 
 export interface StartOptions {
   port?: number;
   staticDir?: string;
+  dataDir?: string;
   testMode?: boolean;
 }
 
 /** Starts the local backend on loopback only. */
-export async function startServer(options: StartOptions = {}): Promise<{ server: Server; url: string; close: () => Promise<void> }> {
-  const app = createApp({ staticDir: options.staticDir, testMode: options.testMode });
+export async function startServer(
+  options: StartOptions = {},
+): Promise<{ server: Server; url: string; close: () => Promise<void> }> {
+  const { app, db } = createApp(options);
   const server = createServer(app);
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
@@ -22,7 +26,10 @@ export async function startServer(options: StartOptions = {}): Promise<{ server:
   const close = () =>
     new Promise<void>((resolveClose) => {
       server.closeAllConnections();
-      server.close(() => resolveClose());
+      server.close(() => {
+        db.close();
+        resolveClose();
+      });
     });
   return { server, url, close };
 }
@@ -36,8 +43,15 @@ export async function runFromCommandLine(): Promise<void> {
   const port = Number.parseInt(argValue('--port') ?? process.env.PORT ?? '4600', 10);
   const staticDir = resolve(argValue('--static') ?? 'dist');
   const testMode = process.argv.includes('--test');
-  const { url, close } = await startServer({ port, staticDir, testMode });
+  // Tests start from fresh demo data in memory; `npm start` keeps its data in .data/.
+  const dataDir = testMode
+    ? undefined
+    : resolve(argValue('--data') ?? process.env.QUORRAL_DATA_DIR ?? '.data');
+  const { url, close } = await startServer({ port, staticDir, dataDir, testMode });
   console.log(`Local backend and app: ${url}/`);
+  console.log(
+    `Demo sign-in: phone ${demoPhone(0, 1)} (Admin, Mehta Gold House) or ${demoPhone(1, 1)} (Admin, Shree Jewels), password ${demoPassword()}`,
+  );
   const stop = () => {
     void close().then(() => process.exit(0));
   };
