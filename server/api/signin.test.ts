@@ -13,16 +13,19 @@ beforeAll(async () => {
 });
 afterAll(() => close());
 
+interface SigninAnswer {
+  success: boolean;
+  message: string;
+  data: { token: string; user: { role: string; client: { _id: string; premiumClient: unknown } } };
+}
+
 async function signIn(phone: string, password: string) {
   const response = await fetch(`${base}/iam/users/signin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', oneauthlogin: 'zuru-rizozu' },
     body: JSON.stringify({ phone, password, clientSelect: 'phone appConfig.quorral', appModule: 'vesko-op' }),
   });
-  return {
-    status: response.status, // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a loosely read answer
-    body: (await response.json()) as Record<string, any>,
-  };
+  return { status: response.status, body: (await response.json()) as SigninAnswer };
 }
 
 describe('sign-in', () => {
@@ -71,7 +74,7 @@ describe('session routes', () => {
 
   test('a token in double quotes is accepted, a missing or forged one is refused', async () => {
     const { body } = await signIn(demoPhone(1, 1), demoPassword());
-    const token = body.data.token as string;
+    const token = body.data.token;
     expect(await get('/nothing-here', `"${token}"`)).toBe(404);
     expect(await get('/c/nothing-here', `"${token}"`)).toBe(404);
     expect(await get('/nothing-here')).toBe(401);
@@ -80,7 +83,7 @@ describe('session routes', () => {
 
   test('the test switch answers 401 to every session request until it is turned off', async () => {
     const { body } = await signIn(demoPhone(0, 1), demoPassword());
-    const auth = `"${body.data.token as string}"`;
+    const auth = `"${body.data.token}"`;
     const toggle = (enabled: boolean) =>
       fetch(`${base}/__test/unauthorized`, {
         method: 'POST',
