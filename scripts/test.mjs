@@ -45,7 +45,7 @@ function step(title, command, args) {
 const chromium = ensureChromium();
 env.CHROMIUM_PATH = chromium;
 
-step('Type-check', bin('tsc'), ['-b']);
+step('Type-check', bin('tsc'), ['-p', 'tsconfig.json']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('Unit tests', bin('vitest'), ['run']);
 env.QUORRAL_GALLERY = '1';

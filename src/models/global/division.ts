@@ -1,0 +1,27 @@
+import { registerRecordReader } from '../../core/utils/helper';
+import type { JsonMap } from '../../core/utils/helper';
+import { toHeaderJson } from '../../core/utils/header_json';
+import { ClassWithIdName } from './class_with_id_name';
+import type { IdNameFields } from './class_with_id_name';
+
+/** A division of the client, as products and other records carry it. */
+export class Division extends ClassWithIdName {
+  constructor(fields: IdNameFields) {
+    super(fields);
+  }
+
+  protected get typeName(): string {
+    return 'Division';
+  }
+
+  static fromJson(json: JsonMap): Division {
+    return new Division(ClassWithIdName.fieldsFromJson(json));
+  }
+
+  /** The "division" request header: compact JSON of "_id" then "name", non-ASCII escaped. */
+  toHeaders(): Record<string, string> {
+    return { division: toHeaderJson({ _id: this.id, name: this.name ?? null }) };
+  }
+}
+
+registerRecordReader(Division, 'Division', Division.fromJson);
