@@ -5,11 +5,14 @@ const chromium = findChromium();
 if (!chromium) {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
+// A port, build folder and output folder of its own let several runs share one machine.
 const port = Number(process.env.E2E_PORT ?? 4610);
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: process.env.E2E_OUT ?? 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -31,7 +34,7 @@ export default defineConfig({
     { name: 'tablet', testMatch: '**/tablet/**/*.e2e.ts', use: { viewport: { width: 1133, height: 744 } } },
   ],
   webServer: {
-    command: `node scripts/serve.mjs --test --port ${port} --static dist`,
+    command: `node scripts/serve.mjs --test --port ${port} --static ${dist}`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     timeout: 60_000,
