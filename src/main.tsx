@@ -1,6 +1,9 @@
-import { createRoot } from 'react-dom/client';
+import { print } from './platform/log';
+import { main } from './start_up';
 
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(<div data-route="/">Quorral</div>);
+  main(container).catch((error: unknown) =>
+    print(`main::start-up failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
 }

@@ -1,0 +1,48 @@
+// The service locator's lazy singletons and the accessors through which screens reach them.
+import { NetworkController } from './controllers/network_controller';
+import { AuditViewModel } from './presentation/audit_stock_screen/view_model/audit_view_model';
+import { DashboardFilterViewModel } from './presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model';
+import { ReceiptFilterViewModel } from './presentation/scan_products_screen/view_model/receipt_filter_view_model';
+import { registry } from './platform/registry';
+import { serviceLocator } from './platform/service_locator';
+import { ApiService } from './services/api_service';
+
+export { serviceLocator };
+
+/** Registers the four lazy singletons; each is built at its first lookup. */
+export function setupGetLocator(): void {
+  serviceLocator.registerLazySingleton(ApiService, () => new ApiService(registry.find(NetworkController)));
+  serviceLocator.registerLazySingleton(DashboardFilterViewModel, () => new DashboardFilterViewModel());
+  serviceLocator.registerLazySingleton(ReceiptFilterViewModel, () => new ReceiptFilterViewModel());
+  serviceLocator.registerLazySingleton(AuditViewModel, () => new AuditViewModel());
+}
+
+let apiServiceValue: ApiService | undefined;
+let dashboardFilterValue: DashboardFilterViewModel | undefined;
+let auditValue: AuditViewModel | undefined;
+
+/** The locator's API service, kept from the first read. */
+export function apiService(): ApiService {
+  apiServiceValue ??= serviceLocator.get(ApiService);
+  return apiServiceValue;
+}
+
+/** The locator's dashboard filter model, kept from the first read. */
+export function dashboardFliterVm(): DashboardFilterViewModel {
+  dashboardFilterValue ??= serviceLocator.get(DashboardFilterViewModel);
+  return dashboardFilterValue;
+}
+
+/** The app-wide audit view model, built at the first read. */
+export function auditVm(): AuditViewModel {
+  auditValue ??= new AuditViewModel();
+  return auditValue;
+}
+
+/** Forgets the locator's registrations and the accessors' values. For tests. */
+export function resetGetLocator(): void {
+  serviceLocator.reset();
+  apiServiceValue = undefined;
+  dashboardFilterValue = undefined;
+  auditValue = undefined;
+}

@@ -1,0 +1,4 @@
+import type { Controller } from '../../../platform/registry';
+
+/** The stock action and the person to assign to. */
+export class ActionSelectionController implements Controller {}

@@ -1,0 +1,4 @@
+import type { Controller } from '../../../platform/registry';
+
+/** The add-user form. */
+export class AddUserController implements Controller {}

@@ -1,0 +1,6 @@
+import { Observable } from '../../../platform/observable';
+import { AppNavigationModel } from '../models/app_navigation_model';
+
+export class AppNavigationController {
+  readonly appNavigationModelObj = new Observable(new AppNavigationModel());
+}

@@ -1,0 +1,2 @@
+/** The navigation list holds no data of its own. */
+export class AppNavigationModel {}

@@ -1,0 +1,2 @@
+/** The Bluetooth tag reader: adapter state, scan, connection and notifications. */
+export class TavrosaBluetoothServices {}

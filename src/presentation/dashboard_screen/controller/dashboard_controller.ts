@@ -1,0 +1,4 @@
+import type { Controller } from '../../../platform/registry';
+
+/** Dashboard metrics by role and stock status. */
+export class DashboardController implements Controller {}

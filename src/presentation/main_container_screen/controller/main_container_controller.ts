@@ -1,0 +1,4 @@
+import type { Controller } from '../../../platform/registry';
+
+/** The stock module's main container. */
+export class MainContainerController implements Controller {}

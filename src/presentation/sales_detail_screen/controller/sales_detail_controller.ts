@@ -1,0 +1,4 @@
+import type { Controller } from '../../../platform/registry';
+
+/** One sales report's products. */
+export class SalesDetailController implements Controller {}

@@ -1,0 +1,4 @@
+import type { Controller } from '../../../platform/registry';
+
+/** Products scanned for one stock action. */
+export class ScanProductsController implements Controller {}

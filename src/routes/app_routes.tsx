@@ -1,0 +1,191 @@
+import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
+import { provide } from '../platform/navigator';
+import type { Binding, ProviderEntry, RouteEntry } from '../platform/navigator';
+import type { Type } from '../platform/registry';
+import { ActionSelectionBinding } from '../presentation/action_selection_screen/binding/action_selection_binding';
+import { ActionSelectionController } from '../presentation/action_selection_screen/controller/action_selection_controller';
+import { AddUserBinding } from '../presentation/add_user_screen/binding/add_user_binding';
+import { AddUserController } from '../presentation/add_user_screen/controller/add_user_controller';
+import { AppNavigationBinding } from '../presentation/app_navigation_screen/binding/app_navigation_binding';
+import { CreateCustomerBinding } from '../presentation/create_customer_screen/binding/create_customer_binding';
+import { CreateCustomerController } from '../presentation/create_customer_screen/controller/create_customer_controller';
+import { CreateEmployeeBinding } from '../presentation/create_employee_screen/binding/create_employee_binding';
+import { CreteEmployeeController } from '../presentation/create_employee_screen/controller/crete_employee_controller';
+import { DashboardBinding } from '../presentation/dashboard_screen/binding/dashboard_binding';
+import { DashboardController } from '../presentation/dashboard_screen/controller/dashboard_controller';
+import { DivisionSelectionBinding } from '../presentation/division_selection_screen/binding/division_selection_binding';
+import { DivisionSelectionController } from '../presentation/division_selection_screen/controller/division_selection_controller';
+import { LoginBinding } from '../presentation/login_screen/binding/login_binding';
+import { LoginController } from '../presentation/login_screen/controller/login_controller';
+import { MainContainerBinding } from '../presentation/main_container_screen/binding/main_container_binding';
+import { MainContainerController } from '../presentation/main_container_screen/controller/main_container_controller';
+import { PackagingListBinding } from '../presentation/packaging_list_screen/binding/packaging_list_binding';
+import { PackagingListController } from '../presentation/packaging_list_screen/controller/packaging_list_controller';
+import { PdfFormatSelectionBinding } from '../presentation/pdf_format_select_screen/binding/pdf_format_selection_binding';
+import { PdfFormatSelectionController } from '../presentation/pdf_format_select_screen/controller/pdf_format_selection_controller';
+import { PeskoraCatalogBloc } from '../presentation/peskora/bloc/peskora_catalog/peskora_catalog_bloc';
+import { PeskoraDivisionsBloc } from '../presentation/peskora/bloc/peskora_divisions/peskora_divisions_bloc';
+import { PeskoraLinksBloc } from '../presentation/peskora/bloc/peskora_links/peskora_links_bloc';
+import { PeskoraNavBloc } from '../presentation/peskora/bloc/peskora_nav/peskora_nav_bloc';
+import { PeskoraProductImageBloc } from '../presentation/peskora/bloc/peskora_product_image/peskora_product_image_bloc';
+import { PeskoraProductViewBloc } from '../presentation/peskora/bloc/peskora_product_view/peskora_product_view_bloc';
+import { GenerateLinkScreenProvider } from '../presentation/peskora/view_model/generate_link_screen_provider';
+import { SalesDetailBinding } from '../presentation/sales_detail_screen/binding/sales_detail_binding';
+import { SalesDetailController } from '../presentation/sales_detail_screen/controller/sales_detail_controller';
+import { ScanProductsBinding } from '../presentation/scan_products_screen/binding/scan_products_binding';
+import { ScanProductsController } from '../presentation/scan_products_screen/controller/scan_products_controller';
+import { UsersListControllerBinding } from '../presentation/users_page/binding/users_list_controller_binding';
+import { UsersListController } from '../presentation/users_page/controller/users_list_controller';
+import { ScreenPlaceholder } from './screen_placeholder';
+
+// Real screens load on first visit, so the first bundle holds only what the first route needs.
+const AppNavigationScreen = lazy(() =>
+  import('../presentation/app_navigation_screen/app_navigation_screen').then((module) => ({
+    default: module.AppNavigationScreen,
+  })),
+);
+
+function lazyScreen(Screen: ComponentType) {
+  return () => (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+function placeholder(name: string, controller?: Type<unknown>) {
+  return () => <ScreenPlaceholder name={name} controller={controller} />;
+}
+
+function route(
+  name: string,
+  builder: RouteEntry['builder'],
+  binding?: Binding,
+  providers?: readonly ProviderEntry[],
+): RouteEntry {
+  return { name, builder, bindings: binding ? [binding] : [], providers };
+}
+
+/** The link-sharing module's state, owned by its route. */
+function peskoraProviders(): readonly ProviderEntry[] {
+  return [
+    provide(PeskoraNavBloc, () => new PeskoraNavBloc()),
+    provide(PeskoraCatalogBloc, () => new PeskoraCatalogBloc()),
+    provide(PeskoraDivisionsBloc, () => new PeskoraDivisionsBloc()),
+    provide(PeskoraLinksBloc, () => new PeskoraLinksBloc()),
+    provide(PeskoraProductImageBloc, () => new PeskoraProductImageBloc()),
+    provide(PeskoraProductViewBloc, () => new PeskoraProductViewBloc()),
+    provide(GenerateLinkScreenProvider, () => new GenerateLinkScreenProvider()),
+  ];
+}
+
+function buildPages(): readonly RouteEntry[] {
+  const R = AppRoutes;
+  return Object.freeze([
+    route(R.peskoraScreen, placeholder('PeskoraView'), undefined, peskoraProviders()),
+    route(R.landingScreen, placeholder('LandingView')),
+    route(R.tavrosaScreen, placeholder('TavrosaView')),
+    route(R.catalogue, placeholder('CatalogueView')),
+    route(R.settings, placeholder('SettingsView')),
+    route(R.notAbleScanAudit, placeholder('NotAbleScanFilterView')),
+    route(R.auditScreen, placeholder('AuditScreen')),
+    route(R.packagingHistoryListScreen, placeholder('PackagingHistoryListScreen')),
+    route(R.inventoryDetailScreen, placeholder('InventoryDetailScreen')),
+    route(R.dashboardFilterScreen, placeholder('FilterDashboardScreen')),
+    route(
+      R.pdfFormatScreen,
+      placeholder('PdfFormatSelectionScreen', PdfFormatSelectionController),
+      new PdfFormatSelectionBinding(),
+    ),
+    route(R.pdfPreviewScreen, placeholder('PdfViewerScreen')),
+    route(R.loginScreen, placeholder('LoginScreen', LoginController), new LoginBinding()),
+    route(
+      R.mainContainerScreen,
+      placeholder('MainContainerScreen', MainContainerController),
+      new MainContainerBinding(),
+    ),
+    route(
+      R.divisionSelectionScreen,
+      placeholder('DivisionSelectionScreen', DivisionSelectionController),
+      new DivisionSelectionBinding(),
+    ),
+    route(R.dashboardScreen, placeholder('DashboardPage', DashboardController), new DashboardBinding()),
+    route(R.salesReportScreen, placeholder('SalesReportScreen')),
+    route(
+      R.salesDetailScreen,
+      placeholder('SalesDetailScreen', SalesDetailController),
+      new SalesDetailBinding(),
+    ),
+    route(R.inventoryReportScreen, placeholder('InventoryReportScreen')),
+    route(
+      R.actionSelectionScreen,
+      placeholder('ActionSelectionScreen', ActionSelectionController),
+      new ActionSelectionBinding(),
+    ),
+    route(
+      R.scanProductsScreen,
+      placeholder('ScanProductsScreen', ScanProductsController),
+      new ScanProductsBinding(),
+    ),
+    route(R.addUserScreen, placeholder('AddUserScreen', AddUserController), new AddUserBinding()),
+    route(
+      R.createCustomerScreen,
+      placeholder('CreateCustomerScreen', CreateCustomerController),
+      new CreateCustomerBinding(),
+    ),
+    route(
+      R.createEmployeeScreen,
+      placeholder('CreateEmployeeScreen', CreteEmployeeController),
+      new CreateEmployeeBinding(),
+    ),
+    route(R.usersPage, placeholder('UsersPage', UsersListController), new UsersListControllerBinding()),
+    route(
+      R.packageListScreen,
+      placeholder('PackagingListScreen', PackagingListController),
+      new PackagingListBinding(),
+    ),
+    route(R.appNavigationScreen, lazyScreen(AppNavigationScreen), new AppNavigationBinding()),
+    route(R.initialRoute, placeholder('LoginScreen', LoginController), new LoginBinding()),
+  ]);
+}
+
+/** The app's named routes. Names match exactly, case included. */
+export class AppRoutes {
+  static readonly peskoraScreen = '/peskora_screen';
+  static readonly landingScreen = '/landing_screen';
+  static readonly tavrosaScreen = '/tavrosa_screen';
+  static readonly catalogue = '/catalogue';
+  static readonly settings = '/settings';
+  static readonly notAbleScanAudit = '/not_able_scan_audit';
+  static readonly auditScreen = '/audit_screen';
+  static readonly packagingHistoryListScreen = '/packaging_history_list_Screen';
+  static readonly inventoryDetailScreen = '/inventory_detail_screen';
+  static readonly dashboardFilterScreen = '/dashboard_filter_screen';
+  static readonly pdfFormatScreen = '/pdf_format_screen';
+  static readonly pdfPreviewScreen = '/pdf_preview_screen';
+  static readonly loginScreen = '/login_screen';
+  static readonly mainContainerScreen = '/main_container_screen';
+  static readonly divisionSelectionScreen = '/division_selection_screen';
+  static readonly dashboardScreen = '/dashboard_screen';
+  static readonly salesReportScreen = '/sales_report_screen';
+  static readonly salesDetailScreen = '/sales_detail_screen';
+  static readonly inventoryReportScreen = '/inventory_report_screen';
+  static readonly actionSelectionScreen = '/action_selection_screen';
+  static readonly scanProductsScreen = '/scan_products_screen';
+  static readonly addUserScreen = '/add_user_screen';
+  static readonly createCustomerScreen = '/create_customer_Screen';
+  static readonly createEmployeeScreen = '/create_employee_Screen';
+  static readonly usersPage = '/users_page';
+  static readonly packageListScreen = '/package_list_screen';
+  static readonly appNavigationScreen = '/app_navigation_screen';
+  static readonly initialRoute = '/initialRoute';
+
+  static #pages: readonly RouteEntry[] | null = null;
+
+  /** The route table, built at its first use. */
+  static get pages(): readonly RouteEntry[] {
+    AppRoutes.#pages ??= buildPages();
+    return AppRoutes.#pages;
+  }
+}
