@@ -1,0 +1,459 @@
+import {
+  convertClass,
+  convertDate,
+  convertDouble,
+  convertId,
+  convertInt,
+  pruneEmptyValues,
+  registerRecordReader,
+  Scalar,
+  toApiDate,
+} from '../../core/utils/helper';
+import type { JsonMap, RecordClass } from '../../core/utils/helper';
+import { isJsonMap, JsonReadError, kindName, textOf } from '../../core/utils/json_value';
+import { Equatable } from '../../platform/equality';
+import { Category } from './category';
+import { CollectionLine } from './collection_line';
+import { DiamondDetail } from './diamond_detail';
+import { Division } from './division';
+import { JewelPriceBreakup } from './jewel_price_breakup';
+import { LockedFrom } from './locked_from';
+import { PackagingHistory } from './packaging_history';
+import { Person } from './person';
+import { Purity } from './purity';
+import { SubCategory } from './sub_category';
+
+/** How a key is read and written; a record class means "read leniently as that record". */
+type KeyRule =
+  | 'id'
+  | 'client'
+  | 'color'
+  | 'purity'
+  | 'text'
+  | 'flag'
+  | 'whole'
+  | 'real'
+  | 'date'
+  | 'version'
+  | 'diamonds'
+  | 'history'
+  | RecordClass<StoreWritable>;
+
+interface StoreWritable {
+  toJson(): Record<string, unknown>;
+  toRealmJson(): Record<string, unknown>;
+}
+
+// The product's keys in their fixed order: each material family stands for its four keys (five for
+// customDiamond), every other key is given with its rule. Readers and both writers follow this table.
+const LAYOUT = [
+  ['_id', 'id'],
+  ['actualGrossWeight', 'real'],
+  'belt',
+  'blackBeads',
+  'blue2',
+  'blueCs',
+  'blueKCs',
+  'blueL',
+  'blueSapphire',
+  'blueT',
+  ['category', Category],
+  'catsEye',
+  'chain',
+  ['client', 'client'],
+  ['code', 'text'],
+  ['collectionLine', CollectionLine],
+  ['color', 'color'],
+  'colorStone',
+  'coral',
+  ['createdBy', Person],
+  'customDiamond',
+  ['dateCreated', 'date'],
+  ['dateModified', 'date'],
+  'dial',
+  ['diamondDetails', 'diamonds'],
+  ['division', Division],
+  'emerald',
+  'fancy',
+  'flower',
+  'green2',
+  'greenCs',
+  'greenK',
+  'greenL',
+  'greenT',
+  ['grossWeight', 'real'],
+  'hessoniteGamet',
+  ['imageFlag', 'flag'],
+  ['jewelPrice', 'real'],
+  ['jewelPriceBreakup', JewelPriceBreakup],
+  'kundun',
+  'latkan',
+  ['lessWeight', 'real'],
+  ['lockedFrom', LockedFrom],
+  'meena',
+  'moissanite',
+  'motherOfPearl',
+  'moti2',
+  'moti3',
+  'moti',
+  'navratnaStone',
+  ['netWeight', 'real'],
+  'onyx',
+  ['packagingHistory', 'history'],
+  'pearl',
+  'pin',
+  'pink2',
+  'pinkCs',
+  'pinkK',
+  'pinkL',
+  'pinkT',
+  ['purity', 'purity'],
+  ['qty', 'whole'],
+  'red2',
+  'redK',
+  'redL',
+  'redT',
+  'ruby',
+  ['screw', 'text'],
+  ['setting', 'text'],
+  ['size', 'real'],
+  ['sku', 'text'],
+  ['specificEngraving', 'text'],
+  ['status', 'flag'],
+  ['stockStatus', 'text'],
+  'stone',
+  ['styleNo', 'text'],
+  ['subCategory', SubCategory],
+  ['totalDiamondWeight', 'real'],
+  ['vendorCode', 'text'],
+  'wood',
+  'yellow2',
+  'yellowK',
+  'yellowL',
+  'yellowSapphire',
+  'yellowT',
+  ['zone', 'text'],
+  ['__v', 'version'],
+  ['customisedJewelPrice', 'real'],
+  ['customisedJewelPriceBreakup', JewelPriceBreakup],
+] as const satisfies ReadonlyArray<string | readonly [string, KeyRule]>;
+
+export type MaterialFamily = Extract<(typeof LAYOUT)[number], string>;
+export type MaterialPiecesKey = `${MaterialFamily}Pieces`;
+export type MaterialRealKey = `${MaterialFamily}${'Rate' | 'Price' | 'Weight'}` | 'customDiamondSize';
+export type MaterialKey = MaterialPiecesKey | MaterialRealKey;
+/** Pieces are whole numbers; rates, prices, weights and the custom diamond size are reals. */
+export type MaterialValues = { readonly [K in MaterialKey]: number | null };
+
+/** The fields of the keys that are not material keys; "_id" is `id` and "__v" is `v`. */
+interface OwnValues {
+  readonly id: string;
+  readonly actualGrossWeight: number | null;
+  readonly category: Category | null;
+  readonly client: string | null;
+  readonly code: string | null;
+  readonly collectionLine: CollectionLine | null;
+  readonly color: string;
+  readonly createdBy: Person | null;
+  readonly dateCreated: Date | null;
+  readonly dateModified: Date | null;
+  readonly diamondDetails: readonly DiamondDetail[];
+  readonly division: Division | null;
+  readonly grossWeight: number | null;
+  readonly imageFlag: boolean | null;
+  readonly jewelPrice: number | null;
+  readonly jewelPriceBreakup: JewelPriceBreakup | null;
+  readonly lessWeight: number | null;
+  readonly lockedFrom: LockedFrom | null;
+  readonly netWeight: number | null;
+  readonly packagingHistory: readonly PackagingHistory[];
+  readonly purity: Purity;
+  readonly qty: number | null;
+  readonly screw: string | null;
+  readonly setting: string | null;
+  readonly size: number | null;
+  readonly sku: string | null;
+  readonly specificEngraving: string | null;
+  readonly status: boolean | null;
+  readonly stockStatus: string | null;
+  readonly styleNo: string | null;
+  readonly subCategory: SubCategory | null;
+  readonly totalDiamondWeight: number | null;
+  readonly vendorCode: string | null;
+  readonly zone: string | null;
+  readonly v: number | null;
+  readonly customisedJewelPrice: number | null;
+  readonly customisedJewelPriceBreakup: JewelPriceBreakup | null;
+}
+
+/** Every field of a product, one per key. */
+export type ProductValues = OwnValues & MaterialValues;
+
+type RequiredField = 'id' | 'color' | 'purity' | 'diamondDetails' | 'packagingHistory';
+
+/** The all-fields constructor's argument: five fields are required, every other one may be left out. */
+export type ProductFields = Pick<ProductValues, RequiredField> & Partial<Omit<ProductValues, RequiredField>>;
+
+type FieldName = keyof ProductValues;
+
+interface KeyEntry {
+  readonly key: string;
+  readonly field: FieldName;
+  readonly rule: KeyRule;
+}
+
+const FOUR_SUFFIXES = ['Pieces', 'Rate', 'Price', 'Weight'];
+const FIVE_SUFFIXES = ['Pieces', 'Rate', 'Price', 'Size', 'Weight'];
+
+function familyKeys(family: MaterialFamily): MaterialKey[] {
+  const suffixes = family === 'customDiamond' ? FIVE_SUFFIXES : FOUR_SUFFIXES;
+  return suffixes.map((suffix) => `${family}${suffix}` as MaterialKey);
+}
+
+type OwnKey = Extract<(typeof LAYOUT)[number], readonly unknown[]>[0];
+
+function fieldOf(key: OwnKey): keyof OwnValues {
+  return key === '_id' ? 'id' : key === '__v' ? 'v' : key;
+}
+
+const KEY_TABLE: readonly KeyEntry[] = LAYOUT.flatMap((item): KeyEntry[] => {
+  if (typeof item !== 'string') {
+    const [key, rule] = item;
+    return [{ key, field: fieldOf(key), rule }];
+  }
+  return familyKeys(item).map((key) => ({
+    key,
+    field: key,
+    rule: key.endsWith('Pieces') ? 'whole' : 'real',
+  }));
+});
+
+const KEY_COUNT = KEY_TABLE.length;
+const INDEX_OF_KEY = new Map(KEY_TABLE.map((entry, index) => [entry.key, index]));
+const PURITY_INDEX = KEY_TABLE.findIndex((entry) => entry.rule === 'purity');
+
+/** The 52 material families, in key order (moti after moti2 and moti3). */
+export const MATERIAL_FAMILIES: readonly MaterialFamily[] = LAYOUT.filter(
+  (item): item is MaterialFamily => typeof item === 'string',
+);
+
+/** The 209 material keys, in key order. */
+export const MATERIAL_KEYS: readonly MaterialKey[] = MATERIAL_FAMILIES.flatMap(familyKeys);
+
+/** The product's 246 keys, in the order the reader and both writers use. */
+export const PRODUCT_KEYS: readonly string[] = KEY_TABLE.map((entry) => entry.key);
+
+const OWNER = 'Product';
+
+function wrongKind(key: string, wanted: string, value: unknown): JsonReadError {
+  return new JsonReadError(`${OWNER}: "${key}" must be ${wanted}, got ${kindName(value)}`);
+}
+
+/** The "_id" member of an API map; the store forms write the client as an object id instead. */
+function readClient(value: unknown): string | null {
+  if (!isJsonMap(value)) return convertClass(Scalar.string, value);
+  const member = value._id;
+  if (member !== null && member !== undefined) {
+    const text = isJsonMap(member) ? convertClass(Scalar.string, member) : textOf(member);
+    return text?.trim() ?? null;
+  }
+  return Object.hasOwn(value, '$oid') ? convertClass(Scalar.string, value) : null;
+}
+
+/** One key's value by its rule; a missing key is null. Throws where the reading must fail. */
+function readValue(entry: KeyEntry, value: unknown): unknown {
+  const rule = entry.rule;
+  if (value === undefined || value === null) {
+    switch (rule) {
+      case 'id':
+        return '-';
+      case 'color':
+        return 'Y';
+      case 'purity':
+        throw new JsonReadError(`${OWNER}: "purity" is required`);
+      case 'diamonds':
+      case 'history':
+        return [];
+      default:
+        return null;
+    }
+  }
+  switch (rule) {
+    case 'real':
+      return typeof value === 'number' ? value : convertClass(Scalar.double, value);
+    case 'whole':
+    case 'version':
+      return convertClass(Scalar.int, value);
+    case 'text':
+    case 'color':
+      if (typeof value !== 'string') throw wrongKind(entry.key, 'text', value);
+      return value;
+    case 'flag':
+      if (typeof value !== 'boolean') throw wrongKind(entry.key, 'a truth value', value);
+      return value;
+    case 'date':
+      return convertClass(Scalar.dateTime, value);
+    case 'id': {
+      const id = convertClass(Scalar.string, value);
+      if (id === null) throw wrongKind(entry.key, 'text or an object id', value);
+      return id;
+    }
+    case 'client':
+      return readClient(value);
+    case 'purity': {
+      const purity = convertClass(Purity, value);
+      if (purity === null) throw new JsonReadError(`${OWNER}: "purity" could not be read`);
+      return purity;
+    }
+    case 'diamonds':
+      return DiamondDetail.getDiamondDetails(value);
+    case 'history':
+      return PackagingHistory.getPackagingHistories(value);
+    default:
+      return convertClass(rule, value);
+  }
+}
+
+function apiValue(rule: KeyRule, value: unknown): unknown {
+  if (value === null) return null;
+  switch (rule) {
+    case 'date':
+      return toApiDate(value as Date);
+    case 'diamonds':
+    case 'history':
+      return (value as readonly StoreWritable[]).map((item) => item.toJson());
+    case 'purity':
+      return (value as Purity).toJson();
+    default:
+      return typeof rule === 'string' ? value : (value as StoreWritable).toJson();
+  }
+}
+
+function storeValue(rule: KeyRule, value: unknown): unknown {
+  if (value === null) return null;
+  switch (rule) {
+    case 'real':
+      return convertDouble(value as number);
+    case 'whole':
+      return convertInt(value as number);
+    case 'id':
+    case 'client':
+      return convertId(value as string);
+    case 'date':
+      return convertDate(value as Date);
+    case 'diamonds':
+    case 'history':
+      return (value as readonly StoreWritable[]).map((item) => item.toRealmJson());
+    case 'purity':
+      return (value as Purity).toRealmJson();
+    case 'text':
+    case 'flag':
+    case 'color':
+    case 'version':
+      return value;
+    default:
+      return (value as StoreWritable).toRealmJson();
+  }
+}
+
+// The reader and `clone` hand over a finished list of values through this key.
+const SLOTS = Symbol('slots');
+type InternalFields = ProductFields & { readonly [SLOTS]?: readonly unknown[] };
+
+/** Holds the values in key order and gives each field its accessor. */
+abstract class ProductSlots extends Equatable {
+  protected abstract readonly slots: readonly unknown[];
+
+  static {
+    KEY_TABLE.forEach((entry, index) => {
+      Object.defineProperty(ProductSlots.prototype, entry.field, {
+        get(this: ProductSlots) {
+          return this.slots[index];
+        },
+      });
+    });
+  }
+}
+
+const ProductBase = ProductSlots as abstract new () => ProductSlots & ProductValues;
+
+/**
+ * The catalogue product: identity, classification, stock state, weights, diamond lines, prices and
+ * the values of 52 material families. Never changes once built; lists and records are shared.
+ */
+export class Product extends ProductBase {
+  protected readonly slots: readonly unknown[];
+
+  constructor(fields: ProductFields) {
+    super();
+    const given = fields as InternalFields & Partial<Record<FieldName, unknown>>;
+    this.slots = given[SLOTS] ?? KEY_TABLE.map((entry) => given[entry.field] ?? null);
+  }
+
+  /**
+   * Reads the API form, the store's extended-JSON form and this record's own store form. Throws on
+   * a text or flag key of another kind, an unreadable "_id", a "color" that is not text and a
+   * missing or unreadable "purity"; any other unreadable value leaves its field absent.
+   */
+  static fromJson(json: JsonMap): Product {
+    const slots: unknown[] = new Array(KEY_COUNT);
+    // Only the keys present are looked up; the values are then read in key order.
+    for (const key in json) {
+      const index = INDEX_OF_KEY.get(key);
+      if (index !== undefined) slots[index] = json[key];
+    }
+    for (let index = 0; index < KEY_COUNT; index++) slots[index] = readValue(KEY_TABLE[index], slots[index]);
+    return Product.fromSlots(slots);
+  }
+
+  private static fromSlots(slots: readonly unknown[]): Product {
+    return new Product({ [SLOTS]: slots } as unknown as ProductFields);
+  }
+
+  /** A copy with a purity of `value` and `percent` only; every other field is shared. */
+  static clone(product: Product, value: number, percent: number): Product {
+    const slots = [...product.slots];
+    slots[PURITY_INDEX] = new Purity({ value, percent });
+    return Product.fromSlots(slots);
+  }
+
+  /** The equality fields: weights, prices, lists and classification take no part. */
+  get props(): readonly [string, string, Purity, string | null, string | null, string | null] {
+    return [this.id, this.color, this.purity, this.code, this.sku, this.styleNo];
+  }
+
+  /** The API form, in key order, with empty values dropped. */
+  toJson(): Record<string, unknown> {
+    const map: Record<string, unknown> = {};
+    for (let index = 0; index < KEY_COUNT; index++) {
+      const entry = KEY_TABLE[index];
+      map[entry.key] = apiValue(entry.rule, this.slots[index]);
+    }
+    return pruneEmptyValues(map);
+  }
+
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+
+  /** The store form: all 246 keys in key order, numbers, dates and ids wrapped, "__v" plain. */
+  toRealmJson(): Record<string, unknown> {
+    const map: Record<string, unknown> = {};
+    for (let index = 0; index < KEY_COUNT; index++) {
+      const entry = KEY_TABLE[index];
+      map[entry.key] = storeValue(entry.rule, this.slots[index]);
+    }
+    return map;
+  }
+
+  override toString(): string {
+    return (
+      `Product {id: ${this.id}, grossWeight: ${textOf(this.grossWeight)}, netWeight: ${textOf(this.netWeight)}, ` +
+      `lessWeight: ${textOf(this.lessWeight)}, styleNo: ${textOf(this.styleNo)}, sku: ${textOf(this.sku)}, ` +
+      `division: ${textOf(this.division)}, zone: ${textOf(this.zone)}, jewelPrice: ${textOf(this.jewelPrice)}, ` +
+      `jewelPriceBreakup: ${textOf(this.jewelPriceBreakup)}}`
+    );
+  }
+}
+
+registerRecordReader(Product, 'Product', Product.fromJson);
