@@ -1,7 +1,13 @@
 import type { ComponentType } from 'react';
+import { BarsSection } from './bars_section';
+import { ControlsSection } from './controls_section';
+import { DropDownSection } from './drop_down_section';
 import { ToastSection } from './toast_section';
 
 /** Gallery sections by name; each control adds its own. */
 export const sections: Record<string, ComponentType> = {
   toast: ToastSection,
+  dropdown: DropDownSection,
+  controls: ControlsSection,
+  bars: BarsSection,
 };

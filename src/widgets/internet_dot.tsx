@@ -1,0 +1,33 @@
+import { green, red } from '@mui/material/colors';
+import { NetworkController } from '../controllers/network_controller';
+import { Observable, useObservable } from '../platform/observable';
+import { registry } from '../platform/registry';
+
+// Without a network controller nothing says the device is offline.
+const noController = new Observable(false);
+
+function offlineFlag(): Observable<boolean> {
+  return registry.isRegistered(NetworkController) ? registry.find(NetworkController).isOffline : noController;
+}
+
+/** A dot that is green while the device is online and red while it is offline; it follows the network controller live. */
+export function InternetDot() {
+  const isOffline = useObservable(offlineFlag());
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        role="img"
+        aria-label={isOffline ? 'Offline' : 'Online'}
+        data-offline={isOffline}
+        style={{
+          display: 'block',
+          width: 10,
+          height: 10,
+          margin: 5,
+          borderRadius: 5,
+          backgroundColor: isOffline ? red.A200 : green.A200,
+        }}
+      />
+    </span>
+  );
+}
