@@ -1,4 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { appTheme } from './theme/theme';
 import { ImageSyncController, ImageSyncStatus } from './controllers/image_sync_controller';
 import { RealmController } from './controllers/realm_controller';
 import { auditVm, dashboardFliterVm } from './get_locator';
@@ -131,13 +133,15 @@ export function MyApp({ initialRoute, navigator = appNavigator }: MyAppProps) {
     <LifeCycleManager callback={handler}>
       <ProviderScope providers={appProviders}>
         <BluetoothReaderStart />
-        <NavigatorRoot
-          navigator={navigator}
-          routes={AppRoutes.pages}
-          initialRoute={initialRoute}
-          initialBinding={initialBinding}
-        />
-        <LazyToastHost />
+        <ThemeProvider theme={appTheme}>
+          <NavigatorRoot
+            navigator={navigator}
+            routes={AppRoutes.pages}
+            initialRoute={initialRoute}
+            initialBinding={initialBinding}
+          />
+          <LazyToastHost />
+        </ThemeProvider>
       </ProviderScope>
     </LifeCycleManager>
   );
