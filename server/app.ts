@@ -6,6 +6,7 @@ import { signingKey } from './auth/token.ts';
 import { seedPeople } from './seed/people.ts';
 import { signinRouter } from './api/signin.ts';
 import { requireSession } from './api/session.ts';
+import { echoHeadersRouter } from './api/test_echo.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -43,6 +44,7 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   }
   // The custom "/c" base serves the same routes for this backend.
   for (const base of ['/c', '']) {
+    if (options.testMode) api.use(base, echoHeadersRouter(key));
     api.use(base, signinRouter(db, key));
     api.use(base, requireSession({ db, key, forceUnauthorized: () => forceUnauthorized }));
   }

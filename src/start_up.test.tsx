@@ -10,10 +10,10 @@ import type { BleStartup } from './platform/ble';
 import { Bloc } from './platform/bloc';
 import { FakeConnectivity, setConnectivity } from './platform/connectivity';
 import { debugPrint, setDebugPrint, setPrintSink } from './platform/log';
-import { MemoryPreferences, setPreferences } from './platform/prefs';
+import { MemoryPreferences, preferences, setPreferences } from './platform/prefs';
 import { registry } from './platform/registry';
 import { ApiService } from './services/api_service';
-import { startUp } from './start_up';
+import { installSecurePreferences, startUp } from './start_up';
 
 const CLIENT_ID = '64b7f1c2a1b2c3d4e5f60001';
 const userJson = (extra: Record<string, unknown> = {}) =>
@@ -197,5 +197,19 @@ describe('accessors', () => {
     await startUp();
     expect(auditVm()).toBe(auditVm());
     expect(dashboardFliterVm()).toBe(dashboardFliterVm());
+  });
+});
+
+describe('preferences', () => {
+  test('the app keeps its preferences encrypted in the platform store', async () => {
+    localStorage.clear();
+    installSecurePreferences();
+    await preferences().set('authToken', 'opaque-session-token-51c2');
+    expect(await preferences().get('authToken')).toBe('opaque-session-token-51c2');
+    const stored = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatch(/^CapacitorStorage\./);
+    expect(stored[0]).not.toMatch(/authToken|opaque-session-token-51c2/);
+    localStorage.clear();
   });
 });

@@ -11,7 +11,9 @@ import { setupGetLocator } from './get_locator';
 import { MyApp } from './my_app';
 import { BleLogLevel, bleStartup } from './platform/ble';
 import { Bloc } from './platform/bloc';
+import { securePreferences } from './platform/encrypted_preferences';
 import { debugPrint, print, setDebugPrint } from './platform/log';
+import { setPreferences } from './platform/prefs';
 import { registry } from './platform/registry';
 import { AppRoutes } from './routes/app_routes';
 
@@ -71,8 +73,14 @@ export async function startUp(): Promise<string> {
   return isSignedIn ? AppRoutes.landingScreen : AppRoutes.loginScreen;
 }
 
+/** The app's preferences are kept encrypted at rest; nothing is stored where that is not possible. */
+export function installSecurePreferences(): void {
+  setPreferences(securePreferences());
+}
+
 /** Starts the app in `container`; resolves once the root is running. */
 export async function main(container: Element): Promise<void> {
+  installSecurePreferences();
   const initialRoute = await startUp();
   createRoot(container).render(<MyApp initialRoute={initialRoute} />);
 }

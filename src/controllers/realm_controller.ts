@@ -1,5 +1,5 @@
 import { AppConfig } from '../config';
-import { debugPrint } from '../platform/log';
+import { debugPrint, print } from '../platform/log';
 import { Observable } from '../platform/observable';
 import { registry } from '../platform/registry';
 import type { Controller } from '../platform/registry';
@@ -45,5 +45,18 @@ export class RealmController implements Controller {
     this.initializeRealmCalls += 1;
     this.lastInitializeLogin = login;
     debugPrint(`RealmController::initializeRealm login: ${login}`);
+  }
+
+  /** Closes the store and marks it not open; sign-out awaits it. Never rejects. */
+  async clearEverything(): Promise<void> {
+    try {
+      const store = this.client;
+      if (store && !store.isClosed) store.close();
+    } catch (error) {
+      print(
+        `RealmController::clearEverything error: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    this.isClientInitialised.value = false;
   }
 }

@@ -1,11 +1,27 @@
+import { failureText } from '../core/errors/http_failure';
+import { ServerException } from '../core/errors/server_exception';
 import { isJsonMap } from '../core/utils/json_value';
 import type { JsonMap } from '../core/utils/json_value';
+import { dashboardFliterVm } from '../get_locator';
+import type { UserEntity } from '../models/entities/user_entity';
+import { DivisionEntity } from '../models/entities/division_entity';
 import { User } from '../models/global/user';
-import { debugPrint, print, registerSecret } from '../platform/log';
+import { UserRole } from '../models/global/user_role';
+import { ensureWritable, SecureStorageUnavailableError } from '../platform/encrypted_preferences';
+import { debugPrint, forgetSecret, print, registerSecret } from '../platform/log';
+import { navigator as appNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigator';
 import { Observable } from '../platform/observable';
 import { preferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
+import { serviceLocator } from '../platform/service_locator';
+import type { Template } from '../presentation/create_pdf_screens/models/template';
+import { DashboardFilterViewModel } from '../presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model';
+import { UserRepository } from '../repositories/user_repository';
+import { AppRoutes } from '../routes/app_routes';
+import { showErrorToast } from '../utils/toast_utils';
 import { NetworkController } from './network_controller';
+import { RealmController } from './realm_controller';
 
 /** Preference keys of the stored session. */
 export const SessionKeys = {
@@ -14,14 +30,35 @@ export const SessionKeys = {
   selectedDivision: 'selectedDivision',
 } as const;
 
+export const defaultPdfTemplateNonDivisionKey = 'defaultPdfTemplateNonDivision';
+
+/** The preference key of a division's default PDF template: its id followed by "Template". */
+export function divisionTemplateKey(divisionId: string): string {
+  return `${divisionId}Template`;
+}
+
+const OBJECT_ID = /^[0-9a-fA-F]{24}$/;
+
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The API's user read as the app's `User` through its JSON form. */
+function userFromEntity(entity: UserEntity): User {
+  return User.fromJson(JSON.parse(JSON.stringify(entity.toJson())) as JsonMap);
+}
+
+export interface UsersControllerOptions {
+  /** The app-wide navigator unless given (tests). */
+  readonly navigator?: Navigator;
 }
 
 /** The signed-in session: user, token and selected division. */
 export class UsersController {
   readonly networkController: NetworkController;
+  readonly userRepository: UserRepository;
   readonly isLoggedIn = new Observable(false);
+  /** Set while a sign-out runs; a second sign-out meanwhile does nothing. */
   readonly isLoggingOut = new Observable(false);
   /** The selected division as JSON text; the empty text when none is selected. */
   readonly selectedDivisionObs = new Observable('');
@@ -29,9 +66,12 @@ export class UsersController {
   authToken: string | null = null;
   /** The selected division as JSON text ("_id", "name", "image"). */
   selectedDivision: string | null = null;
+  private readonly navigator: Navigator;
 
-  constructor() {
+  constructor(options: UsersControllerOptions = {}) {
     this.networkController = registry.find(NetworkController);
+    this.userRepository = new UserRepository(this.networkController);
+    this.navigator = options.navigator ?? appNavigator;
   }
 
   /** The signed-in user's client map, when there is one. */
@@ -40,10 +80,58 @@ export class UsersController {
     return isJsonMap(client) ? client : null;
   }
 
+  private clientText(key: string): string | null {
+    const value = this.clientMap?.[key];
+    return typeof value === 'string' ? value : null;
+  }
+
   /** The client map's "_id"; null without a user or a client map. */
   get clientId(): string | null {
-    const id = this.clientMap?._id;
-    return typeof id === 'string' ? id : null;
+    return this.clientText('_id');
+  }
+
+  get clientCode(): string | null {
+    return this.clientText('code');
+  }
+
+  get clientName(): string | null {
+    return this.clientText('name');
+  }
+
+  /** The client's phone, printed in the PDF headers. */
+  get clientPhone(): string | null {
+    return this.clientText('phone');
+  }
+
+  /** The user's role; `UserRole.none` without a user or a role. */
+  get role(): UserRole {
+    return this.loggedInUser?.role ?? UserRole.none;
+  }
+
+  /** The client's "premiumClient"."divisionControl"; false when any step is absent. */
+  get isDivisionControlEnabled(): boolean {
+    const premium = this.clientMap?.premiumClient;
+    return isJsonMap(premium) && premium.divisionControl === true;
+  }
+
+  get currentDivision(): DivisionEntity | null {
+    return this.parseDivision(this.selectedDivision);
+  }
+
+  /** Read by views that follow `selectedDivisionObs`. */
+  get currentDivisionObs(): DivisionEntity | null {
+    return this.parseDivision(this.selectedDivisionObs.value);
+  }
+
+  /** A division's JSON text read as a `DivisionEntity`; null for no text or anything unreadable. */
+  parseDivision(text: string | null | undefined): DivisionEntity | null {
+    if (!text) return null;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      return isJsonMap(decoded) ? DivisionEntity.fromJson(decoded) : null;
+    } catch {
+      return null;
+    }
   }
 
   /** Restores the stored session, if any. Never rejects. */
@@ -84,5 +172,159 @@ export class UsersController {
       debugPrint(`UsersController::parseUser error: ${describe(error)}`);
       return null;
     }
+  }
+
+  /**
+   * Signs in with phone and password as typed. A user without a valid role, or whose client cannot
+   * open the store (no client, or an id that is not 24 hex digits), is refused before the token is
+   * looked at; nothing is stored for a refused sign-in.
+   */
+  async login(phone: string, password: string): Promise<void> {
+    registerSecret(password);
+    try {
+      const response = await this.userRepository.login(phone, password);
+      const data = response.data;
+      const token = data?.token ?? null;
+      const user = data?.user ? userFromEntity(data.user) : null;
+      if (!user || !user.role || user.role === UserRole.none)
+        throw new ServerException('Unauthorized user role');
+      const client = user.client;
+      if (!isJsonMap(client) || typeof client._id !== 'string' || !OBJECT_ID.test(client._id)) {
+        throw new ServerException('Unauthorized user role');
+      }
+      const store = preferences();
+      await this.openForWriting(store);
+      if (!token) throw new ServerException('Auth token null');
+      registerSecret(token);
+      try {
+        await store.set(SessionKeys.authToken, token);
+        await store.set(SessionKeys.loggedInUser, JSON.stringify(user.toJson()));
+      } catch (error) {
+        // Half a session would restore as nothing and leave the token behind.
+        await store.remove(SessionKeys.authToken).catch(() => undefined);
+        if (error instanceof SecureStorageUnavailableError) throw new ServerException(error.message);
+        throw error;
+      }
+      this.authToken = token;
+      this.loggedInUser = user;
+      this.isLoggedIn.value = true;
+    } finally {
+      forgetSecret(password);
+    }
+  }
+
+  private async openForWriting(store = preferences()): Promise<void> {
+    try {
+      await ensureWritable(store);
+    } catch (error) {
+      if (error instanceof SecureStorageUnavailableError) throw new ServerException(error.message);
+      throw error;
+    }
+  }
+
+  /** Stores the chosen division; a failing preferences store reaches the caller. */
+  async selectDivision(division: DivisionEntity): Promise<void> {
+    const text = JSON.stringify(division.toJson());
+    await preferences().set(SessionKeys.selectedDivision, text);
+    this.selectedDivision = text;
+    this.selectedDivisionObs.value = text;
+  }
+
+  /** The users of one role (a role's display text); an empty list when the search fails. */
+  async search(role: string): Promise<User[]> {
+    const response = await this.userRepository.search(role);
+    if (response.success !== true) return [];
+    const users: User[] = [];
+    for (const entity of response.data) {
+      try {
+        users.push(userFromEntity(entity));
+      } catch (error) {
+        print(`UsersController::search error: ${describe(error)}`);
+      }
+    }
+    return users;
+  }
+
+  /**
+   * Keeps the default PDF template on the device: under the selected division's id followed by
+   * "Template" with division control, else under "defaultPdfTemplateNonDivision". True when it was
+   * saved; without a division it shows "Saving default pdf template failed" and saves nothing.
+   */
+  async savePrefsDefaultPdfTemplate(
+    isDivisionControlled: boolean,
+    template: Template | null,
+  ): Promise<boolean> {
+    let key = defaultPdfTemplateNonDivisionKey;
+    if (isDivisionControlled) {
+      const divisionId = this.currentDivision?.id;
+      if (!divisionId) {
+        showErrorToast('Saving default pdf template failed', 'Division not found');
+        return false;
+      }
+      key = divisionTemplateKey(divisionId);
+    }
+    if (!template) return false;
+    try {
+      await preferences().set(key, template.templateName);
+      return true;
+    } catch (error) {
+      print(`UsersController::savePrefsDefaultPdfTemplate error: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Ends the session. Each step's failure is printed and the next step still runs; the guard is
+   * always cleared and the login screen is always the only route at the end. Never rejects.
+   */
+  async logout(): Promise<void> {
+    if (this.isLoggingOut.value) return;
+    this.isLoggingOut.value = true;
+    try {
+      this.isLoggedIn.value = false;
+      this.loggedInUser = null;
+      this.authToken = null;
+      await this.logoutStep('routes', () => {
+        const current = this.navigator.currentRoute?.name;
+        if (current !== AppRoutes.landingScreen && current !== AppRoutes.loginScreen) {
+          this.navigator.popUntil(AppRoutes.landingScreen);
+        }
+      });
+      await this.logoutStep('dashboard filter', () => {
+        if (!serviceLocator.isRegistered(DashboardFilterViewModel)) return;
+        const filter = dashboardFliterVm();
+        if (filter.isFilterApplied) filter.clearFilter();
+      });
+      await this.logoutStep('store', async () => {
+        if (!registry.isRegistered(RealmController)) return;
+        const realm = registry.find(RealmController);
+        if (realm.isClientInitialised.value) await realm.clearEverything();
+      });
+      await this.logoutStep('preferences', () => this.clearStorage());
+    } finally {
+      // The next account must not send this one's division.
+      this.selectedDivision = null;
+      this.selectedDivisionObs.value = '';
+      this.isLoggingOut.value = false;
+      await this.logoutStep('login screen', () => {
+        const names = this.navigator.routeNames;
+        if (names.length !== 1 || names[0] !== AppRoutes.loginScreen) {
+          void this.navigator.pushAndRemoveAll(AppRoutes.loginScreen);
+        }
+      });
+    }
+  }
+
+  private async logoutStep(name: string, step: () => unknown): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      print(`UsersController::logout ${name} error: ${failureText(error)}`);
+    }
+  }
+
+  /** Removes every preference of the app. */
+  async clearStorage(): Promise<void> {
+    await preferences().clear();
   }
 }

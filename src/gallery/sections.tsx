@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { BarsSection } from './bars_section';
 import { ControlsSection } from './controls_section';
 import { DropDownSection } from './drop_down_section';
+import { SessionSection } from './session_section';
 import { ToastSection } from './toast_section';
 
 /** Gallery sections by name; each control adds its own. */
@@ -10,4 +11,5 @@ export const sections: Record<string, ComponentType> = {
   dropdown: DropDownSection,
   controls: ControlsSection,
   bars: BarsSection,
+  session: SessionSection,
 };

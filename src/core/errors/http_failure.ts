@@ -1,0 +1,31 @@
+// What a caught failure may tell: its kind and message, and for an HTTP failure the method, path and
+// status. An HTTP client's error also carries the request's body and headers (the password, the
+// session token), so it is never printed as a whole.
+import { isAxiosError } from 'axios';
+import { isJsonMap, kindName } from '../utils/json_value';
+
+function pathOnly(url: string | undefined): string {
+  if (!url) return '';
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
+}
+
+/** A log-safe text of any failure. */
+export function failureText(error: unknown): string {
+  if (isAxiosError(error)) {
+    const method = (error.config?.method ?? 'request').toUpperCase();
+    const status = error.response?.status ?? 'null';
+    const code = error.code ? ` ${error.code}` : '';
+    return `AxiosError${code}: ${error.message} (${method} ${pathOnly(error.config?.url)}, status ${status})`;
+  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return `a thrown ${kindName(error)}`;
+}
+
+/** The server's "message" text of an HTTP failure's answer; null without an answer or such a text. */
+export function serverMessage(error: unknown): string | null {
+  if (!isAxiosError(error)) return null;
+  const body: unknown = error.response?.data;
+  if (!isJsonMap(body)) return null;
+  return typeof body.message === 'string' ? body.message : null;
+}

@@ -1,0 +1,48 @@
+import { UsersApiRoute } from '../constants/api_routes';
+import type { NetworkController } from '../controllers/network_controller';
+import { failureText, serverMessage } from '../core/errors/http_failure';
+import { ServerException } from '../core/errors/server_exception';
+import { FormatException, isJsonMap } from '../core/utils/json_value';
+import type { JsonMap } from '../core/utils/json_value';
+import { LoginRequestDto } from '../models/dto/login_request_dto';
+import { LoginResponse } from '../models/dto/login_response';
+import { UserSearchResponse } from '../models/dto/user_search_response';
+import { print } from '../platform/log';
+import { getErrorMessage } from '../utils/error_utils';
+
+export const clientSelect = 'phone appConfig.quorral';
+export const appModule = 'vesko-op';
+
+function answerMap(data: unknown, owner: string): JsonMap {
+  if (!isJsonMap(data)) throw new FormatException(`${owner}: the answer is not a JSON object`);
+  return data;
+}
+
+/** The users API: sign-in and the search of users by role. */
+export class UserRepository {
+  constructor(readonly networkController: NetworkController) {}
+
+  /** Sends phone and password as typed. Fails with a `ServerException` carrying a readable message. */
+  async login(phone: string, password: string): Promise<LoginResponse> {
+    const body = { ...new LoginRequestDto({ phone, password, clientSelect }).toJson(), appModule };
+    try {
+      const response = await this.networkController.post(UsersApiRoute.login.path, { body });
+      return LoginResponse.fromJson(answerMap(response.data, 'LoginResponse'));
+    } catch (error) {
+      print(`login error: ${failureText(error)}`);
+      throw new ServerException(getErrorMessage(error));
+    }
+  }
+
+  /** "Customer" (exactly) is searched among the client's customers, any other role among staff. Never throws. */
+  async search(role: string): Promise<UserSearchResponse> {
+    const route = role === 'Customer' ? UsersApiRoute.customerSearch : UsersApiRoute.search;
+    try {
+      const response = await this.networkController.post(route.path, { body: { role } });
+      return UserSearchResponse.fromJson(answerMap(response.data, 'UserSearchResponse'));
+    } catch (error) {
+      print(`UserRepository::search error: ${failureText(error)}`);
+      return new UserSearchResponse({ success: false, message: serverMessage(error) });
+    }
+  }
+}
