@@ -19,7 +19,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = join(here, '..');
 const LOADS = 11;
 const VIEWPORT = { width: 393, height: 852 };
-const APP_READY = '[data-route]:not([data-route=""])';
+// The shown route has content: a lazily loaded screen counts only once it has rendered.
+const APP_READY = '[data-route-name]:not([hidden]) *';
 const BLANK_READY = '#root > *';
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 

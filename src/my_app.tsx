@@ -1,6 +1,4 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
-import { appTheme } from './theme/theme';
 import { ImageSyncController, ImageSyncStatus } from './controllers/image_sync_controller';
 import { RealmController } from './controllers/realm_controller';
 import { auditVm, dashboardFliterVm } from './get_locator';
@@ -94,7 +92,13 @@ function BluetoothReaderStart() {
 
 // The toast host (and the toolkit styles it needs) loads with the first toast.
 const ToastHost = lazy(() =>
-  import('./widgets/toast_host').then((module) => ({ default: module.ToastHost })),
+  Promise.all([import('./widgets/toast_host'), import('./theme/themed')]).then(([host, themed]) => ({
+    default: () => (
+      <themed.default>
+        <host.ToastHost />
+      </themed.default>
+    ),
+  })),
 );
 
 function LazyToastHost() {
@@ -133,15 +137,13 @@ export function MyApp({ initialRoute, navigator = appNavigator }: MyAppProps) {
     <LifeCycleManager callback={handler}>
       <ProviderScope providers={appProviders}>
         <BluetoothReaderStart />
-        <ThemeProvider theme={appTheme}>
-          <NavigatorRoot
-            navigator={navigator}
-            routes={AppRoutes.pages}
-            initialRoute={initialRoute}
-            initialBinding={initialBinding}
-          />
-          <LazyToastHost />
-        </ThemeProvider>
+        <NavigatorRoot
+          navigator={navigator}
+          routes={AppRoutes.pages}
+          initialRoute={initialRoute}
+          initialBinding={initialBinding}
+        />
+        <LazyToastHost />
       </ProviderScope>
     </LifeCycleManager>
   );

@@ -46,10 +46,15 @@ const AppNavigationScreen = lazy(() =>
   })),
 );
 
+// Screens load lazily together with the app's theme (see theme/themed.tsx).
+const Themed = lazy(() => import('../theme/themed'));
+
 function lazyScreen(Screen: ComponentType) {
   return () => (
     <Suspense fallback={null}>
-      <Screen />
+      <Themed>
+        <Screen />
+      </Themed>
     </Suspense>
   );
 }

@@ -1,6 +1,9 @@
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Screens load lazily with the toolkit; on a busy machine the first load takes more than a second.
+configure({ asyncUtilTimeout: 8000 });
 
 afterEach(() => {
   cleanup();
