@@ -3,6 +3,7 @@ import { BarsSection } from './bars_section';
 import { ControlsSection } from './controls_section';
 import { DropDownSection } from './drop_down_section';
 import { SessionSection } from './session_section';
+import { StoreSection } from './store_section';
 import { ToastSection } from './toast_section';
 
 /** Gallery sections by name; each control adds its own. */
@@ -12,4 +13,5 @@ export const sections: Record<string, ComponentType> = {
   controls: ControlsSection,
   bars: BarsSection,
   session: SessionSection,
+  store: StoreSection,
 };

@@ -1,6 +1,8 @@
 import { registerRecordReader } from '../../core/utils/helper';
 import type { JsonMap } from '../../core/utils/helper';
 import { optText, textOf } from '../../core/utils/json_value';
+import { CustomerCompanyDetailsAddress } from '../realm/product/quotations/quotation_records';
+import { UserCompanyDetailsAddress } from '../realm/users/user';
 
 export interface AddressFields {
   readonly city?: string | null;
@@ -53,6 +55,24 @@ export class Address {
 
   toJSON(): Record<string, unknown> {
     return this.toJson();
+  }
+
+  toQuotationCustomerCompanyAddress(): CustomerCompanyDetailsAddress {
+    return new CustomerCompanyDetailsAddress(this.fields());
+  }
+
+  toRealmCustomerCompanyAddress(): UserCompanyDetailsAddress {
+    return new UserCompanyDetailsAddress(this.fields());
+  }
+
+  private fields() {
+    return {
+      city: this.city,
+      country: this.country,
+      pincode: this.pincode,
+      state: this.state,
+      street: this.street,
+    };
   }
 
   toString(): string {

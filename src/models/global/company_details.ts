@@ -2,6 +2,8 @@ import { convertClass, pruneEmptyValues, registerRecordReader } from '../../core
 import type { JsonMap } from '../../core/utils/helper';
 import { JsonReadError, kindName, textOf } from '../../core/utils/json_value';
 import { Address } from './address';
+import { CustomerCompanyDetails } from '../realm/product/quotations/quotation_records';
+import { UserCompanyDetails } from '../realm/users/user';
 
 export interface CompanyDetailsFields {
   readonly name: string;
@@ -33,6 +35,20 @@ export class CompanyDetails {
 
   toJSON(): Record<string, unknown> {
     return this.toJson();
+  }
+
+  toQuotationCustomerCompanyDetails(): CustomerCompanyDetails {
+    return new CustomerCompanyDetails({
+      address: this.address?.toQuotationCustomerCompanyAddress() ?? null,
+      name: this.name,
+    });
+  }
+
+  toRealmCustomerCompanyDetails(): UserCompanyDetails {
+    return new UserCompanyDetails({
+      address: this.address?.toRealmCustomerCompanyAddress() ?? null,
+      name: this.name,
+    });
   }
 
   toString(): string {

@@ -11,6 +11,12 @@ import { optBool, optText, textOf } from '../../core/utils/json_value';
 import { Equatable } from '../../platform/equality';
 import { readRecordListToDebugLog } from './debug_record_list';
 import { DiamondSize } from './diamond_size';
+import {
+  CatQuotesItemsDiamondDetails,
+  CatQuotesItemsProductDiamondDetails,
+  ExQuotesItemsDiamondDetails,
+  ExQuotesItemsProductDiamondDetails,
+} from '../realm/product/quotations/quotation_records';
 
 export interface DiamondDetailFields {
   readonly clarity?: string | null;
@@ -150,6 +156,48 @@ export class DiamondDetail extends Equatable {
       sieveSize: this.sieveSize?.toRealmJson() ?? null,
       solitaireSize: this.solitaireSize?.toRealmJson() ?? null,
       totalCarat: convertDouble(this.totalCarat),
+    };
+  }
+
+  /** All thirteen values, the sizes as size parts. */
+  toCatQuotesItemsProductDiamondDetails(): CatQuotesItemsProductDiamondDetails {
+    return new CatQuotesItemsProductDiamondDetails({
+      clarity: this.clarity,
+      color: this.color,
+      cut: this.cut,
+      diamondQuantity: this.diamondQuantity,
+      fluorescenceIntensity: this.fluorescenceIntensity,
+      gradingLab: this.gradingLab,
+      isSolitaire: this.isSolitaire,
+      polish: this.polish,
+      shape: this.shape,
+      sieveSize: this.sieveSize?.toCatQuotesItemsProductDiamondDetailsSieveSize() ?? null,
+      solitaireSize: this.solitaireSize?.toCatQuotesItemsProductDiamondDetailsSolitaireSize() ?? null,
+      symmetry: this.symmetry,
+      totalCarat: this.totalCarat,
+    });
+  }
+
+  /** The exhibition snapshot keeps five of the thirteen values. */
+  toExhibitionDolmiraemsProductDiamondDetails(): ExQuotesItemsProductDiamondDetails {
+    return new ExQuotesItemsProductDiamondDetails(this.chosenValues());
+  }
+
+  toCatQuotesItemsDiamondDetails(): CatQuotesItemsDiamondDetails {
+    return new CatQuotesItemsDiamondDetails(this.chosenValues());
+  }
+
+  toExhibitionDolmiraemsDiamondDetails(): ExQuotesItemsDiamondDetails {
+    return new ExQuotesItemsDiamondDetails(this.chosenValues());
+  }
+
+  private chosenValues() {
+    return {
+      clarity: this.clarity,
+      color: this.color,
+      cut: this.cut,
+      shape: this.shape,
+      totalCarat: this.totalCarat,
     };
   }
 

@@ -2,6 +2,10 @@ import { convertClass, convertDouble, registerRecordReader, Scalar } from '../..
 import type { JsonMap } from '../../core/utils/helper';
 import { textOf } from '../../core/utils/json_value';
 import { Equatable } from '../../platform/equality';
+import {
+  CatQuotesItemsProductDiamondDetailsSieveSize,
+  CatQuotesItemsProductDiamondDetailsSolitaireSize,
+} from '../realm/product/quotations/quotation_records';
 
 export interface DiamondSizeFields {
   readonly length?: number | null;
@@ -44,6 +48,14 @@ export class DiamondSize extends Equatable {
 
   toRealmJson(): Record<string, unknown> {
     return { length: convertDouble(this.length), width: convertDouble(this.width) };
+  }
+
+  toCatQuotesItemsProductDiamondDetailsSieveSize(): CatQuotesItemsProductDiamondDetailsSieveSize {
+    return new CatQuotesItemsProductDiamondDetailsSieveSize({ length: this.length, width: this.width });
+  }
+
+  toCatQuotesItemsProductDiamondDetailsSolitaireSize(): CatQuotesItemsProductDiamondDetailsSolitaireSize {
+    return new CatQuotesItemsProductDiamondDetailsSolitaireSize({ length: this.length, width: this.width });
   }
 
   override toString(): string {

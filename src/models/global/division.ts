@@ -3,6 +3,11 @@ import type { JsonMap } from '../../core/utils/helper';
 import { toHeaderJson } from '../../core/utils/header_json';
 import { ClassWithIdName } from './class_with_id_name';
 import type { IdNameFields } from './class_with_id_name';
+import {
+  CatQuotesItemsProductDivision,
+  ExQuotesItemsProductDivision,
+} from '../realm/product/quotations/quotation_records';
+import { optionalObjectIdFromText } from '../realm/product/quotations/object_id_text';
 
 /** A division of the client, as products and other records carry it. */
 export class Division extends ClassWithIdName {
@@ -16,6 +21,20 @@ export class Division extends ClassWithIdName {
 
   static fromJson(json: JsonMap): Division {
     return new Division(ClassWithIdName.fieldsFromJson(json));
+  }
+
+  toCatQuotesItemsProductDivision(): CatQuotesItemsProductDivision {
+    return new CatQuotesItemsProductDivision({
+      id: optionalObjectIdFromText(this.id, 'Division id'),
+      name: this.name,
+    });
+  }
+
+  toExhibitionQuotesItemsProductDivision(): ExQuotesItemsProductDivision {
+    return new ExQuotesItemsProductDivision({
+      id: optionalObjectIdFromText(this.id, 'Division id'),
+      name: this.name,
+    });
   }
 
   /** The "division" request header: compact JSON of "_id" then "name", non-ASCII escaped. */

@@ -7,6 +7,16 @@ import {
 } from '../../core/utils/helper';
 import type { JsonMap } from '../../core/utils/helper';
 import { isAbsent, JsonReadError, kindName, textOf } from '../../core/utils/json_value';
+import {
+  CatQuotesItemsJewelPriceBreakup,
+  CatQuotesItemsJewelPriceBreakupDiamonds,
+  CatQuotesItemsProductJewelPriceBreakup,
+  CatQuotesItemsProductJewelPriceBreakupDiamonds,
+  ExQuotesItemsJewelPriceBreakup,
+  ExQuotesItemsJewelPriceBreakupDiamonds,
+  ExQuotesItemsProductJewelPriceBreakup,
+  ExQuotesItemsProductJewelPriceBreakupDiamonds,
+} from '../realm/product/quotations/quotation_records';
 
 export interface JewelPriceBreakupDiamondFields {
   readonly rate?: number | null;
@@ -40,6 +50,22 @@ export class JewelPriceBreakupDiamond {
 
   toRealmJson(): Record<string, unknown> {
     return { rate: convertDouble(this.rate), price: convertDouble(this.price) };
+  }
+
+  toCatQuotesItemsProductJewelPriceBreakupDiamonds(): CatQuotesItemsProductJewelPriceBreakupDiamonds {
+    return new CatQuotesItemsProductJewelPriceBreakupDiamonds({ price: this.price, rate: this.rate });
+  }
+
+  toExQuotesItemsProductJewelPriceBreakupDiamonds(): ExQuotesItemsProductJewelPriceBreakupDiamonds {
+    return new ExQuotesItemsProductJewelPriceBreakupDiamonds({ price: this.price, rate: this.rate });
+  }
+
+  toCatQuotesItemsJewelPriceBreakupDiamonds(): CatQuotesItemsJewelPriceBreakupDiamonds {
+    return new CatQuotesItemsJewelPriceBreakupDiamonds({ price: this.price, rate: this.rate });
+  }
+
+  toExQuotesItemsJewelPriceBreakupDiamonds(): ExQuotesItemsJewelPriceBreakupDiamonds {
+    return new ExQuotesItemsJewelPriceBreakupDiamonds({ price: this.price, rate: this.rate });
   }
 
   toString(): string {
@@ -151,6 +177,49 @@ export class JewelPriceBreakup {
       livePureMetalPrice: convertDouble(this.livePureMetalPrice),
       netWeightGoldLaborPrice: convertDouble(this.netWeightGoldLaborPrice),
       totalExtrasPrice: convertDouble(this.totalExtrasPrice),
+    };
+  }
+
+  toCatQuotesItemsProductJewelPriceBreakup(): CatQuotesItemsProductJewelPriceBreakup {
+    return new CatQuotesItemsProductJewelPriceBreakup({
+      ...this.storeNumbers(),
+      diamonds: this.diamonds.map((diamond) => diamond.toCatQuotesItemsProductJewelPriceBreakupDiamonds()),
+    });
+  }
+
+  toExQuotesItemsProductJewelPriceBreakup(): ExQuotesItemsProductJewelPriceBreakup {
+    return new ExQuotesItemsProductJewelPriceBreakup({
+      ...this.storeNumbers(),
+      diamonds: this.diamonds.map((diamond) => diamond.toExQuotesItemsProductJewelPriceBreakupDiamonds()),
+    });
+  }
+
+  toCatQuotesItemsJewelPriceBreakup(): CatQuotesItemsJewelPriceBreakup {
+    return new CatQuotesItemsJewelPriceBreakup({
+      ...this.storeNumbers(),
+      diamonds: this.diamonds.map((diamond) => diamond.toCatQuotesItemsJewelPriceBreakupDiamonds()),
+    });
+  }
+
+  toExQuotesItemsJewelPriceBreakup(): ExQuotesItemsJewelPriceBreakup {
+    return new ExQuotesItemsJewelPriceBreakup({
+      ...this.storeNumbers(),
+      diamonds: this.diamonds.map((diamond) => diamond.toExQuotesItemsJewelPriceBreakupDiamonds()),
+    });
+  }
+
+  /** The nine numbers that every store breakdown copies unchanged. */
+  private storeNumbers() {
+    return {
+      appliedLessWeight: this.appliedLessWeight,
+      appliedNetWeight: this.appliedNetWeight,
+      appliedWastage: this.appliedWastage,
+      gold: this.gold,
+      goldLaborPrice: this.goldLaborPrice,
+      liveGoldPrice: this.liveGoldPrice,
+      livePureMetalPrice: this.livePureMetalPrice,
+      netWeightGoldLaborPrice: this.netWeightGoldLaborPrice,
+      totalExtrasPrice: this.totalExtrasPrice,
     };
   }
 

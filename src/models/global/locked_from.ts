@@ -1,6 +1,11 @@
 import { convertClass, convertId, registerRecordReader, Scalar } from '../../core/utils/helper';
 import type { JsonMap } from '../../core/utils/helper';
 import { JsonReadError } from '../../core/utils/json_value';
+import {
+  CatQuotesItemsProductLockedFrom,
+  ExQuotesItemsProductLockedFrom,
+} from '../realm/product/quotations/quotation_records';
+import { objectIdFromText } from '../realm/product/quotations/object_id_text';
 
 /** The locked-from mark of a product: one object id. */
 export class LockedFrom {
@@ -23,6 +28,14 @@ export class LockedFrom {
 
   toRealmJson(): Record<string, unknown> {
     return { dravik: convertId(this.dravik) };
+  }
+
+  toCatQuotesItemsProductLockedFrom(): CatQuotesItemsProductLockedFrom {
+    return new CatQuotesItemsProductLockedFrom({ dravik: objectIdFromText(this.dravik, 'Locked-from id') });
+  }
+
+  toExhibitionQuotesItemsProductLockedFrom(): ExQuotesItemsProductLockedFrom {
+    return new ExQuotesItemsProductLockedFrom({ dravik: objectIdFromText(this.dravik, 'Locked-from id') });
   }
 
   toString(): string {

@@ -10,6 +10,9 @@ import type { JsonMap } from '../../core/utils/helper';
 import { isAbsent, JsonReadError, kindName, optText, textOf } from '../../core/utils/json_value';
 import { CompanyDetails } from './company_details';
 import { UserRole } from './user_role';
+import { Customer } from '../realm/product/quotations/quotation_records';
+import { objectIdFromText } from '../realm/product/quotations/object_id_text';
+import { UserCreatedBy } from '../realm/users/user';
 
 export interface PersonFields {
   readonly id: string;
@@ -125,6 +128,29 @@ export class Person {
       // The company's API form, also in the store form.
       companyDetails: this.companyDetails?.toJson() ?? null,
     };
+  }
+
+  /** The customer copy a catalogue quotation holds; throws when the id is not an object id. */
+  toQuotationCustomer(): Customer {
+    return new Customer({
+      id: objectIdFromText(this.id, 'Customer id'),
+      companyDetails: this.companyDetails?.toQuotationCustomerCompanyDetails() ?? null,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      phone: this.phone,
+      role: this.role?.displayText ?? null,
+    });
+  }
+
+  /** The creator copy a store customer holds; throws when the id is not an object id. */
+  toUserCreatedBy(): UserCreatedBy {
+    return new UserCreatedBy({
+      id: objectIdFromText(this.id, 'Creator id'),
+      firstName: this.firstName,
+      lastName: this.lastName,
+      phone: this.phone,
+      role: this.role?.displayText ?? null,
+    });
   }
 
   toString(): string {

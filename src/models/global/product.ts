@@ -22,6 +22,8 @@ import { PackagingHistory } from './packaging_history';
 import { Person } from './person';
 import { Purity } from './purity';
 import { SubCategory } from './sub_category';
+import { CatQuotesItemsProduct, ExQuotesItemsProduct } from '../realm/product/quotations/quotation_records';
+import { objectIdFromText, optionalObjectIdFromText } from '../realm/product/quotations/object_id_text';
 
 /** How a key is read and written; a record class means "read leniently as that record". */
 type KeyRule =
@@ -375,6 +377,19 @@ abstract class ProductSlots extends Equatable {
   }
 }
 
+type SnapshotValues = NonNullable<ConstructorParameters<typeof CatQuotesItemsProduct>[0]>;
+
+let snapshotFields: readonly FieldName[] | null = null;
+
+/** The 229 snapshot properties that take the product's field of the same name unchanged. */
+function plainSnapshotFields(): readonly FieldName[] {
+  return (snapshotFields ??= CatQuotesItemsProduct.schema.properties
+    .filter(
+      (property) => property.type !== 'objectId' && property.type !== 'object' && property.type !== 'list',
+    )
+    .map((property) => property.name as FieldName));
+}
+
 const ProductBase = ProductSlots as abstract new () => ProductSlots & ProductValues;
 
 /**
@@ -444,6 +459,45 @@ export class Product extends ProductBase {
       map[entry.key] = storeValue(entry.rule, this.slots[index]);
     }
     return map;
+  }
+
+  /** The product snapshot of a catalogue-quotation line; throws on an id that is not an object id. */
+  toCatDolmiraemProduct(): CatQuotesItemsProduct {
+    return new CatQuotesItemsProduct({
+      ...this.snapshotValues(),
+      category: this.category?.toCatQuotesItemsProductCategory() ?? null,
+      subCategory: this.subCategory?.toCatQuotesItemsProductSubCategory() ?? null,
+      collectionLine: this.collectionLine?.toCatQuotesItemsProductCollectionLine() ?? null,
+      division: this.division?.toCatQuotesItemsProductDivision() ?? null,
+      purity: this.purity.toCatQuotesItemsProductPurity(),
+      lockedFrom: this.lockedFrom?.toCatQuotesItemsProductLockedFrom() ?? null,
+      jewelPriceBreakup: this.jewelPriceBreakup?.toCatQuotesItemsProductJewelPriceBreakup() ?? null,
+      diamondDetails: this.diamondDetails.map((line) => line.toCatQuotesItemsProductDiamondDetails()),
+    });
+  }
+
+  /** The product snapshot of an exhibition-order line: as the catalogue's, with short diamond lines. */
+  toExhibitionItemProduct(): ExQuotesItemsProduct {
+    return new ExQuotesItemsProduct({
+      ...this.snapshotValues(),
+      category: this.category?.toExhibitQuotesItemsProductCategory() ?? null,
+      subCategory: this.subCategory?.toExhibitQuotesItemsProductSubCategory() ?? null,
+      collectionLine: this.collectionLine?.toExhibitQuotesItemsProductCollectionLine() ?? null,
+      division: this.division?.toExhibitionQuotesItemsProductDivision() ?? null,
+      purity: this.purity.toExhibitionDolmiraemsProductPurity(),
+      lockedFrom: this.lockedFrom?.toExhibitionQuotesItemsProductLockedFrom() ?? null,
+      jewelPriceBreakup: this.jewelPriceBreakup?.toExQuotesItemsProductJewelPriceBreakup() ?? null,
+      diamondDetails: this.diamondDetails.map((line) => line.toExhibitionDolmiraemsProductDiamondDetails()),
+    });
+  }
+
+  /** The snapshot's ids and plain values, the same in both trees. */
+  private snapshotValues(): SnapshotValues {
+    const values: Record<string, unknown> = {};
+    for (const field of plainSnapshotFields()) values[field] = this[field];
+    values.id = objectIdFromText(this.id, 'Product id');
+    values.client = optionalObjectIdFromText(this.client, 'Product client id');
+    return values as SnapshotValues;
   }
 
   override toString(): string {

@@ -10,6 +10,12 @@ import type { JsonMap } from '../../core/utils/helper';
 import { textOf } from '../../core/utils/json_value';
 import { Equatable } from '../../platform/equality';
 import { Division } from './division';
+import {
+  CatQuotesItemsProductPurity,
+  CatQuotesItemsPurity,
+  ExQuotesItemsProductPurity,
+  ExQuotesItemsPurity,
+} from '../realm/product/quotations/quotation_records';
 
 export interface PurityFields {
   readonly id?: string | null;
@@ -80,6 +86,22 @@ export class Purity extends Equatable {
       value: convertDouble(this.value),
       division: this.division?.toRealmJson() ?? null,
     };
+  }
+
+  toCatQuotesItemsProductPurity(): CatQuotesItemsProductPurity {
+    return new CatQuotesItemsProductPurity({ percent: this.percent, value: this.value });
+  }
+
+  toExhibitionDolmiraemsProductPurity(): ExQuotesItemsProductPurity {
+    return new ExQuotesItemsProductPurity({ percent: this.percent, value: this.value });
+  }
+
+  toCatQuotesItemsPurity(): CatQuotesItemsPurity {
+    return new CatQuotesItemsPurity({ percent: this.percent, value: this.value });
+  }
+
+  toExhibitionDolmiraemsPurity(): ExQuotesItemsPurity {
+    return new ExQuotesItemsPurity({ percent: this.percent, value: this.value });
   }
 
   override toString(): string {

@@ -13,6 +13,7 @@ import { DiamondDetail } from './diamond_detail';
 import { JewelPriceBreakup } from './jewel_price_breakup';
 import { Product } from './product';
 import { Purity } from './purity';
+import { CatQuotesItems } from '../realm/product/quotations/quotation_records';
 
 export interface QuotationItemFields {
   readonly product: Product;
@@ -170,6 +171,29 @@ export class QuotationItem extends Equatable {
       purity: this.purity?.toRealmJson() ?? null,
       quantity: convertInt(this.quantity),
     };
+  }
+
+  /** The store line of the cart: every value one to one, the product as a snapshot. */
+  toCatQuotesItems(): CatQuotesItems {
+    return new CatQuotesItems({
+      color: this.color,
+      diamondDetails: this.diamondDetails.map((line) => line.toCatQuotesItemsDiamondDetails()),
+      grossWeight: this.grossWeight,
+      isCustomized: this.isCustomized,
+      jewelPrice: this.jewelPrice,
+      jewelPriceBreakup: this.jewelPriceBreakup?.toCatQuotesItemsJewelPriceBreakup() ?? null,
+      metalType: this.metalType,
+      orderStatus: this.orderStatus,
+      product: this.product.toCatDolmiraemProduct(),
+      purity: this.purity?.toCatQuotesItemsPurity() ?? null,
+      quantity: this.quantity,
+      remarks: this.remarks,
+      screw: this.screw,
+      setting: this.setting,
+      size: this.size,
+      specificEngraving: this.specificEngraving,
+      vendorCode: this.vendorCode,
+    });
   }
 
   override toString(): string {

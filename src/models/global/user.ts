@@ -8,7 +8,9 @@ import {
   toApiDate,
 } from '../../core/utils/helper';
 import type { JsonMap } from '../../core/utils/helper';
-import { optBool, optText, textOf } from '../../core/utils/json_value';
+import { isJsonMap, optBool, optText, textOf } from '../../core/utils/json_value';
+import { objectIdFromText } from '../realm/product/quotations/object_id_text';
+import { Customers } from '../realm/users/user';
 import { Person } from './person';
 import type { PersonFields } from './person';
 
@@ -22,6 +24,14 @@ export interface UserFields extends PersonFields {
   readonly dateCreated?: Date | null;
   readonly dateModified?: Date | null;
   readonly createdBy?: Person | null;
+}
+
+/** The client's id text: the client itself, or the "_id" (or "$oid") of a client map. */
+function clientIdText(client: unknown): unknown {
+  if (!isJsonMap(client)) return client;
+  const id = client._id;
+  if (isJsonMap(id)) return id.$oid;
+  return id ?? client.$oid;
 }
 
 /** A person with account data: the signed-in user, and the client's customers. */
@@ -97,6 +107,27 @@ export class User extends Person {
       dateModified: convertDate(this.dateModified),
       createdBy: this.createdBy?.toRealmJson() ?? null,
     };
+  }
+
+  /**
+   * The store customer record of a customer made on the device. Throws when the user's id or its
+   * client's id is not an object id: a customer without its client would never show in any list.
+   */
+  toRealmCustomer(): Customers {
+    const id = objectIdFromText(this.id, 'Customer id');
+    const client = objectIdFromText(clientIdText(this.client), "The customer's client id");
+    return new Customers(id, this.firstName, this.lastName, {
+      client,
+      code: this.code,
+      companyDetails: this.companyDetails?.toRealmCustomerCompanyDetails() ?? null,
+      createdBy: this.createdBy?.toUserCreatedBy() ?? null,
+      dateCreated: this.dateCreated,
+      disabled: this.disabled,
+      email: this.email,
+      phone: this.phone,
+      role: this.role?.displayText ?? null,
+      status: this.status,
+    });
   }
 
   override toString(): string {

@@ -190,12 +190,62 @@ describe('schema', () => {
       { t5: { className: 'T5', embedded: true, properties: { toEJson: 'string?' } } },
     ],
     ['a stored name already taken', { order: { className: 'Order2', embedded: true, properties: {} } }],
+    [
+      'positional values in an embedded class',
+      { t6: { className: 'T6', embedded: true, positional: ['a'], properties: { a: 'string?' } } },
+    ],
+    [
+      'the primary key as a positional value',
+      {
+        t7: {
+          className: 'T7',
+          embedded: false,
+          positional: ['id'],
+          properties: { id: { type: 'objectId', mapTo: '_id', primaryKey: true } },
+        },
+      },
+    ],
+    [
+      'an unknown positional value',
+      {
+        t8: {
+          className: 'T8',
+          embedded: false,
+          positional: ['nope'],
+          properties: { id: { type: 'objectId', mapTo: '_id', primaryKey: true } },
+        },
+      },
+    ],
   ])('a declaration with %s is refused', (_, bad) => {
     expect(() => defineRecords(bad)).toThrow(StoreError);
   });
 });
 
 describe('constructor and accessors', () => {
+  test('positional values follow the primary key, the named values come last', () => {
+    const { person: Person } = defineRecords({
+      person: {
+        className: 'Person',
+        embedded: false,
+        positional: ['first', 'last'],
+        properties: {
+          id: { type: 'objectId', mapTo: '_id', primaryKey: true },
+          age: 'int?',
+          first: 'string?',
+          last: 'string?',
+        },
+      },
+    } as const satisfies RecordTable);
+    expect(new Person(ID, 'Asha', null, { age: 30 }).toEJson()).toEqual({
+      _id: { $oid: '65ab00000000000000000001' },
+      age: { $numberInt: '30' },
+      first: 'Asha',
+      last: null,
+    });
+    expect(() => new Person(ID, 'Asha', 'Rao', 'x' as never)).toThrow(TypeError);
+    expect(Person.fromEJson({ _id: { $oid: '65ab00000000000000000001' }, last: 'Rao' }).last).toBe('Rao');
+  });
+
   test('an omitted single value is null, an omitted list or map empty', () => {
     const order = new Order(ID);
     expect(order.id).toBe(ID);

@@ -4,7 +4,8 @@
 // A property is a type text: a value type ('objectId', 'string', 'int', 'double', 'bool', 'date')
 // or the stored name of an embedded class, followed by '?' (optional single value), '[]' (list) or
 // '{}' (map from strings), or nothing (required single value). Where the stored name differs, or
-// for the primary key, the property is { type, mapTo?, primaryKey? }.
+// for the primary key, the property is { type, mapTo?, primaryKey? }. A top-level class may name
+// `positional` properties, which its constructor takes in order after the primary key.
 //
 //   const table = {
 //     product: { className: 'Product', embedded: false, properties: {
@@ -56,6 +57,8 @@ export interface ClassDeclaration {
   readonly className: string;
   readonly embedded: boolean;
   readonly properties: { readonly [name: string]: string | PropertyDeclaration };
+  /** Top-level only: properties the constructor takes positionally after the primary key. */
+  readonly positional?: readonly string[];
 }
 
 export type RecordTable = { readonly [storedName: string]: ClassDeclaration };
@@ -194,12 +197,35 @@ export type RecordInstance<T extends RecordTable, K extends keyof T, B = object>
 
 type IsKey<D> = D extends { readonly primaryKey: true } ? true : false;
 
-/** The constructor's named values: every property but the primary key, each optional. */
+type PositionalOf<T extends RecordTable, K extends keyof T> = T[K] extends {
+  readonly positional: infer P extends readonly string[];
+}
+  ? P
+  : readonly [];
+
+/** The constructor's named values: every property but the primary key and the positional ones, each optional. */
 export type RecordInit<T extends RecordTable, K extends keyof T, B = object> = {
   readonly [
-    P in keyof PropertiesOf<T, K> as IsKey<PropertiesOf<T, K>[P]> extends true ? never : P
+    P in keyof PropertiesOf<T, K> as IsKey<PropertiesOf<T, K>[P]> extends true
+      ? never
+      : P extends PositionalOf<T, K>[number]
+        ? never
+        : P
   ]?: InitValue<T, B, TypeText<PropertiesOf<T, K>[P]>>;
 };
+
+/** The values of the positional properties, in their order. */
+export type PositionalValues<
+  T extends RecordTable,
+  K extends keyof T,
+  B = object,
+  N extends readonly string[] = PositionalOf<T, K>,
+> = N extends readonly [infer H extends string, ...infer R extends readonly string[]]
+  ? [
+      H extends keyof PropertiesOf<T, K> ? InitValue<T, B, TypeText<PropertiesOf<T, K>[H]>> : never,
+      ...PositionalValues<T, K, B, R>,
+    ]
+  : [];
 
 export interface RecordStatics<I> {
   /** The class's schema; its first use registers the class. */
@@ -215,7 +241,10 @@ export type RecordClass<T extends RecordTable, K extends keyof T, B = object> = 
 > &
   (T[K]['embedded'] extends true
     ? new (values?: RecordInit<T, K, B>) => RecordInstance<T, K, B>
-    : new (id: ObjectId, values?: RecordInit<T, K, B>) => RecordInstance<T, K, B>);
+    : new (
+        id: ObjectId,
+        ...rest: [...PositionalValues<T, K, B>, values?: RecordInit<T, K, B>]
+      ) => RecordInstance<T, K, B>);
 
 export type RecordClasses<T extends RecordTable, B = object> = {
   readonly [K in keyof T]: RecordClass<T, K, B>;
@@ -248,6 +277,8 @@ interface CompiledClass {
   readonly className: string;
   readonly embedded: boolean;
   readonly properties: readonly CompiledProperty[];
+  /** Names of the properties the constructor takes after the primary key. */
+  readonly positional: readonly string[];
   readonly schema: ObjectSchema;
   registered: boolean;
 }
@@ -555,6 +586,14 @@ function compileClass(storedName: string, declaration: ClassDeclaration): Compil
       seen.add(key);
     }
   }
+  const positional = [...(declaration.positional ?? [])];
+  for (const name of positional) {
+    const property = properties.find((candidate) => candidate.name === name);
+    if (embedded) throw new StoreError(`${className}: an embedded class takes named values only`);
+    if (!property || property.primaryKey || positional.indexOf(name) !== positional.lastIndexOf(name)) {
+      throw new StoreError(`${className}: "${name}" cannot be a positional value`);
+    }
+  }
   const schema: ObjectSchema = Object.freeze({
     name: storedName,
     className,
@@ -562,7 +601,22 @@ function compileClass(storedName: string, declaration: ClassDeclaration): Compil
     ...(embedded ? {} : { primaryKey: 'id' }),
     properties: Object.freeze(properties.map((property) => property.schema)),
   });
-  return { storedName, className, embedded, properties, schema, registered: false };
+  return { storedName, className, embedded, properties, positional, schema, registered: false };
+}
+
+/** The named values with the positional ones (after the primary key) merged in. */
+function namedValues(compiled: CompiledClass, args: readonly unknown[]): unknown {
+  const count = compiled.positional.length;
+  if (count === 0) return args[1];
+  const init = args[count + 1];
+  if (init !== undefined && init !== null && typeof init !== 'object') {
+    throw new TypeError(`${compiled.className} takes its named values as an object`);
+  }
+  const merged: Record<string, unknown> = { ...(init as object | null | undefined) };
+  compiled.positional.forEach((name, i) => {
+    merged[name] = args[i + 1];
+  });
+  return merged;
 }
 
 /** Values for the all-property constructor, checked against the schema types. */
@@ -641,7 +695,7 @@ export function defineRecords<const T extends RecordTable, const B extends Bases
           registeredSchema(Generated as unknown as GeneratedClass);
           this[VALUES] = embedded
             ? initialValues(compiled, undefined, args[0])
-            : initialValues(compiled, args[0], args[1]);
+            : initialValues(compiled, args[0], namedValues(compiled, args));
         }
       }
 

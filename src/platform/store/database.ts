@@ -1,0 +1,447 @@
+// The object database on the device: every record in memory, queried with the store's query
+// language, saved through a back end (IndexedDB in the browser, memory in tests).
+//
+//   const db = await Database.open({ backend, classes: [Product, ProductCategory, ...] });
+//   const hits = db.objects(Product).filtered('client == $0 AND status == true SORT(grossWeight DESC)', clientId);
+//   await db.write(() => db.add(quotation));
+//
+// Records come out as copies bound to the stored values at the time of reading; results are live
+// (read again after each committed write) and tell listeners when what they hold has changed.
+
+import type { ObjectId } from 'bson';
+import { print } from '../log';
+import { StoreQuery } from './query_builder';
+import { compileQuery, schemaPathResolver } from './query_evaluator';
+import type { CompiledQuery, PathResolver } from './query_evaluator';
+import type { QueryArgument } from './query_parser';
+import { copyIn, copyOut, layoutOf, relayout, SavedForm, sameLayout } from './record_copy';
+import type { ClassLookup } from './record_copy';
+import { propertyValue, StoreError, StoreRecord } from './record';
+import { propertyByName, recordClassByName, recordClassOf } from './schema';
+import type { ObjectSchema, PropertySchema, RecordClassEntry, RecordType } from './schema';
+import type { StoreBackend, StoredChange, StoredRecord } from './store_backend';
+
+export { StoreError } from './record';
+
+export interface DatabaseOptions {
+  readonly backend: StoreBackend;
+  /** The record classes, top-level and embedded; embedded ones are also found through the registry. */
+  readonly classes: readonly RecordType[];
+}
+
+export interface AddOptions {
+  /** Replace a stored record with the same primary key instead of refusing the add. */
+  readonly update?: boolean;
+}
+
+interface Table {
+  readonly entry: RecordClassEntry;
+  readonly schema: ObjectSchema;
+  readonly primaryKey: PropertySchema;
+  readonly resolve: PathResolver;
+  readonly records: Map<string, StoredRecord>;
+  /** Changes whenever what a query over the table sees may have changed. */
+  stamp: number;
+}
+
+interface Transaction {
+  readonly staged: Map<Table, Map<string, StoredRecord | null>>;
+}
+
+interface ListenerEntry {
+  readonly results: Results<object>;
+  readonly listener: (results: Results<object>) => void;
+  last: readonly StoredRecord[];
+}
+
+// Members the results reach in the database, kept off the public surface.
+const LIST = Symbol('list');
+const COPY_OUT = Symbol('copyOut');
+const LISTEN = Symbol('listen');
+const STORED = Symbol('stored');
+
+function isThenable(value: unknown): boolean {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function sameList(a: readonly StoredRecord[], b: readonly StoredRecord[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function registeredEntry(type: RecordType): RecordClassEntry {
+  // The first use of a class's schema registers it.
+  void (type as unknown as { schema?: unknown }).schema;
+  const entry = recordClassOf(type);
+  if (!entry) throw new StoreError(`${type.name} is not a record class`);
+  return entry;
+}
+
+export class Database {
+  readonly #backend: StoreBackend;
+  readonly #tables: Map<string, Table>;
+  readonly #lookup: ClassLookup;
+  readonly #saved: SavedForm;
+  readonly #listeners = new Map<Table, Set<ListenerEntry>>();
+  #transaction: Transaction | null = null;
+  #writes: Promise<unknown> = Promise.resolve();
+  #closed = false;
+
+  private constructor(
+    backend: StoreBackend,
+    tables: Map<string, Table>,
+    lookup: ClassLookup,
+    saved: SavedForm,
+  ) {
+    this.#backend = backend;
+    this.#tables = tables;
+    this.#lookup = lookup;
+    this.#saved = saved;
+  }
+
+  /** Opens the database and loads its records; fails when the back end can't be opened. */
+  static async open(options: DatabaseOptions): Promise<Database> {
+    const embedded = new Map<string, RecordClassEntry>();
+    const topLevel: RecordClassEntry[] = [];
+    for (const type of options.classes) {
+      const entry = registeredEntry(type);
+      if (entry.schema.embedded) embedded.set(entry.schema.name, entry);
+      else topLevel.push(entry);
+    }
+    const known = new Map(topLevel.map((entry) => [entry.schema.name, entry]));
+    const lookup: ClassLookup = (name) => embedded.get(name) ?? known.get(name) ?? recordClassByName(name);
+    const schemaOf = (name: string) => lookup(name)?.schema;
+    const schemas = topLevel.map((entry) => entry.schema);
+    const layout = layoutOf(schemas, lookup);
+    const loaded = await options.backend.open(schemas.map((schema) => schema.name));
+    // Records saved under another layout are read into this one and saved again, all at once.
+    const relaid = loaded.layout !== null && !sameLayout(loaded.layout, layout);
+    const savedUnder = new SavedForm(loaded.layout ?? layout);
+    const saved = new SavedForm(layout);
+    const tables = new Map<string, Table>();
+    const rewrite: StoredChange[] = [];
+    for (const entry of topLevel) {
+      const { schema } = entry;
+      const primaryKey =
+        schema.primaryKey === undefined ? undefined : propertyByName(schema, schema.primaryKey);
+      if (!primaryKey) throw new StoreError(`${schema.className} has no primary key`);
+      const records = new Map<string, StoredRecord>();
+      for (const [key, row] of loaded.records.get(schema.name) ?? []) {
+        const stored = savedUnder.load(schema.name, row);
+        const record = relaid ? relayout(stored, schema, loaded.layout!, lookup) : stored;
+        records.set(key, record);
+        if (relaid) rewrite.push({ className: schema.name, key, value: saved.save(schema.name, record) });
+      }
+      tables.set(schema.name, {
+        entry,
+        schema,
+        primaryKey,
+        resolve: schemaPathResolver(schema, schemaOf, { keys: 'position' }),
+        records,
+        stamp: 0,
+      });
+    }
+    if (loaded.layout === null || relaid) await options.backend.commit(rewrite, layout);
+    return new Database(options.backend, tables, lookup, saved);
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  get isInTransaction(): boolean {
+    return this.#transaction !== null;
+  }
+
+  /** The schemas of the top-level classes. */
+  get schemas(): readonly ObjectSchema[] {
+    return [...this.#tables.values()].map((table) => table.schema);
+  }
+
+  /** Every record of a class (by class, stored name or class name), in store order. */
+  objects<T extends object>(type: RecordType<T> | string): Results<T> {
+    this.#assertOpen();
+    return new Results<T>(this, this.#table(type), null, null);
+  }
+
+  /**
+   * Runs `action` (synchronous) as one write transaction, after any write under way. Its adds and
+   * deletes are saved together; if it throws, or the save fails, nothing of it is kept.
+   */
+  write<R>(action: () => R): Promise<R> {
+    this.#assertOpen();
+    if (this.#transaction) throw new StoreError('A write transaction is already running');
+    const run = () => this.#runWrite(action);
+    const next = this.#writes.then(run, run);
+    this.#writes = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Adds a top-level record (copied, with its embedded records and lists) inside a write transaction. */
+  add(record: object, options: AddOptions = {}): void {
+    const transaction = this.#writing('add');
+    const table = this.#tableOfRecord(record);
+    const stored = copyIn(table.schema, record as StoreRecord, this.#lookup);
+    const key = this.#keyOf(table, stored[table.primaryKey.index] as ObjectId | null);
+    const staged = this.#staged(transaction, table);
+    const exists = staged.has(key) ? staged.get(key) !== null : table.records.has(key);
+    if (exists && !options.update) {
+      throw new StoreError(`A ${table.schema.className} with id ${key} is stored already`);
+    }
+    staged.set(key, stored);
+    table.stamp++;
+  }
+
+  /** Removes a top-level record, found by its primary key, inside a write transaction. */
+  delete(record: object): void {
+    const transaction = this.#writing('delete');
+    const table = this.#tableOfRecord(record);
+    const key = this.#keyOf(table, propertyValue(record as StoreRecord, table.primaryKey) as ObjectId | null);
+    this.#staged(transaction, table).set(key, null);
+    table.stamp++;
+  }
+
+  /** Removes every record of every class inside a write transaction. */
+  deleteAll(): void {
+    const transaction = this.#writing('deleteAll');
+    for (const table of this.#tables.values()) {
+      const staged = this.#staged(transaction, table);
+      for (const key of table.records.keys()) staged.set(key, null);
+      for (const key of staged.keys()) staged.set(key, null);
+      table.stamp++;
+    }
+  }
+
+  /** Closes the back end; later reads and writes fail, and listeners are dropped. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#listeners.clear();
+    this.#backend.close();
+  }
+
+  // ---- Internals used by Results -------------------------------------------------------------
+
+  /** The records a query over the table sees now, in store order; a transaction sees its own changes. */
+  [LIST](table: Table): Iterable<StoredRecord> {
+    this.#assertOpen();
+    const staged = this.#transaction?.staged.get(table);
+    if (!staged || staged.size === 0) return table.records.values();
+    const out: StoredRecord[] = [];
+    for (const [key, record] of table.records) {
+      if (!staged.has(key)) out.push(record);
+      else {
+        const replaced = staged.get(key);
+        if (replaced) out.push(replaced);
+      }
+    }
+    for (const [key, record] of staged) if (record && !table.records.has(key)) out.push(record);
+    return out;
+  }
+
+  [COPY_OUT]<T extends object>(table: Table, stored: StoredRecord): T {
+    return copyOut(table.entry as RecordClassEntry<T>, stored, this.#lookup);
+  }
+
+  [LISTEN](results: Results<object>, table: Table, listener: (results: Results<object>) => void): () => void {
+    this.#assertOpen();
+    let entries = this.#listeners.get(table);
+    if (!entries) this.#listeners.set(table, (entries = new Set()));
+    const entry: ListenerEntry = { results, listener, last: results[STORED]() };
+    entries.add(entry);
+    return () => {
+      this.#listeners.get(table)?.delete(entry);
+    };
+  }
+
+  // ---- Private -------------------------------------------------------------------------------
+
+  async #runWrite<R>(action: () => R): Promise<R> {
+    this.#assertOpen();
+    const transaction: Transaction = { staged: new Map() };
+    this.#transaction = transaction;
+    let result: R;
+    try {
+      result = action();
+      if (isThenable(result)) {
+        throw new StoreError('A write transaction takes a synchronous action: await outside it, then write');
+      }
+    } finally {
+      this.#transaction = null;
+      for (const table of transaction.staged.keys()) table.stamp++;
+    }
+    const changes: StoredChange[] = [];
+    for (const [table, staged] of transaction.staged) {
+      for (const [key, value] of staged) {
+        if (value === null && !table.records.has(key)) continue;
+        const className = table.schema.name;
+        changes.push({ className, key, value: value === null ? null : this.#saved.save(className, value) });
+      }
+    }
+    if (changes.length === 0) return result;
+    try {
+      await this.#backend.commit(changes);
+    } catch (error) {
+      throw new StoreError(
+        `The write transaction could not be saved, so nothing of it was kept: ${messageOf(error)}`,
+      );
+    }
+    if (this.#closed) return result;
+    for (const [table, staged] of transaction.staged) {
+      for (const [key, value] of staged) {
+        if (value === null) table.records.delete(key);
+        else table.records.set(key, value);
+      }
+      table.stamp++;
+    }
+    this.#notify([...transaction.staged.keys()]);
+    return result;
+  }
+
+  #notify(tables: readonly Table[]): void {
+    for (const table of tables) {
+      const entries = this.#listeners.get(table);
+      if (!entries) continue;
+      for (const entry of [...entries]) {
+        if (this.#closed || !entries.has(entry)) continue;
+        try {
+          const now = entry.results[STORED]();
+          if (sameList(now, entry.last)) continue;
+          entry.last = now;
+          entry.listener(entry.results);
+        } catch (error) {
+          print(`Store change listener failed: ${messageOf(error)}`);
+        }
+      }
+    }
+  }
+
+  #assertOpen(): void {
+    if (this.#closed) throw new StoreError('The database is closed');
+  }
+
+  #writing(operation: string): Transaction {
+    this.#assertOpen();
+    const transaction = this.#transaction;
+    if (!transaction) throw new StoreError(`${operation} runs only inside a write transaction`);
+    return transaction;
+  }
+
+  #staged(transaction: Transaction, table: Table): Map<string, StoredRecord | null> {
+    let staged = transaction.staged.get(table);
+    if (!staged) transaction.staged.set(table, (staged = new Map()));
+    return staged;
+  }
+
+  #table(type: RecordType | string): Table {
+    if (typeof type === 'string') {
+      const table =
+        this.#tables.get(type) ??
+        [...this.#tables.values()].find((candidate) => candidate.schema.className === type);
+      if (!table) throw new StoreError(`The database holds no class "${type}"`);
+      return table;
+    }
+    const name = recordClassOf(type)?.schema.name;
+    const table = name === undefined ? undefined : this.#tables.get(name);
+    if (!table) throw new StoreError(`The database holds no class ${type.name}`);
+    return table;
+  }
+
+  #tableOfRecord(record: object): Table {
+    if (!(record instanceof StoreRecord)) {
+      throw new StoreError("Only records of the database's classes can be stored");
+    }
+    return this.#table(record.constructor as RecordType);
+  }
+
+  #keyOf(table: Table, id: ObjectId | null): string {
+    if (id === null || id === undefined) {
+      throw new StoreError(`A ${table.schema.className} needs its primary key`);
+    }
+    return id.toHexString();
+  }
+}
+
+/** The records of a class that pass a query: live, read again after each committed write. */
+export class Results<T extends object> implements Iterable<T> {
+  readonly #db: Database;
+  readonly #table: Table;
+  readonly #parent: Results<T> | null;
+  readonly #query: CompiledQuery | null;
+  #stamp = -1;
+  #list: readonly StoredRecord[] = [];
+
+  /** Made by `Database.objects` and `filtered`. */
+  constructor(db: Database, table: Table, parent: Results<T> | null, query: CompiledQuery | null) {
+    this.#db = db;
+    this.#table = table;
+    this.#parent = parent;
+    this.#query = query;
+  }
+
+  get length(): number {
+    return this[STORED]().length;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  /** A copy of the record at `index` (negative counts from the end), or undefined. */
+  at(index: number): T | undefined {
+    const list = this[STORED]();
+    const stored = list[index < 0 ? list.length + index : index];
+    return stored === undefined ? undefined : this.#db[COPY_OUT]<T>(this.#table, stored);
+  }
+
+  toArray(): T[] {
+    return this[STORED]().map((stored) => this.#db[COPY_OUT]<T>(this.#table, stored));
+  }
+
+  *[Symbol.iterator](): Iterator<T> {
+    for (const stored of this[STORED]()) yield this.#db[COPY_OUT]<T>(this.#table, stored);
+  }
+
+  /**
+   * The records of these results that also pass `query`, its SORT, DISTINCT and LIMIT applied to
+   * them. Throws `QueryError` (with its position) for a malformed query or an unknown property.
+   */
+  filtered(query: string | StoreQuery, ...args: QueryArgument[]): Results<T> {
+    let text: string;
+    let values: readonly QueryArgument[];
+    if (query instanceof StoreQuery) {
+      if (args.length > 0) throw new StoreError('A built store query carries its own arguments');
+      text = query.text;
+      values = query.args;
+    } else {
+      text = query;
+      values = args;
+    }
+    return new Results<T>(this.#db, this.#table, this, compileQuery(text, values, this.#table.resolve));
+  }
+
+  /** Calls `listener` after each committed write that changed these results; returns the remover. */
+  addListener(listener: (results: Results<T>) => void): () => void {
+    return this.#db[LISTEN](
+      this as unknown as Results<object>,
+      this.#table,
+      listener as (results: Results<object>) => void,
+    );
+  }
+
+  /** The stored objects, evaluated again when the table changed. */
+  [STORED](): readonly StoredRecord[] {
+    if (this.#db.isClosed) throw new StoreError('The database is closed');
+    const stamp = this.#table.stamp;
+    if (stamp === this.#stamp) return this.#list;
+    const base = this.#parent ? this.#parent[STORED]() : this.#db[LIST](this.#table);
+    this.#list = this.#query ? this.#query.run(base) : [...base];
+    this.#stamp = stamp;
+    return this.#list;
+  }
+}
