@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { ImageSyncController, ImageSyncStatus } from './controllers/image_sync_controller';
 import { RealmController } from './controllers/realm_controller';
 import { auditVm, dashboardFliterVm } from './get_locator';
@@ -91,19 +92,37 @@ function BluetoothReaderStart() {
 }
 
 // The toast host (and the toolkit styles it needs) loads with the first toast.
-const ToastHost = lazy(() =>
-  Promise.all([import('./widgets/toast_host'), import('./theme/themed')]).then(([host, themed]) => ({
-    default: () => (
-      <themed.default>
-        <host.ToastHost />
-      </themed.default>
-    ),
-  })),
-);
+let toastHostModule: Promise<{ default: () => ReactElement }> | undefined;
+
+function loadToastHost() {
+  toastHostModule ??= Promise.all([import('./widgets/toast_host'), import('./theme/themed')]).then(
+    ([host, themed]) => ({
+      default: () => (
+        <themed.default>
+          <host.ToastHost />
+        </themed.default>
+      ),
+    }),
+  );
+  return toastHostModule;
+}
+
+const ToastHost = lazy(loadToastHost);
+
+// Fetched soon after start, so a toast can still show once the device goes offline.
+const TOAST_PREFETCH_DELAY_MS = 1500;
 
 function LazyToastHost() {
   const toast = useObservable(currentToast);
   const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadToastHost().catch(() => {
+        toastHostModule = undefined;
+      });
+    }, TOAST_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   if (toast && !wanted) setWanted(true);
   return wanted ? (
     <Suspense fallback={null}>
