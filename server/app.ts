@@ -7,6 +7,13 @@ import { seedPeople } from './seed/people.ts';
 import { signinRouter } from './api/signin.ts';
 import { requireSession } from './api/session.ts';
 import { echoHeadersRouter } from './api/test_echo.ts';
+import { SyncStore } from './sync/sync_store.ts';
+import { syncRouter } from './sync/sync_router.ts';
+import { seedSyncData } from './seed/sync_data.ts';
+import { appVersionRouter } from './api/app_version.ts';
+import { lookupsRouter } from './api/lookups.ts';
+import { packagingListsRouter } from './api/packaging_lists.ts';
+import { divisionImagesRouter } from './api/division_images.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -20,11 +27,26 @@ export interface ServerOptions {
 export interface BackendApp {
   app: Express;
   db: Db;
+  /** The synchronized records that the sync endpoint serves. */
+  sync: SyncStore;
+}
+
+/** The synchronized store's application ids this backend serves: QUORRAL_STORE_APP_IDS, comma separated. */
+function storeAppIds(): Set<string> {
+  const setting = process.env.QUORRAL_STORE_APP_IDS ?? 'quorral-local';
+  return new Set(
+    setting
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== ''),
+  );
 }
 
 export function createApp(options: ServerOptions = {}): BackendApp {
   const db = openDatabase(options.dataDir);
   seedPeople(db);
+  const sync = new SyncStore(db);
+  seedSyncData(sync);
   const key = signingKey(db);
   const app = express();
   app.disable('x-powered-by');
@@ -42,26 +64,39 @@ export function createApp(options: ServerOptions = {}): BackendApp {
       res.json({ ok: true, enabled: forceUnauthorized });
     });
   }
+  // Asked before sign-in too, so it needs no session.
+  api.use(appVersionRouter());
+  const lookups = lookupsRouter(db, key);
+  const packagingLists = packagingListsRouter(db);
   // The custom "/c" base serves the same routes for this backend.
   for (const base of ['/c', '']) {
     if (options.testMode) api.use(base, echoHeadersRouter(key));
     api.use(base, signinRouter(db, key));
     api.use(base, requireSession({ db, key, forceUnauthorized: () => forceUnauthorized }));
+    api.use(base, lookups);
+    api.use(base, packagingLists);
   }
   api.use((_req, res) => {
     res.status(404).json({ success: false, message: 'Not found' });
   });
   app.use('/api', api);
+  app.use(
+    '/sync',
+    syncRouter({ db, key, store: sync, appIds: storeAppIds(), forceUnauthorized: () => forceUnauthorized }),
+  );
+
+  // Pictures at signed addresses, loaded without the session token.
+  app.use('/images', divisionImagesRouter(key));
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     app.use(express.static(staticDir, { index: false }));
     const indexFile = join(staticDir, 'index.html');
-    app.get(/^\/(?!api\/|api$).*/, (req, res, next) => {
+    app.get(/^\/(?!api\/|api$|sync\/|sync$).*/, (req, res, next) => {
       if (!req.accepts('html')) return next();
       res.sendFile(indexFile);
     });
   }
 
-  return { app, db };
+  return { app, db, sync };
 }

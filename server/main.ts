@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { createApp } from './app.ts';
+import type { SyncStore } from './sync/sync_store.ts';
 import { demoPassword, demoPhone } from './seed/people.ts';
 
 export interface StartOptions {
@@ -14,8 +15,8 @@ export interface StartOptions {
 /** Starts the local backend on loopback only. */
 export async function startServer(
   options: StartOptions = {},
-): Promise<{ server: Server; url: string; close: () => Promise<void> }> {
-  const { app, db } = createApp(options);
+): Promise<{ server: Server; url: string; sync: SyncStore; close: () => Promise<void> }> {
+  const { app, db, sync } = createApp(options);
   const server = createServer(app);
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
@@ -31,7 +32,7 @@ export async function startServer(
         resolveClose();
       });
     });
-  return { server, url, close };
+  return { server, url, sync, close };
 }
 
 function argValue(name: string): string | undefined {

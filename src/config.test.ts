@@ -41,6 +41,7 @@ describe('AppConfig', () => {
     expect(config.mode).toBe(Mode.prod);
     expect(config.baseUrl).toBe(`${location.origin}/api`);
     expect(config.customBaseUrl).toBe(`${location.origin}/api/c`);
+    expect(config.storeUrl).toBe(`${location.origin}/sync`);
   });
 
   test('each mode takes its own configured addresses; the custom base is the standard one and "/c"', () => {
@@ -48,12 +49,14 @@ describe('AppConfig', () => {
     vi.stubEnv('VITE_API_BASE_URL_BETA', 'https://beta.example.test/api/');
     vi.stubEnv('VITE_LINKS_BASE_URL_BETA', 'https://links-beta.example.test');
     vi.stubEnv('VITE_STORE_APP_ID_BETA', 'store-beta');
+    vi.stubEnv('VITE_STORE_URL_BETA', 'https://sync-beta.example.test/');
     vi.stubEnv('VITE_BUILD_MODE', 'beta');
     const beta = AppConfig.fromEnvironment();
     expect(beta.baseUrl).toBe('https://beta.example.test/api');
     expect(beta.customBaseUrl).toBe('https://beta.example.test/api/c');
     expect(beta.linksBaseUrl).toBe('https://links-beta.example.test');
     expect(beta.storeAppId).toBe('store-beta');
+    expect(beta.storeUrl).toBe('https://sync-beta.example.test');
 
     vi.stubEnv('VITE_BUILD_MODE', 'unknown');
     expect(AppConfig.fromEnvironment().customBaseUrl).toBe('https://dev.example.test/api/c');

@@ -3,6 +3,7 @@
 //   VITE_API_BASE_URL_DEV|BETA|PROD      standard data API base, path "/api"
 //   VITE_LINKS_BASE_URL_DEV|BETA|PROD    link-sharing API base
 //   VITE_STORE_APP_ID_DEV|BETA|PROD      synchronized store's application id
+//   VITE_STORE_URL_DEV|BETA|PROD         synchronized store's sync backend address
 //   VITE_IMAGE_STORAGE_URL_DEV|BETA|PROD image storage endpoint with its bucket
 // An unset address points at the local backend on the page's own origin, which is what `npm start`
 // serves.
@@ -42,6 +43,7 @@ export interface Endpoints {
   readonly apiBaseUrl: string;
   readonly linksBaseUrl: string;
   readonly storeAppId: string;
+  readonly storeUrl: string;
   readonly imageStorageUrl: string;
 }
 
@@ -59,12 +61,19 @@ function setting(value: unknown, fallback: string): string {
   return text === '' ? fallback : text;
 }
 
-function endpointsOf(api: unknown, links: unknown, storeAppId: unknown, images: unknown): Endpoints {
+function endpointsOf(
+  api: unknown,
+  links: unknown,
+  storeAppId: unknown,
+  images: unknown,
+  store: unknown,
+): Endpoints {
   const here = origin();
   return {
     apiBaseUrl: address(api, `${here}/api`),
     linksBaseUrl: address(links, `${here}/links`),
     storeAppId: setting(storeAppId, 'quorral-local'),
+    storeUrl: address(store, `${here}/sync`),
     imageStorageUrl: address(images, `${here}/images`),
   };
 }
@@ -78,18 +87,21 @@ export function buildEndpoints(): Readonly<Record<ModeName, Endpoints>> {
       env.VITE_LINKS_BASE_URL_DEV,
       env.VITE_STORE_APP_ID_DEV,
       env.VITE_IMAGE_STORAGE_URL_DEV,
+      env.VITE_STORE_URL_DEV,
     ),
     beta: endpointsOf(
       env.VITE_API_BASE_URL_BETA,
       env.VITE_LINKS_BASE_URL_BETA,
       env.VITE_STORE_APP_ID_BETA,
       env.VITE_IMAGE_STORAGE_URL_BETA,
+      env.VITE_STORE_URL_BETA,
     ),
     prod: endpointsOf(
       env.VITE_API_BASE_URL_PROD,
       env.VITE_LINKS_BASE_URL_PROD,
       env.VITE_STORE_APP_ID_PROD,
       env.VITE_IMAGE_STORAGE_URL_PROD,
+      env.VITE_STORE_URL_PROD,
     ),
   };
 }
@@ -124,6 +136,11 @@ export class AppConfig {
 
   get storeAppId(): string {
     return this.current.storeAppId;
+  }
+
+  /** The synchronized store's sync backend. */
+  get storeUrl(): string {
+    return this.current.storeUrl;
   }
 
   /** The image storage endpoint followed by its bucket. */

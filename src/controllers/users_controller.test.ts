@@ -601,3 +601,168 @@ describe('logout', () => {
     },
   );
 });
+
+describe('default PDF template of the client', () => {
+  const D1 = '{"_id":"d1","name":"Gold","image":null}';
+
+  async function withClient(
+    client: Record<string, unknown>,
+    stored: Record<string, string> = {},
+  ): Promise<UsersController> {
+    prefs = new MemoryPreferences({
+      authToken: TOKEN,
+      loggedInUser: JSON.stringify({ ...USER, client: { _id: CLIENT._id, ...client } }),
+      ...stored,
+    });
+    setPreferences(prefs);
+    const users = build();
+    await users.initialize();
+    return users;
+  }
+
+  const controlled = (entry: unknown) => ({
+    premiumClient: { divisionControl: true },
+    appConfig: { quorral: { divisionLevel: { d1: entry, default: { defaultTemplate: 'Template 1' } } } },
+  });
+  const uncontrolled = (entry: unknown) => ({
+    premiumClient: { divisionControl: false },
+    appConfig: { quorral: { divisionLevel: { default: entry } } },
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, string>, string, string | null]>([
+    [
+      'an empty device copy takes the division default',
+      controlled({ defaultTemplate: 'Template 5' }),
+      { selectedDivision: D1 },
+      'd1Template',
+      'Template 5',
+    ],
+    [
+      'a saved choice is kept',
+      controlled({ defaultTemplate: 'Template 5' }),
+      { selectedDivision: D1, d1Template: 'Template 3' },
+      'd1Template',
+      'Template 3',
+    ],
+    [
+      'a saved "null" is replaced',
+      controlled({ defaultTemplate: 'Template 5' }),
+      { selectedDivision: D1, d1Template: 'null' },
+      'd1Template',
+      'Template 5',
+    ],
+    [
+      'a blank saved name is replaced',
+      controlled({ defaultTemplate: 'Template 5' }),
+      { selectedDivision: D1, d1Template: '  ' },
+      'd1Template',
+      'Template 5',
+    ],
+    [
+      'without division control the client default is trimmed',
+      uncontrolled({ defaultTemplate: '  Template 2 ' }),
+      {},
+      'defaultPdfTemplateNonDivision',
+      'Template 2',
+    ],
+    [
+      'an unknown template name stores nothing',
+      uncontrolled({ defaultTemplate: 'Template 13' }),
+      {},
+      'defaultPdfTemplateNonDivision',
+      null,
+    ],
+    [
+      'an empty template name stores nothing',
+      uncontrolled({ defaultTemplate: '' }),
+      {},
+      'defaultPdfTemplateNonDivision',
+      null,
+    ],
+    [
+      'a template name that is not text stores nothing',
+      uncontrolled({ defaultTemplate: 5 }),
+      {},
+      'defaultPdfTemplateNonDivision',
+      null,
+    ],
+    [
+      'a division without an entry stores nothing',
+      controlled(undefined),
+      { selectedDivision: D1 },
+      'd1Template',
+      null,
+    ],
+    [
+      'a client record without "appConfig" stores nothing',
+      { premiumClient: { divisionControl: false } },
+      {},
+      'defaultPdfTemplateNonDivision',
+      null,
+    ],
+    [
+      'an "appConfig" that is not an object stores nothing',
+      { appConfig: 'Template 2' },
+      {},
+      'defaultPdfTemplateNonDivision',
+      null,
+    ],
+  ])('completePdfTemplate: %s', async (_case, client, stored, key, expected) => {
+    const users = await withClient(client, stored);
+    await expect(users.completePdfTemplate()).resolves.toBeUndefined();
+    expect(await prefs.get(key)).toBe(expected);
+    expect(currentToast.value).toBeNull();
+  });
+
+  test('with division control the client default of the chosen division is read', async () => {
+    const users = await withClient(controlled({ defaultTemplate: 'Template 5' }), { selectedDivision: D1 });
+    expect(users.parsePdfTemplate()).toBe('Template 5');
+  });
+
+  test('a division id naming an inherited member finds no client default', async () => {
+    const users = await withClient(controlled({ defaultTemplate: 'Template 5' }), {
+      selectedDivision: '{"_id":"constructor","name":"x"}',
+    });
+    expect(users.parsePdfTemplate()).toBeNull();
+  });
+
+  test('findDefaultPdfTemplate(true) without a selected division shows the toast and rejects', async () => {
+    const users = await withClient(controlled({ defaultTemplate: 'Template 5' }));
+    await expect(users.findDefaultPdfTemplate(true)).rejects.toThrow(
+      'Division not found for division controlled is true',
+    );
+    expect(currentToast.value).toMatchObject({
+      message: 'Default pdf not found',
+      title: 'Division not found',
+    });
+  });
+
+  test('findDefaultPdfTemplate(false) with nothing saved gives ""', async () => {
+    const users = await withClient(uncontrolled({ defaultTemplate: 'Template 2' }));
+    await expect(users.findDefaultPdfTemplate(false)).resolves.toBe('');
+  });
+
+  test('completePdfTemplate() with division control and no division stops without a toast', async () => {
+    const users = await withClient(controlled({ defaultTemplate: 'Template 5' }));
+    const before = await prefs.keys();
+    await expect(users.completePdfTemplate()).resolves.toBeUndefined();
+    expect(await prefs.keys()).toEqual(before);
+    expect(currentToast.value).toBeNull();
+  });
+
+  test('completePdfTemplate(true) that fails inside resolves and prints the failure', async () => {
+    // The client has no division control, so a client default exists, but no division is chosen.
+    const users = await withClient(uncontrolled({ defaultTemplate: 'Template 2' }));
+    const printed: string[] = [];
+    const restore = setPrintSink((line) => printed.push(line));
+    try {
+      await expect(users.completePdfTemplate(true)).resolves.toBeUndefined();
+    } finally {
+      restore();
+    }
+    expect(printed).toEqual([
+      'UsersController::completePdfTemplate error: Error: Division not found for division controlled is true',
+    ]);
+    expect(await prefs.keys()).not.toContain('defaultPdfTemplateNonDivision');
+  });
+});

@@ -15,7 +15,7 @@ import { Observable } from '../platform/observable';
 import { preferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
 import { serviceLocator } from '../platform/service_locator';
-import type { Template } from '../presentation/create_pdf_screens/models/template';
+import { Template } from '../presentation/create_pdf_screens/models/template';
 import { DashboardFilterViewModel } from '../presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model';
 import { UserRepository } from '../repositories/user_repository';
 import { AppRoutes } from '../routes/app_routes';
@@ -38,6 +38,11 @@ export function divisionTemplateKey(divisionId: string): string {
 }
 
 const OBJECT_ID = /^[0-9a-fA-F]{24}$/;
+
+/** `key` of `value` when `value` is a JSON object that has it as its own member. */
+function ownMember(value: unknown, key: string): unknown {
+  return isJsonMap(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -274,6 +279,58 @@ export class UsersController {
   }
 
   /**
+   * The default template name saved on the device, "" when none is. With division control it needs
+   * a selected division with an id: without one it shows "Default pdf not found" and rejects.
+   */
+  async findDefaultPdfTemplate(isDivisionControlled: boolean): Promise<string> {
+    const store = preferences();
+    if (isDivisionControlled) {
+      const divisionId = this.currentDivision?.id;
+      if (!divisionId) {
+        showErrorToast('Default pdf not found', 'Division not found');
+        throw new Error(`Division not found for division controlled is ${isDivisionControlled}`);
+      }
+      return (await store.get(divisionTemplateKey(divisionId))) ?? '';
+    }
+    return (await store.get(defaultPdfTemplateNonDivisionKey)) ?? '';
+  }
+
+  /**
+   * The client's default template name from its record: "appConfig"."quorral"."divisionLevel", then
+   * the selected division's id with division control or "default" without, then "defaultTemplate".
+   * Null when any step is missing or the name is not text.
+   */
+  parsePdfTemplate(): string | null {
+    let level: unknown = this.clientMap;
+    for (const key of ['appConfig', 'quorral', 'divisionLevel']) level = ownMember(level, key);
+    let entryKey = 'default';
+    if (this.isDivisionControlEnabled) {
+      const divisionId = this.currentDivision?.id;
+      if (!divisionId) return null;
+      entryKey = divisionId;
+    }
+    const name = ownMember(ownMember(level, entryKey), 'defaultTemplate');
+    return typeof name === 'string' ? name : null;
+  }
+
+  /**
+   * Copies the client's default template to the device when the device has none ("null" or blank).
+   * Callers start it without waiting, so it never rejects: every failure is printed.
+   */
+  async completePdfTemplate(isDivisionControlled?: boolean): Promise<void> {
+    try {
+      const controlled = isDivisionControlled ?? this.isDivisionControlEnabled;
+      const clientTemplate = this.parsePdfTemplate();
+      if (clientTemplate === null) return;
+      const saved = await this.findDefaultPdfTemplate(controlled);
+      if (saved !== 'null' && saved.trim() !== '') return;
+      await this.savePrefsDefaultPdfTemplate(controlled, Template.fromTemplateName(clientTemplate));
+    } catch (error) {
+      print(`UsersController::completePdfTemplate error: ${describe(error)}`);
+    }
+  }
+
+  /**
    * Ends the session. Each step's failure is printed and the next step still runs; the guard is
    * always cleared and the login screen is always the only route at the end. Never rejects.
    */
@@ -297,8 +354,8 @@ export class UsersController {
       });
       await this.logoutStep('store', async () => {
         if (!registry.isRegistered(RealmController)) return;
-        const realm = registry.find(RealmController);
-        if (realm.isClientInitialised.value) await realm.clearEverything();
+        // Also when no opening finished: a backend user kept on the device is cleared all the same.
+        await registry.find(RealmController).clearEverything();
       });
       await this.logoutStep('preferences', () => this.clearStorage());
     } finally {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { BarsSection } from './bars_section';
 import { ControlsSection } from './controls_section';
 import { DropDownSection } from './drop_down_section';
+import { LandingSection } from './landing_section';
 import { SessionSection } from './session_section';
 import { StoreSection } from './store_section';
 import { ToastSection } from './toast_section';
@@ -13,5 +14,6 @@ export const sections: Record<string, ComponentType> = {
   controls: ControlsSection,
   bars: BarsSection,
   session: SessionSection,
+  landing: LandingSection,
   store: StoreSection,
 };

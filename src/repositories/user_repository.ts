@@ -1,9 +1,10 @@
-import { UsersApiRoute } from '../constants/api_routes';
+import { DivisionApiRoute, UsersApiRoute } from '../constants/api_routes';
 import type { NetworkController } from '../controllers/network_controller';
 import { failureText, serverMessage } from '../core/errors/http_failure';
 import { ServerException } from '../core/errors/server_exception';
 import { FormatException, isJsonMap } from '../core/utils/json_value';
 import type { JsonMap } from '../core/utils/json_value';
+import { DivisionSearchResponse } from '../models/dto/division_search_response';
 import { LoginRequestDto } from '../models/dto/login_request_dto';
 import { LoginResponse } from '../models/dto/login_response';
 import { UserSearchResponse } from '../models/dto/user_search_response';
@@ -18,7 +19,7 @@ function answerMap(data: unknown, owner: string): JsonMap {
   return data;
 }
 
-/** The users API: sign-in and the search of users by role. */
+/** The users API: sign-in, the search of users by role and the client's divisions. */
 export class UserRepository {
   constructor(readonly networkController: NetworkController) {}
 
@@ -31,6 +32,20 @@ export class UserRepository {
     } catch (error) {
       print(`login error: ${failureText(error)}`);
       throw new ServerException(getErrorMessage(error));
+    }
+  }
+
+  /**
+   * The client's divisions. Never throws: a failure gives success false and no divisions, with the
+   * server's "message" when the failure is an HTTP answer that has one.
+   */
+  async getDivisions(): Promise<DivisionSearchResponse> {
+    try {
+      const response = await this.networkController.post(DivisionApiRoute.search.path, { body: {} });
+      return DivisionSearchResponse.fromJson(answerMap(response.data, 'DivisionSearchResponse'));
+    } catch (error) {
+      print(`UserRepository::getDivisions error: ${failureText(error)}`);
+      return new DivisionSearchResponse({ success: false, message: serverMessage(error) });
     }
   }
 

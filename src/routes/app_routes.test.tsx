@@ -142,7 +142,7 @@ describe('AppRoutes.pages', () => {
     expect(second).not.toBe(first);
   });
 
-  test('"/login_screen" and "/initialRoute" show the login screen, each with its own binding and controller', () => {
+  test('"/login_screen" and "/initialRoute" show the login screen, each with its own binding and controller', async () => {
     const login = AppRoutes.pages.find((route) => route.name === '/login_screen');
     const initial = AppRoutes.pages.find((route) => route.name === '/initialRoute');
     expect(login?.bindings?.[0]).toBeDefined();
@@ -150,7 +150,7 @@ describe('AppRoutes.pages', () => {
 
     push('/login_screen');
     const first = registry.find(LoginController);
-    expect(screen.getByRole('heading', { name: 'LoginScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
     act(() => void nav.replace('/initialRoute'));
     expect(currentRoute()).toBe('/initialRoute');
     const second = registry.find(LoginController);

@@ -15,9 +15,7 @@ import { CreteEmployeeController } from '../presentation/create_employee_screen/
 import { DashboardBinding } from '../presentation/dashboard_screen/binding/dashboard_binding';
 import { DashboardController } from '../presentation/dashboard_screen/controller/dashboard_controller';
 import { DivisionSelectionBinding } from '../presentation/division_selection_screen/binding/division_selection_binding';
-import { DivisionSelectionController } from '../presentation/division_selection_screen/controller/division_selection_controller';
 import { LoginBinding } from '../presentation/login_screen/binding/login_binding';
-import { LoginController } from '../presentation/login_screen/controller/login_controller';
 import { MainContainerBinding } from '../presentation/main_container_screen/binding/main_container_binding';
 import { MainContainerController } from '../presentation/main_container_screen/controller/main_container_controller';
 import { PackagingListBinding } from '../presentation/packaging_list_screen/binding/packaging_list_binding';
@@ -48,6 +46,20 @@ const AppNavigationScreen = lazy(() =>
 
 // Screens load lazily together with the app's theme (see theme/themed.tsx).
 const Themed = lazy(() => import('../theme/themed'));
+
+const LandingView = lazy(() =>
+  import('../presentation/landing_screen/landing_view').then((module) => ({ default: module.LandingView })),
+);
+
+const LoginScreen = lazy(() =>
+  import('../presentation/login_screen/login_screen').then((module) => ({ default: module.LoginScreen })),
+);
+
+const DivisionSelectionScreen = lazy(() =>
+  import('../presentation/division_selection_screen/division_selection_screen').then((module) => ({
+    default: module.DivisionSelectionScreen,
+  })),
+);
 
 function lazyScreen(Screen: ComponentType) {
   return () => (
@@ -89,7 +101,7 @@ function buildPages(): readonly RouteEntry[] {
   const R = AppRoutes;
   return Object.freeze([
     route(R.peskoraScreen, placeholder('PeskoraView'), undefined, peskoraProviders()),
-    route(R.landingScreen, placeholder('LandingView')),
+    route(R.landingScreen, lazyScreen(LandingView)),
     route(R.tavrosaScreen, placeholder('TavrosaView')),
     route(R.catalogue, placeholder('CatalogueView')),
     route(R.settings, placeholder('SettingsView')),
@@ -104,17 +116,13 @@ function buildPages(): readonly RouteEntry[] {
       new PdfFormatSelectionBinding(),
     ),
     route(R.pdfPreviewScreen, placeholder('PdfViewerScreen')),
-    route(R.loginScreen, placeholder('LoginScreen', LoginController), new LoginBinding()),
+    route(R.loginScreen, lazyScreen(LoginScreen), new LoginBinding()),
     route(
       R.mainContainerScreen,
       placeholder('MainContainerScreen', MainContainerController),
       new MainContainerBinding(),
     ),
-    route(
-      R.divisionSelectionScreen,
-      placeholder('DivisionSelectionScreen', DivisionSelectionController),
-      new DivisionSelectionBinding(),
-    ),
+    route(R.divisionSelectionScreen, lazyScreen(DivisionSelectionScreen), new DivisionSelectionBinding()),
     route(R.dashboardScreen, placeholder('DashboardPage', DashboardController), new DashboardBinding()),
     route(R.salesReportScreen, placeholder('SalesReportScreen')),
     route(
@@ -151,7 +159,7 @@ function buildPages(): readonly RouteEntry[] {
       new PackagingListBinding(),
     ),
     route(R.appNavigationScreen, lazyScreen(AppNavigationScreen), new AppNavigationBinding()),
-    route(R.initialRoute, placeholder('LoginScreen', LoginController), new LoginBinding()),
+    route(R.initialRoute, lazyScreen(LoginScreen), new LoginBinding()),
   ]);
 }
 

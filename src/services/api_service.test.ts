@@ -140,3 +140,211 @@ describe('getProductsPagination', () => {
     expect(printed.join('\n')).not.toMatch(/In Inventory|session-token|Criteria not valid/);
   });
 });
+
+describe('lookups', () => {
+  type Lookup = (api: ApiService) => Promise<unknown>;
+  const lookups: Array<[string, string, Lookup]> = [
+    ['getPurity', '/api/zuru-rizozu/purity/search', (api) => api.getPurity()],
+    ['getCategories', '/api/zuru-rizozu/category/search', (api) => api.getCategories()],
+    ['getSubCategories', '/api/zuru-rizozu/subCategory/search', (api) => api.getSubCategories()],
+    ['getCollectionLine', '/api/zuru-rizozu/collectionLines/search', (api) => api.getCollectionLine()],
+    ['getVendorCode', '/api/vendor-portal/vendorCodes/getSingleRecord', (api) => api.getVendorCode()],
+    ['getCustomers', '/api/zuru-rizozu/users/search', (api) => api.getCustomers()],
+    ['getWeightMinMax', '/api/c/zuru-rizozu/products/getMinMaxValue', (api) => api.getWeightMinMax()],
+  ];
+  const named = (list: unknown) =>
+    (list as Array<{ name: string; value: unknown }>).map((i) => [i.name, i.value]);
+
+  test.each(lookups)('%s posts an empty object to %s with the session token', async (_name, path, call) => {
+    answer = json(200, { success: true, data: null });
+    await call(await service());
+    expect(received).toEqual([{ url: path, body: '{}', authorization: `"${TOKEN}"` }]);
+  });
+
+  test('getRoleUsers asks "/iam/users/search" for the sales persons', async () => {
+    answer = json(200, { success: true, data: [{ _id: 'u1', firstName: 'Kavya', lastName: 'Nair' }] });
+    const users = await (await service()).getRoleUsers();
+    expect(received[0].url).toBe('/api/iam/users/search');
+    expect(received[0].body).toBe('{"role":"Sales Person"}');
+    expect(named(users)).toEqual([['Kavya Nair', 'u1']]);
+  });
+
+  test.each(lookups)(
+    '%s gives an empty list and no log line for "data": null',
+    async (_name, _path, call) => {
+      answer = json(200, { success: true, data: null });
+      expect(await call(await service())).toEqual([]);
+      expect(printed).toEqual([]);
+    },
+  );
+
+  test.each([
+    [
+      'purities named by karat',
+      (api: ApiService) => api.getPurity(),
+      [
+        { _id: 'p', value: 22 },
+        { _id: 'q', value: 22.5 },
+      ],
+      [
+        ['22 KT', 22],
+        ['22.5 KT', 22.5],
+      ],
+    ],
+    [
+      'a category without name named "null"',
+      (api: ApiService) => api.getCategories(),
+      [{ _id: 'c1' }, { _id: 'c2', name: 'Rings' }],
+      [
+        ['null', 'c1'],
+        ['Rings', 'c2'],
+      ],
+    ],
+    [
+      'a sub-category without name named "null"',
+      (api: ApiService) => api.getSubCategories(),
+      [{ _id: 's1', name: null }],
+      [['null', 's1']],
+    ],
+    [
+      'collection lines by name and id',
+      (api: ApiService) => api.getCollectionLine(),
+      [{ _id: 'l1', name: 'Bridal' }],
+      [['Bridal', 'l1']],
+    ],
+    [
+      'a customer without last name',
+      (api: ApiService) => api.getCustomers(),
+      [{ _id: 'u2', firstName: 'Asha' }],
+      [['Asha null', 'u2']],
+    ],
+  ])('%s', async (_case, call, data, expected) => {
+    answer = json(200, { success: true, data });
+    expect(named(await call(await service()))).toEqual(expected);
+  });
+
+  test('vendor codes are both name and value, in order', async () => {
+    answer = json(200, { success: true, data: { _id: 'v', availableCodes: ['MGH-V02', 'MGH-V01'] } });
+    expect(named(await (await service()).getVendorCode())).toEqual([
+      ['MGH-V02', 'MGH-V02'],
+      ['MGH-V01', 'MGH-V01'],
+    ]);
+  });
+
+  test.each<[string, Lookup, unknown, string]>([
+    [
+      'a collection line whose name is not text',
+      (api) => api.getCollectionLine(),
+      {
+        data: [
+          { _id: 'l1', name: 'Bridal' },
+          { _id: 'l2', name: 7 },
+        ],
+      },
+      'ApiService::getCollectionLine::error: ',
+    ],
+    [
+      'a vendor code that is not text',
+      (api) => api.getVendorCode(),
+      { data: { availableCodes: ['V1', 2] } },
+      'ApiService::getVendorCode::error: ',
+    ],
+    [
+      'a purity list that is not a list',
+      (api) => api.getPurity(),
+      { data: { value: 22 } },
+      'ApiService::getPurity::error: ',
+    ],
+    [
+      'min and max without "min"',
+      (api) => api.getWeightMinMax(),
+      { data: { max: 3 } },
+      'ApiService::getWeightMinMax error: ',
+    ],
+    [
+      'an answer that is not an object',
+      (api) => api.getCategories(),
+      ['Rings'],
+      'ApiService::getCategories::error: ',
+    ],
+  ])('%s empties the whole list and logs its prefix', async (_case, call, body, prefix) => {
+    answer = json(200, body);
+    expect(await call(await service())).toEqual([]);
+    expect(printed).toHaveLength(1);
+    expect(printed[0].startsWith(prefix)).toBe(true);
+  });
+
+  test('an HTTP error gives an empty list and one log line without the token', async () => {
+    answer = json(500, { message: 'Down' });
+    expect(await (await service()).getRoleUsers()).toEqual([]);
+    expect(printed).toEqual([
+      'NetworkController::onError: 500',
+      'ApiService::getRoleUsers::error: AxiosError ERR_BAD_RESPONSE: Request failed with status code 500 ' +
+        '(POST /iam/users/search, status 500)',
+    ]);
+  });
+
+  test('min and max give [min, max] as reals', async () => {
+    answer = json(200, { success: true, data: { min: 0, max: 125.5 } });
+    expect(await (await service()).getWeightMinMax()).toEqual([0, 125.5]);
+  });
+});
+
+describe('pass-through requests', () => {
+  test('the Excel export gives the Base64 text, null without "base64Data", null and a log line for a number', async () => {
+    const api = await service();
+    answer = json(200, { success: true, data: { base64Data: 'UEsDBA==' } });
+    expect(await api.getExcelReport({ criteria: {} })).toBe('UEsDBA==');
+    expect(received[0]).toMatchObject({
+      url: '/api/c/zuru-rizozu/products/getExcelReport',
+      body: '{"criteria":{}}',
+    });
+    answer = json(200, { success: true, data: {} });
+    expect(await api.getExcelReport({ criteria: {} })).toBeNull();
+    expect(printed).toEqual([]);
+    answer = json(200, { success: true, data: { base64Data: 12 } });
+    expect(await api.getExcelReport({ criteria: {} })).toBeNull();
+    expect(printed[0]).toMatch(/^ApiService::getExcelReport::error: /);
+  });
+
+  test('the inventory report reads the logs and a failure gives success false without a log line', async () => {
+    const api = await service();
+    answer = json(200, { success: true, data: { records: [{ _id: 'i1', opening: 1200, closing: null }] } });
+    const report = await api.getInventoryReportPaginate({
+      pageNo: 1,
+      perPageRecords: 20,
+      criteria: [{}, {}],
+    });
+    expect(received[0].url).toBe('/api/zuru-rizozu/inventoryReport/paginate');
+    expect(report.data?.records?.map((log) => [log.id, log.opening, log.closing])).toEqual([
+      ['i1', 1200, null],
+    ]);
+    answer = json(200, { success: true, data: { records: [{ opening: '1200' }] } });
+    const failed = await api.getInventoryReportPaginate({});
+    expect([failed.success, failed.data, failed.message]).toEqual([false, null, null]);
+    expect(printed).toEqual([]);
+  });
+
+  test.each([
+    [
+      'an HTTP error keeps the server message and logs it',
+      json(422, { message: 'Bad criteria' }),
+      'Bad criteria',
+      1,
+    ],
+    [
+      'an answer that is not JSON gives no message and no console line',
+      { status: 200, type: 'text/html', body: '<p>x</p>' },
+      null,
+      0,
+    ],
+  ])('not-able-to-scan: %s', async (_case, reply, message, consoleLines) => {
+    answer = reply;
+    const page = await (
+      await service()
+    ).getNotAbleToScanProductsPagination({ criteria: [{}, {}], pageNo: 1 });
+    expect(received[0].url).toBe('/api/c/zuru-rizozu/products/paginateAssignedProducts?hook=true');
+    expect([page.success, page.message]).toEqual([false, message]);
+    expect(printed.filter((line) => line.startsWith('ApiService::'))).toHaveLength(consoleLines);
+  });
+});

@@ -33,6 +33,8 @@ export class TextFormFieldVariant {
 }
 
 export interface CustomTextFormFieldProps {
+  /** The input's id, for a label outside the field. */
+  readonly id?: string;
   readonly controller?: TextEditingController;
   readonly focusNode?: FocusNode;
   readonly autofocus?: boolean;
@@ -72,6 +74,7 @@ function lookOf(variant: TextFormFieldVariant | undefined, primary: string): Inp
 
 /** The shared one-line form field; its keyboard type also sets what may be typed. */
 export function CustomTextFormField({
+  id,
   controller,
   focusNode,
   autofocus = false,
@@ -126,6 +129,7 @@ export function CustomTextFormField({
       style={{ width: width ?? '100%', maxWidth: '100%', margin: margin ? edgeInsetsCss(margin) : undefined }}
     >
       <TextField
+        id={id}
         fullWidth
         variant="outlined"
         size={parts.size}

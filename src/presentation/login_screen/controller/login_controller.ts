@@ -1,23 +1,84 @@
 import { RealmController } from '../../../controllers/realm_controller';
 import { UsersController } from '../../../controllers/users_controller';
+import { failureText } from '../../../core/errors/http_failure';
+import { ServerException } from '../../../core/errors/server_exception';
+import { print } from '../../../platform/log';
+import { navigator as appNavigator } from '../../../platform/navigator';
+import type { Navigator } from '../../../platform/navigator';
 import { Observable } from '../../../platform/observable';
 import { registry } from '../../../platform/registry';
+import type { Controller } from '../../../platform/registry';
+import { AppRoutes } from '../../../routes/app_routes';
+import { FormKey } from '../../../widgets/app_form';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
+
+export const somethingWentWrong = 'Something Went Wrong';
+
+export interface LoginControllerOptions {
+  /** The app-wide navigator unless given (tests). */
+  readonly navigator?: Navigator;
+}
 
 /** The sign-in form with phone and password. */
-export class LoginController {
+export class LoginController implements Controller {
   readonly realmController: RealmController;
   readonly usersController: UsersController;
-  readonly errorMessage = new Observable('');
+  readonly formKey = new FormKey();
+  readonly phoneController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  /** The red line under the fields. */
+  readonly errorText = new Observable('');
   readonly isLoading = new Observable(false);
   readonly isSettingUp = new Observable(false);
-  readonly obscurePassword = new Observable(true);
+  readonly isObscurePassword = new Observable(true);
+  private readonly navigator: Navigator;
+  private closed = false;
 
-  constructor() {
+  constructor(options: LoginControllerOptions = {}) {
     this.realmController = registry.find(RealmController);
     this.usersController = registry.find(UsersController);
+    this.navigator = options.navigator ?? appNavigator;
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.phoneController.dispose();
+    this.passwordController.dispose();
   }
 
   toggleObscurePassword(): void {
-    this.obscurePassword.value = !this.obscurePassword.value;
+    this.isObscurePassword.value = !this.isObscurePassword.value;
+  }
+
+  /** Validates, signs in, opens the store and moves on to the landing screen. Never rejects. */
+  async loginAndNavigate(): Promise<void> {
+    if (this.isLoading.value) return;
+    this.errorText.value = '';
+    if (!this.formKey.validate()) return;
+    this.isLoading.value = true;
+    try {
+      await this.usersController.login(this.phoneController.text, this.passwordController.text);
+      if (!this.usersController.isLoggedIn.value) return;
+      this.isSettingUp.value = true;
+      await this.realmController.initializeRealm(true);
+      // The route went away meanwhile (a sign-out opens a fresh login screen).
+      if (this.closed) return;
+      // A refused store login starts a sign-out; landing then would show a session that is ending.
+      if (this.usersController.isLoggedIn.value && !this.usersController.isLoggingOut.value) {
+        void this.navigator.replace(AppRoutes.landingScreen);
+      } else {
+        this.errorText.value = somethingWentWrong;
+      }
+    } catch (error) {
+      if (error instanceof ServerException) {
+        this.errorText.value = error.message;
+      } else {
+        print(`LoginController::loginAndNavigate error: ${failureText(error)}`);
+        this.errorText.value = somethingWentWrong;
+      }
+    } finally {
+      this.isSettingUp.value = false;
+      this.isLoading.value = false;
+    }
   }
 }

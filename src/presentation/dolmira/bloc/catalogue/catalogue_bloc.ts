@@ -1,6 +1,13 @@
+import { RealmController } from '../../../../controllers/realm_controller';
+import { UsersController } from '../../../../controllers/users_controller';
+import { errorText } from '../../../../core/utils/json_value';
 import type { User } from '../../../../models/global/user';
 import { Bloc, droppable } from '../../../../platform/bloc';
 import { Equatable } from '../../../../platform/equality';
+import { print } from '../../../../platform/log';
+import { registry } from '../../../../platform/registry';
+import { Database } from '../../../../platform/store/database';
+import { getCatalogueCustomers } from './catalogue_master_lists';
 
 export abstract class CatalogueEvent extends Equatable {
   get props(): readonly unknown[] {
@@ -37,9 +44,33 @@ export class CatalogueState extends Equatable {
   }
 }
 
+/** Where the catalogue's customers come from. */
+export type CatalogueCustomerSource = () => readonly User[] | Promise<readonly User[]>;
+
+/** The signed-in client's customers in the open store; none while no store is open. */
+export function storeCatalogueCustomers(): User[] {
+  const clientId = registry.isRegistered(UsersController) ? registry.find(UsersController).clientId : null;
+  const store = registry.isRegistered(RealmController) ? registry.find(RealmController).client : null;
+  if (!clientId || !(store instanceof Database)) return [];
+  return getCatalogueCustomers(store, clientId);
+}
+
 export class CatalogueBloc extends Bloc<CatalogueEvent, CatalogueState> {
-  constructor() {
+  constructor(private readonly customers: CatalogueCustomerSource = storeCatalogueCustomers) {
     super(new CatalogueState());
-    this.on(InitializeCatalogue, () => {}, droppable());
+    this.on(
+      InitializeCatalogue,
+      async (_event, emit) => {
+        emit(new CatalogueState('loading', this.state.data));
+        try {
+          const customers = await this.customers();
+          emit(new CatalogueState('success', new CatalogueDataModel([...customers])));
+        } catch (error) {
+          print(`CatalogueBloc::InitializeCatalogue error: ${errorText(error)}`);
+          emit(new CatalogueState('failure', this.state.data));
+        }
+      },
+      droppable(),
+    );
   }
 }

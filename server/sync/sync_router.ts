@@ -1,0 +1,447 @@
+// The sync endpoint: login with the sign-in token, pull by subscription from a checkpoint, push of
+// the records the app writes. Every request is scoped to the client of its token. The protocol is
+// written down in docs/sync_protocol.md.
+import express, { Router } from 'express';
+import type { NextFunction, Request, Response } from 'express';
+import { gzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { ObjectId } from 'bson';
+import type { Db } from '../data/db.ts';
+import { tokenFromHeader, verifyToken } from '../auth/token.ts';
+import { InvalidEJsonError, readRecord } from '../../src/platform/store/ejson.ts';
+import { compileQuery, schemaPathResolver } from '../../src/platform/store/query_evaluator.ts';
+import type { CompiledQuery, PathResolver } from '../../src/platform/store/query_evaluator.ts';
+import { QueryError } from '../../src/platform/store/query_parser.ts';
+import type { Operand, QueryNode } from '../../src/platform/store/query_parser.ts';
+import { copyIn } from '../../src/platform/store/record_copy.ts';
+import type { StoreRecord } from '../../src/platform/store/record.ts';
+import { recordClassByName } from '../../src/platform/store/schema.ts';
+import type { RecordClassEntry } from '../../src/platform/store/schema.ts';
+import { SyncLimits } from '../../src/platform/store/sync_wire.ts';
+import type {
+  LoginAnswer,
+  PushAnswer,
+  PushResult,
+  SyncErrorAnswer,
+  SyncErrorCode,
+} from '../../src/platform/store/sync_wire.ts';
+import { SHARED_CLASSES, topLevelClasses, WRITABLE_CLASSES } from './record_classes.ts';
+import type { SyncStore } from './sync_store.ts';
+
+export interface SyncRouterOptions {
+  db: Db;
+  key: Buffer;
+  store: SyncStore;
+  /** The application ids this backend serves. */
+  appIds: ReadonlySet<string>;
+  /** Test mode only: when it answers true every request is refused with 401. */
+  forceUnauthorized?: () => boolean;
+}
+
+interface SyncSession {
+  accountId: string;
+  clientId: string;
+}
+
+const HEX24 = /^[0-9a-f]{24}$/;
+const CHECKPOINT = /^([0-9a-f]{12}):(\d{1,15})$/;
+const COMPRESS_FROM_BYTES = 8 * 1024;
+const gzipAsync = promisify(gzip);
+
+class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: SyncErrorCode,
+    message: string,
+    readonly subscription?: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendError(res: Response, error: RequestError): void {
+  const body: SyncErrorAnswer = {
+    error: {
+      code: error.code,
+      message: error.message,
+      ...(error.subscription === undefined ? {} : { subscription: error.subscription }),
+    },
+  };
+  res.status(error.status).json(body);
+}
+
+/** Sends JSON text, compressed when the client takes gzip and the text is large. */
+async function sendJsonText(req: Request, res: Response, text: string): Promise<void> {
+  res.type('application/json');
+  if (text.length >= COMPRESS_FROM_BYTES && req.acceptsEncodings('gzip') === 'gzip') {
+    const body = await gzipAsync(text, { level: 1 });
+    res.set('content-encoding', 'gzip').set('vary', 'accept-encoding').send(body);
+    return;
+  }
+  res.send(text);
+}
+
+const resolvers = new Map<string, PathResolver>();
+
+function resolverOf(entry: RecordClassEntry): PathResolver {
+  let resolver = resolvers.get(entry.schema.name);
+  if (!resolver) {
+    resolver = schemaPathResolver(entry.schema, (name) => recordClassByName(name)?.schema, {
+      keys: 'position',
+    });
+    resolvers.set(entry.schema.name, resolver);
+  }
+  return resolver;
+}
+
+interface Subscription {
+  name: string;
+  entry: RecordClassEntry;
+  query: CompiledQuery;
+  /** Whether the query takes every record, so records need no reading to be tested. */
+  everything: boolean;
+  /** For a query that is just `client == oid(...)`: that client, which a row's client column answers. */
+  clientIs: string | null;
+  /** The version the device has seen; null when it holds nothing for this subscription yet. */
+  after: number | null;
+  reset: boolean;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseSubscriptions(body: unknown, store: SyncStore): Subscription[] {
+  if (!isMap(body) || !Array.isArray(body.subscriptions)) {
+    throw new RequestError(400, 'BadRequest', 'The request needs a list of subscriptions');
+  }
+  const list = body.subscriptions as unknown[];
+  if (list.length > SyncLimits.maxSubscriptions) {
+    throw new RequestError(
+      400,
+      'BadRequest',
+      `At most ${SyncLimits.maxSubscriptions} subscriptions are allowed`,
+    );
+  }
+  const names = new Set<string>();
+  return list.map((item) => {
+    if (
+      !isMap(item) ||
+      typeof item.name !== 'string' ||
+      typeof item.objectType !== 'string' ||
+      typeof item.query !== 'string'
+    ) {
+      throw new RequestError(400, 'BadRequest', 'Each subscription needs a name, an objectType and a query');
+    }
+    const { name, objectType, query } = item;
+    if (name === '' || name.length > SyncLimits.maxNameLength || names.has(name)) {
+      throw new RequestError(
+        400,
+        'BadRequest',
+        'Subscription names must be unique and 1 to 100 characters long',
+      );
+    }
+    names.add(name);
+    const entry = topLevelClasses.get(objectType);
+    if (!entry)
+      throw new RequestError(400, 'InvalidQuery', `There is no class "${objectType.slice(0, 100)}"`, name);
+    if (query.length > SyncLimits.maxQueryLength) {
+      throw new RequestError(400, 'InvalidQuery', 'The query is too long', name);
+    }
+    let compiled: CompiledQuery;
+    try {
+      compiled = compileQuery(query, [], resolverOf(entry));
+    } catch (error) {
+      if (error instanceof QueryError) throw new RequestError(400, 'InvalidQuery', error.message, name);
+      throw error;
+    }
+    if (compiled.tree.modifiers.length > 0) {
+      throw new RequestError(
+        400,
+        'InvalidQuery',
+        'A subscription query takes no SORT, DISTINCT or LIMIT',
+        name,
+      );
+    }
+    let after: number | null = null;
+    let reset = false;
+    if (item.checkpoint !== null && item.checkpoint !== undefined) {
+      const match = typeof item.checkpoint === 'string' ? CHECKPOINT.exec(item.checkpoint) : null;
+      if (!match) throw new RequestError(400, 'InvalidCheckpoint', 'The checkpoint is malformed', name);
+      const version = Number(match[2]);
+      // A checkpoint of another data set, or from beyond this one's history, starts over.
+      if (match[1] !== store.epoch || version > store.version) reset = true;
+      else after = version;
+    }
+    const predicate = compiled.tree.predicate;
+    const everything = predicate.kind === 'constant' && predicate.value;
+    return { name, entry, query: compiled, everything, clientIs: clientEquality(predicate), after, reset };
+  });
+}
+
+function isClientPath(operand: Operand): boolean {
+  return operand.kind === 'path' && operand.segments.length === 1 && operand.segments[0].name === 'client';
+}
+
+/** The client id of a predicate that is exactly `client == oid(<id>)` (either way round). */
+function clientEquality(node: QueryNode): string | null {
+  if (node.kind !== 'compare' || node.operator !== '==' || node.any || node.caseInsensitive) return null;
+  const literal = isClientPath(node.left) ? node.right : isClientPath(node.right) ? node.left : null;
+  if (literal?.kind !== 'literal' || !(literal.value instanceof ObjectId)) return null;
+  return literal.value.toHexString();
+}
+
+function boundedInteger(value: unknown, fallback: number, max: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new RequestError(400, 'BadRequest', 'limit and waitMs must be whole numbers of at least 0');
+  }
+  return Math.min(value, max);
+}
+
+interface Page {
+  text: string;
+  changes: number;
+  hasMore: boolean;
+}
+
+/** One answer's worth of changes after the subscriptions' checkpoints. */
+function pullPage(
+  store: SyncStore,
+  session: SyncSession,
+  subscriptions: Subscription[],
+  limit: number,
+): Page {
+  const byClass = new Map<string, Subscription[]>();
+  for (const subscription of subscriptions) {
+    const name = subscription.entry.schema.name;
+    byClass.set(name, [...(byClass.get(name) ?? []), subscription]);
+  }
+  const ranges = [...byClass].map(([className, list]) => ({
+    className,
+    after: Math.min(...list.map((s) => s.after ?? 0)),
+  }));
+  const serverVersion = store.version;
+  const rows = store.scan(ranges, session.clientId, SHARED_CLASSES, limit);
+  const parts: string[] = [];
+  let bytes = 0;
+  let last = 0;
+  let stopped = false;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const list = byClass.get(row.class)!;
+    const mayHold = list.some((s) => s.after !== null);
+    let part: string | null = null;
+    if (row.body !== null) {
+      let matches = list.some((s) => s.everything || (s.clientIs !== null && s.clientIs === row.client));
+      if (!matches && list.some((s) => !s.everything && s.clientIs === null)) {
+        const entry = list[0].entry;
+        const record = readRecord(entry.type, JSON.parse(row.body)) as StoreRecord;
+        const stored = copyIn(entry.schema, record, recordClassByName);
+        matches = list.some((s) => s.query.test(stored));
+      }
+      if (matches) part = `{"objectType":${JSON.stringify(row.class)},"op":"upsert","record":${row.body}}`;
+    }
+    if (part === null && mayHold) {
+      part = `{"objectType":${JSON.stringify(row.class)},"op":"remove","id":{"$oid":"${row.id}"}}`;
+    }
+    if (part !== null) {
+      parts.push(part);
+      bytes += part.length;
+    }
+    last = row.version;
+    if (bytes >= SyncLimits.maxPullBytes && i < rows.length - 1) {
+      stopped = true;
+      break;
+    }
+  }
+  const hasMore = stopped || rows.length === limit;
+  const cut = hasMore ? last : serverVersion;
+  const checkpoints: Record<string, string> = {};
+  for (const s of subscriptions) checkpoints[s.name] = `${store.epoch}:${Math.max(s.after ?? 0, cut)}`;
+  const reset = subscriptions.filter((s) => s.reset).map((s) => s.name);
+  const text =
+    `{"changes":[${parts.join(',')}],"checkpoints":${JSON.stringify(checkpoints)},` +
+    `"reset":${JSON.stringify(reset)},"hasMore":${hasMore}}`;
+  return { text, changes: parts.length, hasMore };
+}
+
+/** Resolves after the next change or after `ms`; true when the client went away meanwhile. */
+function changeOrTimeout(store: SyncStore, ms: number, res: Response): Promise<boolean> {
+  return new Promise((resolve) => {
+    let gone = false;
+    const done = () => {
+      clearTimeout(timer);
+      off();
+      res.off('close', left);
+      resolve(gone);
+    };
+    const left = () => {
+      gone = true;
+      done();
+    };
+    const timer = setTimeout(done, ms);
+    const off = store.onChange(done);
+    res.on('close', left);
+  });
+}
+
+function readId(value: unknown): string | null {
+  if (!isMap(value) || typeof value.$oid !== 'string') return null;
+  const hex = value.$oid.toLowerCase();
+  return HEX24.test(hex) ? hex : null;
+}
+
+function currentFor(store: SyncStore, className: string, id: string | null, clientId: string) {
+  if (id === null) return null;
+  const row = store.find(className, id);
+  if (!row || row.body === null) return null;
+  if (!SHARED_CLASSES.has(className) && row.client !== clientId) return null;
+  return JSON.parse(row.body) as Record<string, never>;
+}
+
+function pushChanges(store: SyncStore, session: SyncSession, body: unknown): PushAnswer {
+  if (!isMap(body) || !Array.isArray(body.changes)) {
+    throw new RequestError(400, 'BadRequest', 'The request needs a list of changes');
+  }
+  const changes = body.changes as unknown[];
+  if (changes.length > SyncLimits.maxPushChanges) {
+    throw new RequestError(
+      413,
+      'TooLarge',
+      `At most ${SyncLimits.maxPushChanges} changes can be pushed at once`,
+    );
+  }
+  // The last change of a record in one push wins.
+  const accepted = new Map<string, StoreRecord>();
+  const results = changes.map((change): PushResult => {
+    const refuse = (reason: string, className?: string, id?: string | null): PushResult => ({
+      status: 'refused',
+      reason,
+      current: className && id !== undefined ? currentFor(store, className, id, session.clientId) : null,
+    });
+    if (!isMap(change) || typeof change.objectType !== 'string') return refuse('The change names no class');
+    const className = change.objectType;
+    const entry = topLevelClasses.get(className);
+    if (!entry) return refuse(`There is no class "${className.slice(0, 100)}"`);
+    if (change.op === 'delete') {
+      const id = readId(change.id);
+      return refuse(`Records of class ${entry.schema.className} are not deleted from the app`, className, id);
+    }
+    if (change.op !== 'upsert') return refuse('The change is neither an upsert nor a delete');
+    const id = readId(isMap(change.record) ? change.record._id : undefined);
+    if (!WRITABLE_CLASSES.has(className)) {
+      return refuse(`Records of class ${entry.schema.className} are not written from the app`, className, id);
+    }
+    let record: StoreRecord;
+    try {
+      record = readRecord(entry.type, change.record) as StoreRecord;
+    } catch (error) {
+      if (error instanceof InvalidEJsonError)
+        return refuse(`The record is not valid: ${error.message}`, className, id);
+      throw error;
+    }
+    const recordId = (record as unknown as { id: ObjectId }).id.toHexString();
+    const existing = store.find(className, recordId);
+    if (existing && existing.client !== session.clientId) {
+      return refuse('The id belongs to a record of another client');
+    }
+    const client = (record as unknown as { client: ObjectId | null }).client;
+    if (!client || client.toHexString() !== session.clientId) {
+      return refuse('The record belongs to another client than the signed-in one', className, recordId);
+    }
+    const key = `${className}/${recordId}`;
+    accepted.delete(key);
+    accepted.set(key, record);
+    return { status: 'accepted' };
+  });
+  store.put([...accepted.values()]);
+  return { results };
+}
+
+export function syncRouter(options: SyncRouterOptions): Router {
+  const { db, key, store, appIds, forceUnauthorized } = options;
+  const accountExists = db.prepare('SELECT 1 FROM accounts WHERE id = ? AND client_id = ?');
+  const router = Router();
+
+  const sessionOf = (req: Request): SyncSession => {
+    const token = tokenFromHeader(req.get('authorization'));
+    const claims = token ? verifyToken(key, token) : null;
+    if (forceUnauthorized?.() || !claims || !accountExists.get(claims.sub, claims.client)) {
+      throw new RequestError(401, 'Unauthorized', 'The session token was refused');
+    }
+    return { accountId: claims.sub, clientId: claims.client };
+  };
+
+  const handle =
+    (action: (req: Request, res: Response, session: SyncSession) => Promise<void> | void) =>
+    async (req: Request, res: Response, next: NextFunction) => {
+      try {
+        if (!appIds.has(String(req.params.appId))) {
+          throw new RequestError(404, 'UnknownApp', 'This backend serves no such application');
+        }
+        await action(req, res, sessionOf(req));
+      } catch (error) {
+        if (error instanceof RequestError) sendError(res, error);
+        else next(error);
+      }
+    };
+
+  router.use(express.json({ limit: SyncLimits.maxRequestBytes }));
+
+  router.post(
+    '/app/:appId/login',
+    handle((_req, res, session) => {
+      const answer: LoginAnswer = { user: { id: session.accountId, clientId: session.clientId } };
+      res.json(answer);
+    }),
+  );
+
+  router.post(
+    '/app/:appId/logout',
+    handle((_req, res) => {
+      res.status(204).end();
+    }),
+  );
+
+  router.post(
+    '/app/:appId/pull',
+    handle(async (req, res, session) => {
+      const body = req.body as Record<string, unknown> | undefined;
+      const subscriptions = parseSubscriptions(body, store);
+      const limit = Math.max(
+        1,
+        boundedInteger(body?.limit, SyncLimits.defaultPullChanges, SyncLimits.maxPullChanges),
+      );
+      const waitMs = boundedInteger(body?.waitMs, 0, SyncLimits.maxWaitMs);
+      let page = pullPage(store, session, subscriptions, limit);
+      if (page.changes === 0 && !page.hasMore && waitMs > 0 && subscriptions.every((s) => !s.reset)) {
+        if (await changeOrTimeout(store, waitMs, res)) return;
+        page = pullPage(store, session, subscriptions, limit);
+      }
+      await sendJsonText(req, res, page.text);
+    }),
+  );
+
+  router.post(
+    '/app/:appId/push',
+    handle(async (req, res, session) => {
+      const answer = pushChanges(store, session, req.body);
+      await sendJsonText(req, res, JSON.stringify(answer));
+    }),
+  );
+
+  // Bodies that are not JSON, or too large, get the protocol's error form.
+  router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
+    const status = (error as { status?: unknown })?.status;
+    if (status === 413) return sendError(res, new RequestError(413, 'TooLarge', 'The request is too large'));
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return sendError(res, new RequestError(400, 'BadRequest', 'The request body is not valid JSON'));
+    }
+    console.error('Sync endpoint failure:', error instanceof Error ? error.message : String(error));
+    if (res.headersSent) return next(error);
+    sendError(res, new RequestError(500, 'ServerError', 'The sync endpoint failed'));
+  });
+
+  return router;
+}

@@ -1,0 +1,124 @@
+// The back end of a synchronized database: the device's own back end with an outbox beside it.
+// Every write transaction made on the device leaves, in the same commit, one outbox row per record
+// it changed, so what was written survives a restart until the backend has taken it. Commits that
+// carry the sync state (the sync client applying what the backend sent) leave none.
+
+import type { LoadedStore, StoreBackend, StoredChange, StoredLayout } from './store_backend';
+
+/** The class under which outbox rows are kept; no record class is stored under it. */
+export const OUTBOX_CLASS = '__outbox';
+/** The stored name of the sync state's record class (see sync_state.ts). */
+export const SYNC_STATE_CLASS = '__sync';
+
+export interface OutboxEntry {
+  /** Stored name of the record's class. */
+  readonly className: string;
+  /** The record's primary key as hex text. */
+  readonly key: string;
+  /** Grows with every write on the device; a newer write of the record replaces the entry. */
+  readonly seq: number;
+}
+
+function rowKey(className: string, key: string): string {
+  return `${className}/${key}`;
+}
+
+function entryOf(row: readonly unknown[]): OutboxEntry | null {
+  const [className, key, seq] = row;
+  if (typeof className !== 'string' || typeof key !== 'string' || typeof seq !== 'number') return null;
+  return { className, key, seq };
+}
+
+export class SyncedBackend implements StoreBackend {
+  readonly #inner: StoreBackend;
+  readonly #entries = new Map<string, OutboxEntry>();
+  #nextSeq = 1;
+  // Commits run one after another, so an outbox row is never settled while a newer one is in flight.
+  #queue: Promise<unknown> = Promise.resolve();
+  #listener: (() => void) | null = null;
+
+  constructor(inner: StoreBackend) {
+    this.#inner = inner;
+  }
+
+  /** Called after each commit that added outbox entries. */
+  set onOutboxChange(listener: (() => void) | null) {
+    this.#listener = listener;
+  }
+
+  async open(classNames: readonly string[]): Promise<LoadedStore> {
+    const loaded = await this.#inner.open([...classNames, OUTBOX_CLASS]);
+    const rows: ReadonlyArray<[string, readonly unknown[]]> = loaded.records.get(OUTBOX_CLASS) ?? [];
+    for (const [, row] of rows) {
+      const entry = entryOf(row);
+      if (!entry) continue;
+      this.#entries.set(rowKey(entry.className, entry.key), entry);
+      this.#nextSeq = Math.max(this.#nextSeq, entry.seq + 1);
+    }
+    const records = new Map(loaded.records);
+    records.delete(OUTBOX_CLASS);
+    return { layout: loaded.layout, records };
+  }
+
+  commit(changes: readonly StoredChange[], layout?: StoredLayout): Promise<void> {
+    return this.#serial(async () => {
+      // A layout comes with the database's own rewrite at opening; the sync state with the sync's writes.
+      const local = layout === undefined && !changes.some((change) => change.className === SYNC_STATE_CLASS);
+      if (!local) {
+        await this.#inner.commit(changes, layout);
+        return;
+      }
+      const added: OutboxEntry[] = [];
+      for (const { className, key } of changes) {
+        if (className === OUTBOX_CLASS) continue;
+        added.push({ className, key, seq: this.#nextSeq++ });
+      }
+      const rows: StoredChange[] = added.map((entry) => ({
+        className: OUTBOX_CLASS,
+        key: rowKey(entry.className, entry.key),
+        value: [entry.className, entry.key, entry.seq],
+      }));
+      await this.#inner.commit([...changes, ...rows]);
+      for (const entry of added) this.#entries.set(rowKey(entry.className, entry.key), entry);
+      if (added.length > 0) this.#listener?.();
+    });
+  }
+
+  /** What waits to be pushed, oldest first. */
+  get outbox(): readonly OutboxEntry[] {
+    return [...this.#entries.values()].sort((a, b) => a.seq - b.seq);
+  }
+
+  /** Whether a record has an unpushed write on the device. */
+  isPending(className: string, key: string): boolean {
+    return this.#entries.has(rowKey(className, key));
+  }
+
+  /** Drops the entries the backend has answered for, unless the record was written again since. */
+  settle(entries: readonly OutboxEntry[]): Promise<void> {
+    return this.#serial(async () => {
+      const done = entries.filter(
+        (entry) => this.#entries.get(rowKey(entry.className, entry.key))?.seq === entry.seq,
+      );
+      if (done.length === 0) return;
+      await this.#inner.commit(
+        done.map((entry) => ({
+          className: OUTBOX_CLASS,
+          key: rowKey(entry.className, entry.key),
+          value: null,
+        })),
+      );
+      for (const entry of done) this.#entries.delete(rowKey(entry.className, entry.key));
+    });
+  }
+
+  close(): void {
+    this.#inner.close();
+  }
+
+  #serial<R>(task: () => Promise<R>): Promise<R> {
+    const run = this.#queue.then(task, task);
+    this.#queue = run.catch(() => undefined);
+    return run;
+  }
+}

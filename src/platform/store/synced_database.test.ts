@@ -1,0 +1,434 @@
+// @vitest-environment node
+import { ObjectId } from 'bson';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { startServer } from '../../../server/main.ts';
+import { demoPassword, demoPhone, DEMO_CLIENTS } from '../../../server/seed/people.ts';
+import { syncRecordClasses, topLevelClasses } from '../../../server/sync/record_classes.ts';
+import type { SyncStore } from '../../../server/sync/sync_store.ts';
+import { Product } from '../../models/realm/product/product';
+import { CatQuotes } from '../../models/realm/product/quotations/quotation_records';
+import { Customers, UserCompanyDetails } from '../../models/realm/users/user';
+import { FakeConnectivity } from '../connectivity';
+import { setDebugPrint, setPrintSink } from '../log';
+import { MemoryPreferences } from '../prefs';
+import { Credentials, SyncApp } from './sync_app';
+import type { SyncAppOptions, SyncUser } from './sync_app';
+import { SyncAppError, SyncError, SyncTimeoutError } from './sync_errors';
+import { IndexedDbStorage, MemoryStorage } from './sync_storage';
+import { SyncedDatabase } from './synced_database';
+
+const CLIENT_A = DEMO_CLIENTS[0]._id;
+const CLIENT_B = DEMO_CLIENTS[1]._id;
+const PLACES = new Set(['country', 'state', 'city']);
+
+/** The store controller's sixteen subscriptions, in its order. */
+function sixteenSubscriptions(clientId: string): Array<{ name: string; objectType: string; query: string }> {
+  const byClient = `client = oid(${clientId})`;
+  return [
+    ['getProducts', 'product', byClient],
+    ['getPurities', 'purity', byClient],
+    ['getCategories', 'category', byClient],
+    ['getSubCategories', 'subCategory', byClient],
+    ['getCollectionLines', 'collectionLine', byClient],
+    ['getUsers', 'user', byClient],
+    ['getVendorCodes', 'vendorCode', byClient],
+    ['getIamUsers', 'iamUsers', byClient],
+    ['getCatQuotes', 'catQuotes', byClient],
+    ['getExQuotes', 'exQuotes', byClient],
+    ['getGoldPricing', 'goldPricing', byClient],
+    ['getDiamondPricing', 'diamondPricing', byClient],
+    ['getConfiguration', 'configuration', byClient],
+    ['getCountries', 'country', 'TRUEPREDICATE'],
+    ['getStates', 'state', 'TRUEPREDICATE'],
+    ['getCities', 'city', 'TRUEPREDICATE'],
+  ].map(([name, objectType, query]) => ({ name, objectType, query }));
+}
+
+let url: string;
+let backend: SyncStore;
+let closeServer: () => Promise<void>;
+const tokens: string[] = [];
+const opened: SyncedDatabase[] = [];
+const printed: string[] = [];
+let restorePrint: () => void;
+
+beforeAll(async () => {
+  restorePrint = setPrintSink((line) => printed.push(line));
+  setDebugPrint((line) => printed.push(line));
+  const started = await startServer({ testMode: true });
+  url = started.url;
+  backend = started.sync;
+  closeServer = started.close;
+  for (const clientIndex of [0, 1]) {
+    const response = await fetch(`${url}/api/iam/users/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: demoPhone(clientIndex, 1), password: demoPassword() }),
+    });
+    tokens.push(((await response.json()) as { data: { token: string } }).data.token);
+  }
+}, 60_000);
+
+afterEach(() => {
+  while (opened.length > 0) opened.pop()!.close();
+});
+
+afterAll(async () => {
+  restorePrint();
+  setDebugPrint((line) => console.debug(line));
+  await closeServer();
+});
+
+interface Harness {
+  app: SyncApp;
+  connectivity: FakeConnectivity;
+  errors: SyncError[];
+  open(user: SyncUser): Promise<SyncedDatabase>;
+}
+
+function harness(options: Partial<SyncAppOptions> = {}): Harness {
+  const connectivity = new FakeConnectivity('connected');
+  const errors: SyncError[] = [];
+  const app = new SyncApp({
+    id: 'quorral-local',
+    baseUrl: `${url}/sync`,
+    storage: new MemoryStorage(),
+    users: new MemoryPreferences(),
+    connectivity,
+    ...options,
+  });
+  const open = async (user: SyncUser) => {
+    const db = await SyncedDatabase.open({
+      schema: syncRecordClasses,
+      sync: { user, flexible: true, onError: (_session, error) => errors.push(error) },
+    });
+    opened.push(db);
+    return db;
+  };
+  return { app, connectivity, errors, open };
+}
+
+async function subscribe(db: SyncedDatabase, subscriptions = sixteenSubscriptions(CLIENT_A)): Promise<void> {
+  await db.subscriptions.update((set) => {
+    for (const subscription of subscriptions) set.add(subscription);
+  });
+  await db.subscriptions.waitForSynchronization({ timeoutMs: 60_000 });
+}
+
+function clientOf(record: object): string | null {
+  return (record as { client?: ObjectId | null }).client?.toHexString() ?? null;
+}
+
+function newCustomer(client: string, name: string): Customers {
+  return new Customers(new ObjectId(), name, 'Offline', {
+    client: new ObjectId(client),
+    role: 'Customer',
+    phone: '9000000001',
+    status: true,
+    companyDetails: new UserCompanyDetails({ name: `${name} Traders` }),
+  });
+}
+
+describe('first synchronization', () => {
+  test("after login and the sixteen subscriptions the database holds exactly the client's records and the places", async () => {
+    const { app, open, errors } = harness();
+    const user = await app.logIn(Credentials.jwt(tokens[0]));
+    expect(user.clientId).toBe(CLIENT_A);
+    const db = await open(user);
+    await subscribe(db);
+
+    expect(db.subscriptions.state).toBe('complete');
+    for (const className of topLevelClasses.keys()) {
+      const local = db.objects(className).toArray();
+      const expected = PLACES.has(className) ? backend.count(className) : backend.count(className, CLIENT_A);
+      expect(local.length, className).toBe(expected);
+      expect(local.length, className).toBeGreaterThan(0);
+      if (!PLACES.has(className))
+        expect(
+          local.every((r) => clientOf(r) === CLIENT_A),
+          className,
+        ).toBe(true);
+    }
+    const tenGrams = db.objects(Product).filtered('grossWeight == 10.0').toArray();
+    expect(tenGrams.length).toBeGreaterThan(0);
+    expect(tenGrams[0].grossWeight).toBe(10);
+    expect(tenGrams[0].toEJson().grossWeight).toEqual({ $numberDouble: '10.0' });
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  test('the other client signs in to its own records only', async () => {
+    const { app, open } = harness();
+    const user = await app.logIn(Credentials.jwt(tokens[1]));
+    const db = await open(user);
+    // Asking for client A's products with client B's token brings nothing of client A.
+    await subscribe(db, [
+      { name: 'getProducts', objectType: 'product', query: `client = oid(${CLIENT_A})` },
+      { name: 'mine', objectType: 'purity', query: `client = oid(${CLIENT_B})` },
+    ]);
+    expect(db.objects(Product).length).toBe(0);
+    expect(db.objects('purity').length).toBe(backend.count('purity', CLIENT_B));
+  }, 60_000);
+});
+
+describe('keeping in step', () => {
+  test('a change made in the backend reaches an online client', async () => {
+    const { app, open } = harness();
+    const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+    await subscribe(db, [{ name: 'getProducts', objectType: 'product', query: `client = oid(${CLIENT_B})` }]);
+    const product = db.objects(Product).filtered('sku == $0', 'SJ000002').at(0)!;
+    const changed = Product.fromEJson({
+      ...product.toEJson(),
+      stockStatus: 'Issued',
+      grossWeight: { $numberDouble: '12.5' },
+    });
+    backend.put([changed]);
+    await vi.waitFor(
+      () => {
+        const now = db.objects(Product).filtered('sku == $0', 'SJ000002').at(0)!;
+        expect([now.stockStatus, now.grossWeight]).toEqual(['Issued', 12.5]);
+      },
+      { timeout: 10_000, interval: 50 },
+    );
+  }, 60_000);
+
+  test('a Customers record written offline is pushed after going online and appears in the backend', async () => {
+    const { app, open, connectivity, errors } = harness();
+    const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+    await subscribe(db, [{ name: 'getUsers', objectType: 'user', query: `client = oid(${CLIENT_B})` }]);
+    connectivity.setStatus('disconnected');
+    const customer = newCustomer(CLIENT_B, 'Ravi');
+    await db.write(() => db.add(customer));
+    expect(db.syncSession.pendingUploads).toBe(1);
+    expect(backend.find('user', customer.id.toHexString())).toBeUndefined();
+
+    connectivity.setStatus('connected');
+    await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+    const row = backend.find('user', customer.id.toHexString());
+    expect(row?.client).toBe(CLIENT_B);
+    expect(JSON.parse(row!.body!)).toEqual(customer.toEJson());
+    expect(db.syncSession.pendingUploads).toBe(0);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  test("a record for another client, or of a class the app doesn't write, is refused and reported; nothing else is lost", async () => {
+    const { app, open, connectivity, errors } = harness();
+    const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+    await subscribe(db, [
+      { name: 'getUsers', objectType: 'user', query: `client = oid(${CLIENT_B})` },
+      { name: 'getProducts', objectType: 'product', query: `client = oid(${CLIENT_B})` },
+    ]);
+    connectivity.setStatus('disconnected');
+    const mine = newCustomer(CLIENT_B, 'Mina');
+    const foreign = newCustomer(CLIENT_A, 'Farid');
+    const product = db.objects(Product).filtered('sku == $0', 'SJ000003').at(0)!;
+    const edited = Product.fromEJson({ ...product.toEJson(), grossWeight: { $numberDouble: '99.5' } });
+    await db.write(() => {
+      db.add(foreign);
+      db.add(mine);
+      db.add(edited, { update: true });
+    });
+    connectivity.setStatus('connected');
+    await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+
+    const refused = errors.map((e) => [e.code, e.details.objectType, e.details.recordId]);
+    expect(refused).toEqual(
+      expect.arrayContaining([
+        ['WriteRefused', 'user', foreign.id.toHexString()],
+        ['WriteRefused', 'product', product.id.toHexString()],
+      ]),
+    );
+    expect(errors).toHaveLength(2);
+    expect(errors.every((e) => e.message.length > 0)).toBe(true);
+    // The valid record is in the backend; the refused ones are not, and the device took the backend's copy back.
+    expect(backend.find('user', mine.id.toHexString())?.client).toBe(CLIENT_B);
+    expect(backend.find('user', foreign.id.toHexString())).toBeUndefined();
+    expect(db.objects(Customers).filtered('_id == $0', foreign.id).length).toBe(0);
+    expect(db.objects(Product).filtered('_id == $0', product.id).at(0)!.grossWeight).toBe(
+      product.grossWeight,
+    );
+    expect(db.objects(Customers).filtered('_id == $0', mine.id).length).toBe(1);
+    expect(db.syncSession.pendingUploads).toBe(0);
+  }, 60_000);
+});
+
+describe('on the device', () => {
+  test('the outbox survives a reload and is pushed when online', async () => {
+    const storage = new IndexedDbStorage();
+    const users = new MemoryPreferences();
+    const first = harness({ storage, users });
+    const user = await first.app.logIn(Credentials.jwt(tokens[1]));
+    const db = await first.open(user);
+    await subscribe(db, [
+      { name: 'getCatQuotes', objectType: 'catQuotes', query: `client = oid(${CLIENT_B})` },
+    ]);
+    first.connectivity.setStatus('disconnected');
+    const quote = new CatQuotes(new ObjectId(), { client: new ObjectId(CLIENT_B), quotationNo: 'SJ-Q-9001' });
+    await db.write(() => db.add(quote));
+    db.close();
+
+    // A new run: the user and the database come back from the device, offline at first.
+    const second = harness({ storage, users });
+    second.connectivity.setStatus('disconnected');
+    await second.app.ready;
+    const kept = second.app.currentUser!;
+    expect(kept.id).toBe(user.id);
+    const reopened = await second.open(kept);
+    expect(reopened.syncSession.pendingUploads).toBe(1);
+    expect(reopened.subscriptions.findByName('getCatQuotes')?.queryString).toBe(`client = oid(${CLIENT_B})`);
+    expect(backend.find('catQuotes', quote.id.toHexString())).toBeUndefined();
+
+    second.connectivity.setStatus('connected');
+    await reopened.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+    expect(backend.find('catQuotes', quote.id.toHexString())?.client).toBe(CLIENT_B);
+    expect(reopened.syncSession.pendingUploads).toBe(0);
+  }, 60_000);
+
+  test('a reopened database resumes from its checkpoints instead of pulling everything again', async () => {
+    const storage = new MemoryStorage();
+    const users = new MemoryPreferences();
+    let upserts = 0;
+    const counting: typeof fetch = async (input, init) => {
+      const response = await fetch(input, init);
+      if (String(input).endsWith('/pull')) {
+        const body = (await response.clone().json()) as { changes: Array<{ op: string }> };
+        upserts += body.changes.filter((c) => c.op === 'upsert').length;
+      }
+      return response;
+    };
+    const first = harness({ storage, users, fetch: counting });
+    const db = await first.open(await first.app.logIn(Credentials.jwt(tokens[1])));
+    await subscribe(db, [{ name: 'getPurities', objectType: 'purity', query: `client = oid(${CLIENT_B})` }]);
+    const count = db.objects('purity').length;
+    expect(upserts).toBe(count);
+    db.close();
+
+    const second = harness({ storage, users, fetch: counting });
+    await second.app.ready;
+    const again = await second.open(second.app.currentUser!);
+    await again.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+    expect(upserts).toBe(count);
+    expect(again.objects('purity').length).toBe(count);
+  }, 60_000);
+
+  test('waitForSynchronization ends on time-out when the backend is unreachable', async () => {
+    let reachable = true;
+    const flaky: typeof fetch = (input, init) =>
+      reachable ? fetch(input, init) : Promise.reject(new TypeError('fetch failed'));
+    const { app, open } = harness({ fetch: flaky });
+    const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+    reachable = false;
+    await db.subscriptions.update((set) =>
+      set.add({ name: 'getPurities', objectType: 'purity', query: `client = oid(${CLIENT_B})` }),
+    );
+    const started = Date.now();
+    await expect(db.subscriptions.waitForSynchronization({ timeoutMs: 300 })).rejects.toBeInstanceOf(
+      SyncTimeoutError,
+    );
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(db.subscriptions.state).toBe('pending');
+  }, 30_000);
+
+  test('removing a user removes its local database and nothing else', async () => {
+    const storage = new IndexedDbStorage();
+    const { app, open } = harness({ storage });
+    const a = await app.logIn(Credentials.jwt(tokens[0]));
+    const b = await app.logIn(Credentials.jwt(tokens[1]));
+    const dbA = await open(a);
+    const dbB = await open(b);
+    await subscribe(dbB, [{ name: 'getPurities', objectType: 'purity', query: `client = oid(${CLIENT_B})` }]);
+    const names = async () => (await indexedDB.databases()).map((d) => d.name);
+    expect(await names()).toEqual(expect.arrayContaining([app.databaseName(a), app.databaseName(b)]));
+
+    await app.removeUser(a);
+    expect(dbA.isClosed).toBe(true);
+    expect(await names()).not.toContain(app.databaseName(a));
+    expect(await names()).toContain(app.databaseName(b));
+    expect(app.allUsers.map((u) => u.id)).toEqual([b.id]);
+    expect(dbB.isClosed).toBe(false);
+    expect(dbB.objects('purity').length).toBe(backend.count('purity', CLIENT_B));
+  }, 60_000);
+});
+
+describe('refusals', () => {
+  test('a token the backend refuses fails the login with status 401', async () => {
+    const { app } = harness();
+    const failure = await app.logIn(Credentials.jwt('not-a-token')).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SyncAppError);
+    expect((failure as SyncAppError).statusCode).toBe(401);
+    expect(app.currentUser).toBeNull();
+  });
+
+  test('a token refused later stops the session and reaches the handler', async () => {
+    const { app, open, errors } = harness();
+    const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+    const unauthorized = (enabled: boolean) =>
+      fetch(`${url}/api/__test/unauthorized`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ enabled }),
+      });
+    await unauthorized(true);
+    try {
+      await db.subscriptions.update((set) =>
+        set.add({ name: 'getPurities', objectType: 'purity', query: `client = oid(${CLIENT_B})` }),
+      );
+      const failure = await db.subscriptions
+        .waitForSynchronization({ timeoutMs: 10_000 })
+        .catch((e: unknown) => e);
+      expect((failure as SyncError).code).toBe('AuthFailed');
+      expect(errors.map((e) => [e.code, e.status])).toEqual([['AuthFailed', 401]]);
+      expect(db.syncSession.state).toBe('inactive');
+    } finally {
+      await unauthorized(false);
+    }
+  }, 30_000);
+
+  test('a query the store cannot read is refused before anything changes', async () => {
+    const { app, open } = harness();
+    const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+    await expect(
+      db.subscriptions.update((set) => {
+        set.add({ name: 'good', objectType: 'purity', query: 'TRUEPREDICATE' });
+        set.add({ name: 'bad', objectType: 'purity', query: 'karat >> 3' });
+      }),
+    ).rejects.toThrow();
+    await expect(
+      db.subscriptions.update((set) => set.add({ name: 'x', objectType: 'nothing', query: 'TRUEPREDICATE' })),
+    ).rejects.toThrow(/no class/);
+    expect(db.subscriptions.length).toBe(0);
+  });
+});
+
+describe('subscription changes', () => {
+  test('removing a subscription drops the records that no other subscription keeps', async () => {
+    const { app, open } = harness();
+    const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+    await subscribe(db, [
+      { name: 'heavy', objectType: 'product', query: `client = oid(${CLIENT_B}) AND grossWeight > 70.0` },
+      { name: 'ten', objectType: 'product', query: 'grossWeight == 10.0' },
+      { name: 'getPurities', objectType: 'purity', query: `client = oid(${CLIENT_B})` },
+    ]);
+    const heavy = db.objects(Product).filtered('grossWeight > 70.0').length;
+    expect(heavy).toBeGreaterThan(0);
+    expect(db.objects(Product).length).toBe(heavy + 1);
+
+    await db.subscriptions.update((set) => set.removeByName('heavy'));
+    expect(
+      db
+        .objects(Product)
+        .toArray()
+        .map((p) => p.grossWeight),
+    ).toEqual([10]);
+    expect(db.objects('purity').length).toBe(backend.count('purity', CLIENT_B));
+    expect([...db.subscriptions].map((s) => s.name)).toEqual(['ten', 'getPurities']);
+
+    await db.subscriptions.update((set) => set.removeAll());
+    await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+    expect(db.objects(Product).length + db.objects('purity').length).toBe(0);
+  }, 60_000);
+});
+
+test('no line the sync client printed carries a token', () => {
+  expect(printed.length).toBeGreaterThan(0);
+  for (const token of tokens) expect(printed.filter((line) => line.includes(token))).toEqual([]);
+});

@@ -1,0 +1,315 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { Mode } from '../../config';
+import { SnackBarVariant } from '../../constants/enums';
+import { ImageSyncController, ImageSyncStatus } from '../../controllers/image_sync_controller';
+import { NetworkController } from '../../controllers/network_controller';
+import { UsersController } from '../../controllers/users_controller';
+import { print } from '../../platform/log';
+import { navigator as appNavigator, useProvided } from '../../platform/navigator';
+import type { Navigator } from '../../platform/navigator';
+import { useObservable } from '../../platform/observable';
+import { preferences } from '../../platform/prefs';
+import { registry } from '../../platform/registry';
+import { screenSettings } from '../../platform/screen';
+import { workers } from '../../platform/workers';
+import { AppRoutes } from '../../routes/app_routes';
+import { ColorConstant } from '../../theme/color_constant';
+import { TextStyles } from '../../theme/app_style';
+import { useSizeUtils } from '../../theme/size_utils';
+import { clearAllToasts, showToast } from '../../utils/toast_utils';
+import { InternetDot } from '../../widgets/internet_dot';
+import { confirmLogout } from '../../widgets/shared_dialogs';
+import { CatalogueBloc, InitializeCatalogue } from '../dolmira/bloc/catalogue/catalogue_bloc';
+import { CatalogueCartBloc, ClearCart } from '../dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
+import {
+  CatalogueCustomizationBloc,
+  RemoveAllCustomizedProduct,
+} from '../dolmira/bloc/catalogue_customization/catalogue_customization_bloc';
+import { FilterBloc, InitializeFilterCatalogue } from '../dolmira/bloc/filter/filter_bloc';
+import { PeskoraProductFilterMode } from '../dolmira/bloc/filter/peskora_product_filter_mode';
+import {
+  GeneralCriteriaBloc,
+  ResetGeneralCriteria,
+} from '../dolmira/bloc/general_criteria/general_criteria_bloc';
+import { getAppList } from './models/landing_screen_app_card_data';
+import { advancedStatusCheck, androidApplicationId } from './store_update';
+import { openCustomerDialog } from './widgets/customer_selection_dialog';
+import { cardAreaLayout, LandingScreenAppCard } from './widgets/landing_screen_app_card';
+
+export const varnelOfflineMessage = 'Varnel is not available when offline';
+export const peskoraOfflineMessage = 'Peskora is not available when offline';
+
+/** The style numbers whose pictures are on the device; none until pictures can be kept on it. */
+async function noImagesOnDevice(): Promise<Set<string>> {
+  return new Set();
+}
+
+export interface LandingViewProps {
+  /** The build mode; the build's own unless given (tests). */
+  readonly buildMode?: Mode;
+  readonly navigator?: Navigator;
+  readonly imagesOnDevice?: () => Promise<Iterable<string>>;
+}
+
+function ExitIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path
+        d="M10 4H5v16h5M14 8l4 4-4 4M18 12H9"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </SvgIcon>
+  );
+}
+
+function SettingsIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth={2} />
+      <path
+        d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </SvgIcon>
+  );
+}
+
+function showOfflineMessage(message: string): void {
+  clearAllToasts();
+  showToast(message, SnackBarVariant.info, '');
+}
+
+/** The size of an element, followed as it changes. */
+function useElementSize<E extends HTMLElement>(): [RefObject<E | null>, { width: number; height: number }] {
+  const ref = useRef<E>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      setSize((old) => (old.width === rect.width && old.height === rect.height ? old : rect));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, { width: size.width, height: size.height }];
+}
+
+/** The hub of a signed-in user: the four module cards, settings and logout. */
+export function LandingView({
+  buildMode = Mode.fromMode(),
+  navigator = appNavigator,
+  imagesOnDevice = noImagesOnDevice,
+}: LandingViewProps) {
+  const [networkController] = useState(() => registry.find(NetworkController));
+  const [usersController] = useState(() => registry.find(UsersController));
+  const [imageSyncController] = useState(() => registry.find(ImageSyncController));
+  const catalogueBloc = useProvided(CatalogueBloc);
+  const filterBloc = useProvided(FilterBloc);
+  const cartBloc = useProvided(CatalogueCartBloc);
+  const generalCriteriaBloc = useProvided(GeneralCriteriaBloc);
+  const customizationBloc = useProvided(CatalogueCustomizationBloc);
+  const sizeUtils = useSizeUtils();
+  const isLoggingOut = useObservable(usersController.isLoggingOut);
+  const loggedInUser = usersController.loggedInUser;
+
+  const mounted = useRef(false);
+  const started = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void screenSettings().setPreferredOrientations(['portraitUp', 'landscapeRight', 'landscapeLeft']);
+    catalogueBloc.add(new InitializeCatalogue());
+    filterBloc.add(new InitializeFilterCatalogue(PeskoraProductFilterMode.uniqueStocks, false, '-'));
+    void usersController.completePdfTemplate();
+    // Once per visit: the prompt it may show cannot be dismissed.
+    if (buildMode === Mode.prod) {
+      void advancedStatusCheck(
+        {
+          get mounted() {
+            return mounted.current;
+          },
+        },
+        androidApplicationId,
+        { navigator },
+      );
+    }
+  }, [catalogueBloc, filterBloc, usersController, buildMode, navigator]);
+
+  useEffect(() => {
+    void screenSettings().setEnabledSystemUiOverlays(['bottom']);
+  });
+
+  const isMounted = () => mounted.current;
+
+  const cards = getAppList({
+    openVarnel: () => {
+      if (networkController.isOffline.value) {
+        showOfflineMessage(varnelOfflineMessage);
+        return;
+      }
+      void navigator.push(
+        usersController.isDivisionControlEnabled
+          ? AppRoutes.divisionSelectionScreen
+          : AppRoutes.mainContainerScreen,
+      );
+    },
+    openDolmira: () => {
+      void openCustomerDialog({
+        navigator,
+        catalogueBloc,
+        filterBloc,
+        cartBloc,
+        preferences: preferences(),
+        sizeUtils,
+        isMounted,
+      });
+    },
+    openPeskora: () => {
+      if (networkController.isOffline.value) {
+        showOfflineMessage(peskoraOfflineMessage);
+        return;
+      }
+      catalogueBloc.add(new InitializeCatalogue());
+      void navigator.push(AppRoutes.peskoraScreen);
+    },
+    openTavrosa: () => void navigator.push(AppRoutes.tavrosaScreen),
+  });
+
+  const openSettings = async () => {
+    if (imageSyncController.status.value !== ImageSyncStatus.syncing) {
+      try {
+        imageSyncController.setSyncedStyleNos(await imagesOnDevice());
+      } catch (error) {
+        print(`LandingView::settings images error: ${String(error)}`);
+      }
+    }
+    if (mounted.current) void navigator.push(AppRoutes.settings);
+  };
+
+  const logout = async () => {
+    const answer = await confirmLogout(navigator);
+    if (answer !== true || !mounted.current) return;
+    cartBloc.add(new ClearCart());
+    generalCriteriaBloc.add(new ResetGeneralCriteria());
+    customizationBloc.add(new RemoveAllCustomizedProduct());
+    workers().stopAll();
+    void usersController.logout();
+    imageSyncController.syncComplete(true);
+    imageSyncController.changeStatus(ImageSyncStatus.complete);
+  };
+
+  const [areaRef, area] = useElementSize<HTMLDivElement>();
+  const layout = cardAreaLayout(area.width, area.height);
+  const black = ColorConstant.black900.css;
+
+  return (
+    <main
+      data-screen="LandingView"
+      // The whole window, whatever margins the page has.
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#ffffff',
+      }}
+    >
+      <header style={{ height: 100, flex: 'none', display: 'flex', alignItems: 'center', color: black }}>
+        <div style={{ width: 56, display: 'flex', justifyContent: 'center', flex: 'none' }}>
+          {isLoggingOut ? null : (
+            <IconButton aria-label="Logout" onClick={() => void logout()} style={{ color: black }}>
+              <ExitIcon />
+            </IconButton>
+          )}
+        </div>
+        <h1 style={{ margin: '0 0 0 20px', fontSize: 20, fontWeight: 400, color: black }}>Dravik</h1>
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <span
+            style={{
+              ...TextStyles.bodyText2(ColorConstant.black900),
+              marginRight: 8,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {loggedInUser?.firstName ?? ''}
+          </span>
+          <IconButton aria-label="Settings" onClick={() => void openSettings()} style={{ color: black }}>
+            <SettingsIcon />
+          </IconButton>
+          <InternetDot />
+        </div>
+      </header>
+      {isLoggingOut ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Logging out" />
+        </div>
+      ) : (
+        <>
+          <div
+            ref={areaRef}
+            data-layout={layout.kind}
+            style={{
+              flex: '1 1 0',
+              minHeight: 0,
+              overflowY: layout.kind === 'grid' ? 'auto' : 'hidden',
+              ...(layout.kind === 'grid'
+                ? {
+                    display: 'grid',
+                    gridTemplateColumns: '1fr 1fr',
+                    columnGap: 20,
+                    rowGap: 10,
+                    alignContent: 'start',
+                  }
+                : { display: 'flex', flexDirection: 'column' }),
+            }}
+          >
+            {cards.map((card) => (
+              <div
+                key={card.title}
+                data-cell={card.title}
+                style={{
+                  minHeight: 0,
+                  minWidth: 0,
+                  padding: '0 12px',
+                  boxSizing: 'border-box',
+                  ...(layout.ratio === null ? { flex: '1 1 0' } : { aspectRatio: String(layout.ratio) }),
+                }}
+              >
+                <LandingScreenAppCard data={card} large={layout.large} />
+              </div>
+            ))}
+          </div>
+          <div style={{ height: 30, flex: 'none' }} />
+        </>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,174 @@
+import { ProductsApiRoute } from '../constants/api_routes';
+import { NetworkController } from '../controllers/network_controller';
+import { RealmController } from '../controllers/realm_controller';
+import { UsersController } from '../controllers/users_controller';
+import { failureText, serverMessage } from '../core/errors/http_failure';
+import { FormatException, isJsonMap, textOf } from '../core/utils/json_value';
+import type { JsonMap } from '../core/utils/json_value';
+import type { DiamondPricing } from '../models/global/diamond_pricing';
+import type { GoldPricing } from '../models/global/gold_pricing';
+import { Product } from '../models/global/product';
+import type { Purity } from '../models/global/purity';
+import type { User } from '../models/global/user';
+import { Product as StoreProduct } from '../models/realm/product/product';
+import { isStoreOpen } from '../models/realm/store_reading';
+import type { OpenStore } from '../models/realm/store_reading';
+import { debugPrint, print } from '../platform/log';
+import { registry } from '../platform/registry';
+import { Database } from '../platform/store/database';
+import { storeQuery } from '../platform/store/query_builder';
+import { getDiamondPricingList, getGoldPricingList } from '../presentation/dolmira/utils/product_pricing';
+import { PackagingResponse } from '../presentation/packaging_list_screen/model/packgaing_list';
+
+/** Prices a product for a customer; gives a new product and never changes the given one. */
+export type AttachJewelPrice = (
+  product: Product,
+  customerId: string,
+  goldPricing: readonly GoldPricing[],
+  diamondPricing: readonly DiamondPricing[],
+  options?: { readonly customPurity?: Purity },
+) => Promise<Product>;
+
+/** Reads one kind of the client's active pricing rules from the open store. */
+export type PricingRulesReader<T> = (store: OpenStore, clientId: string) => Promise<T[]>;
+
+export interface ProductRepositoryOptions {
+  /** The jewel pricing of the catalogue; until it is wired, pricing fails and nothing is sent. */
+  readonly attachJewelPrice?: AttachJewelPrice;
+  /** The open store; the store controller's `client` when it is a database. */
+  readonly store?: () => OpenStore;
+  readonly readGoldPricing?: PricingRulesReader<GoldPricing>;
+  readonly readDiamondPricing?: PricingRulesReader<DiamondPricing>;
+}
+
+const pricingNotAvailable: AttachJewelPrice = () =>
+  Promise.reject(new Error('Jewel pricing is not available in this build'));
+
+/** The stock actions a packaging list is made for, by the stock status they move products to. */
+const packagingActions: Readonly<Record<string, { readonly action: string; readonly hasAssignee: boolean }>> =
+  {
+    'In Inventory': { action: 'Add to Inventory', hasAssignee: false },
+    Receipt: { action: 'Receipt', hasAssignee: false },
+    'In Approval': { action: 'Approval', hasAssignee: true },
+    Issued: { action: 'Issue', hasAssignee: true },
+  };
+
+/** The scan screen's products: a scanned code looked up on the device, and the packaging-list request. */
+export class ProductRepository {
+  readonly networkController: NetworkController;
+  readonly realmController: RealmController;
+  readonly usersController: UsersController;
+  private readonly attachJewelPrice: AttachJewelPrice;
+  private readonly store: () => OpenStore;
+  private readonly readGoldPricing: PricingRulesReader<GoldPricing>;
+  private readonly readDiamondPricing: PricingRulesReader<DiamondPricing>;
+
+  constructor(options: ProductRepositoryOptions = {}) {
+    this.networkController = registry.find(NetworkController);
+    this.realmController = registry.find(RealmController);
+    this.usersController = registry.find(UsersController);
+    this.attachJewelPrice = options.attachJewelPrice ?? pricingNotAvailable;
+    this.store = options.store ?? (() => openDatabaseOf(this.realmController));
+    this.readGoldPricing = options.readGoldPricing ?? getGoldPricingList;
+    this.readDiamondPricing = options.readDiamondPricing ?? getDiamondPricingList;
+  }
+
+  /**
+   * The stored product whose sku is exactly `sku` (untrimmed, as the code goes in as a query
+   * argument), read as a catalogue product; null when the store is not open or nothing matches.
+   */
+  getLocalProduct(sku: string): Product | null {
+    const store = this.store();
+    if (!isStoreOpen(store)) return null;
+    try {
+      const stored = store
+        .objects(StoreProduct)
+        .filtered(storeQuery`sku == ${sku}`)
+        .at(0);
+      return stored === undefined ? null : Product.fromJson(stored.toEJson());
+    } catch (error) {
+      print(`ProductRepository::getLocalProduct error: ${failureText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Sends one packaging list for the scanned products. An unknown status sends nothing and gives a
+   * response without success; a failed request gives success false with the server's message.
+   * A failure while pricing reaches the caller.
+   */
+  async updatePackagingList(
+    products: readonly Product[],
+    stockStatus: string,
+    assignee: User | null,
+  ): Promise<PackagingResponse> {
+    const request = await this._formatPackagingReqData(products, stockStatus, assignee);
+    if (Object.keys(request).length === 0) return PackagingResponse.fromJson({});
+    try {
+      const response = await this.networkController.post(ProductsApiRoute.packagingList.path, {
+        body: request,
+      });
+      debugPrint(`++++++ milli response :: ${textOf(response.data)}`);
+      if (!isJsonMap(response.data))
+        throw new FormatException('PackagingResponse: the answer is not a JSON object');
+      return PackagingResponse.fromJson(response.data);
+    } catch (error) {
+      return new PackagingResponse({ success: false, message: serverMessage(error) });
+    }
+  }
+
+  /** The request for `stockStatus` (matched exactly); an empty object for any other status. */
+  private async _formatPackagingReqData(
+    products: readonly Product[],
+    stockStatus: string,
+    assignee: User | null,
+  ): Promise<JsonMap> {
+    const customerId = assignee?.id.trim() ?? '';
+    const productsJson = await this._attachJewelPriceToProductsAndConvertToJson(
+      customerId,
+      products,
+      stockStatus,
+    );
+    const chosen = Object.hasOwn(packagingActions, stockStatus) ? packagingActions[stockStatus] : null;
+    if (!chosen) return {};
+    const request: Record<string, unknown> = {
+      source: 'Quorral',
+      action: chosen.action,
+      products: productsJson,
+    };
+    if (chosen.hasAssignee) request.assignee = assignee?.toJson() ?? null;
+    return request;
+  }
+
+  /**
+   * The products' JSON forms in list order: unpriced for a Receipt, otherwise each priced for the
+   * customer, one after the other, with the client's pricing rules read once. The given products
+   * are not changed.
+   */
+  private async _attachJewelPriceToProductsAndConvertToJson(
+    customerId: string,
+    products: readonly Product[],
+    stockStatus: string,
+  ): Promise<Record<string, unknown>[]> {
+    if (products.length === 0) return [];
+    if (stockStatus.trim() === 'Receipt') return products.map((product) => product.toJson());
+    const clientId = (this.usersController.clientId ?? '').trim();
+    const store = this.store();
+    const goldPricing = await this.readGoldPricing(store, clientId);
+    const diamondPricing = await this.readDiamondPricing(store, clientId);
+    const priced: Record<string, unknown>[] = [];
+    for (const product of products) {
+      priced.push((await this.attachJewelPrice(product, customerId, goldPricing, diamondPricing)).toJson());
+    }
+    return priced;
+  }
+}
+
+/**
+ * The store controller's open store. Its `client` becomes the opened `Database` once the store
+ * controller opens one; anything else counts as not open.
+ */
+function openDatabaseOf(realmController: RealmController): OpenStore {
+  const client = realmController.client;
+  return client instanceof Database ? client : null;
+}

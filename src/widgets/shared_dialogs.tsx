@@ -1,0 +1,131 @@
+// Dialogs several modules share. Each only asks and returns the answer; the caller acts on it.
+
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
+import type { DravikApp } from '../constants/enums';
+import { navigator as appNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigator';
+import { registry } from '../platform/registry';
+import { CreateCustomerController } from '../presentation/create_customer_screen/controller/create_customer_controller';
+import { CreateOfflineCustomerScreen } from '../presentation/create_customer_screen/create_offline_customer_screen';
+import type { CreateCustomerResult } from '../presentation/create_customer_screen/create_offline_customer_screen';
+import Themed from '../theme/themed';
+import { tabletDesignWidth } from '../theme/size_utils';
+import type { SizeUtils } from '../theme/size_utils';
+import { assetUrl } from './asset_path';
+
+export type { CreateCustomerResult } from '../presentation/create_customer_screen/create_offline_customer_screen';
+
+export const warningIcon = 'assets/icons/warning.png';
+export const clearCartQuestion =
+  'You already have a customer having a cart,\nchanging customer will clear your cart.';
+
+/** Hosts the offline create-customer form; gives what the form closes with, or nothing. */
+export function showCreateCustomerScreen(
+  app: DravikApp,
+  navigator: Navigator = appNavigator,
+): Promise<CreateCustomerResult | undefined> {
+  registry.lazyPut(CreateCustomerController, () => new CreateCustomerController());
+  return navigator.showDialog<CreateCustomerResult>(
+    (close) => (
+      <Themed>
+        <Paper
+          elevation={24}
+          style={{ minHeight: 300, maxHeight: 600, overflow: 'auto', margin: 16, borderRadius: 12 }}
+        >
+          <CreateOfflineCustomerScreen app={app} onClose={close} />
+        </Paper>
+      </Themed>
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+function ClearCartPopup({ size, close }: { size: SizeUtils; close: (answer: boolean) => void }) {
+  const theme = useTheme();
+  // Laid out for the quotation module's frame; kept legible on a phone.
+  const s = (px: number) => Math.max((px * size.width) / tabletDesignWidth, px * 0.7);
+  const primary = theme.palette.primary.main;
+  const buttonStyle = {
+    minWidth: s(120),
+    height: s(44),
+    fontSize: s(16),
+    borderRadius: s(8),
+    border: `1px solid ${primary}`,
+  } as const;
+  return (
+    <Paper elevation={24} style={{ margin: 16, padding: s(24), borderRadius: s(8) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: s(12) }}>
+        <img src={assetUrl(warningIcon)} alt="" width={s(35)} height={s(35)} style={{ flex: 'none' }} />
+        <p style={{ margin: 0, textAlign: 'center', whiteSpace: 'pre-line', fontSize: s(18), flex: 1 }}>
+          {clearCartQuestion}
+        </p>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: s(16), marginTop: s(24) }}>
+        <Button
+          onClick={() => close(true)}
+          style={{ ...buttonStyle, color: primary, backgroundColor: theme.palette.background.paper }}
+        >
+          Confirm
+        </Button>
+        <Button
+          onClick={() => close(false)}
+          style={{ ...buttonStyle, color: theme.palette.background.paper, backgroundColor: primary }}
+        >
+          Cancel
+        </Button>
+      </div>
+    </Paper>
+  );
+}
+
+/** Asks whether changing the customer may clear the cart: true "Confirm", false "Cancel", nothing on back. */
+export function showClearCartPopup(
+  size: SizeUtils,
+  navigator: Navigator = appNavigator,
+): Promise<boolean | undefined> {
+  return navigator.showDialog<boolean>(
+    (close) => (
+      <Themed>
+        <ClearCartPopup size={size} close={close} />
+      </Themed>
+    ),
+    {
+      barrierDismissible: false,
+    },
+  );
+}
+
+const blue = '#2196f3';
+
+/** Confirms a logout: true "Yes", false "Cancel", nothing for a tap outside or back. */
+export function confirmLogout(navigator: Navigator = appNavigator): Promise<boolean | undefined> {
+  return navigator.showDialog<boolean>((close) => (
+    <Themed>
+      <Paper
+        elevation={24}
+        aria-labelledby="logout-title"
+        style={{ margin: 24, padding: 24, borderRadius: 28 }}
+      >
+        <h2 id="logout-title" style={{ margin: '0 0 16px', fontSize: 24, fontWeight: 400 }}>
+          Logout
+        </h2>
+        <p style={{ margin: 0, fontSize: 14 }}>Are you sure you want to logout?</p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 24 }}>
+          <Button onClick={() => close(false)} style={{ color: blue }}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => close(true)}
+            style={{ color: '#ffffff', backgroundColor: blue }}
+          >
+            Yes
+          </Button>
+        </div>
+      </Paper>
+    </Themed>
+  ));
+}
