@@ -1,4 +1,4 @@
-import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
@@ -25,5 +25,13 @@ export const test = base.extend<Fixtures>({
     await use(errors);
   },
 });
+
+/**
+ * Lets start-up's requests settle before a test judges the console. A signed-in page keeps polling the
+ * sync endpoint, so the network may never go idle: wait a bounded while.
+ */
+export async function settle(page: Page, timeoutMs = 3000): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: timeoutMs }).catch(() => undefined);
+}
 
 export { expect };

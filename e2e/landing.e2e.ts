@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, settle } from './fixtures';
 
 const DIVISION_CLIENT_ADMIN = '9876543211';
 const PLAIN_CLIENT_ADMIN = '9876543311';
@@ -69,7 +69,7 @@ test.describe('layout by width', () => {
     await expect(page.locator('[data-card="Varnel"]')).toContainText('Online');
     await expect(page.locator('[data-card="Peskora"]')).toContainText('Link Based');
     await expect(page.getByRole('heading', { name: 'Dravik' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await settle(page);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, settle } from './fixtures';
 
 test('a fresh visit opens on the login screen with a clean console', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -7,6 +7,6 @@ test('a fresh visit opens on the login screen with a clean console', async ({ pa
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
   // Let the connectivity probe and the lazily loaded platform code settle before judging the console.
-  await page.waitForLoadState('networkidle');
+  await settle(page);
   expect(consoleErrors).toEqual([]);
 });
