@@ -21,7 +21,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     rollupOptions: {
       input: withGallery
-        ? { main: resolve(import.meta.dirname, 'index.html'), gallery: resolve(import.meta.dirname, 'gallery.html') }
+        ? {
+            main: resolve(import.meta.dirname, 'index.html'),
+            gallery: resolve(import.meta.dirname, 'gallery.html'),
+          }
         : { main: resolve(import.meta.dirname, 'index.html') },
     },
   },

@@ -53,7 +53,8 @@ export async function compareMedians(
 export function formatRows(rows: BenchRow[]): string {
   const lines = rows.map((row) => {
     const ratio = row.reference === 0 ? Infinity : row.value / row.reference;
-    const target = row.target === undefined ? '' : ` (target ≤ ${row.target}: ${ratio <= row.target ? 'met' : 'MISSED'})`;
+    const target =
+      row.target === undefined ? '' : ` (target ≤ ${row.target}: ${ratio <= row.target ? 'met' : 'MISSED'})`;
     return `${row.name}: ${row.value.toFixed(2)} ${row.unit} vs ${row.referenceName} ${row.reference.toFixed(2)} ${row.unit} → ratio ${ratio.toFixed(2)}${target}`;
   });
   return lines.join('\n');

@@ -107,12 +107,17 @@ describe('pull', () => {
     expect(everything.changes.every((c) => c.record!.client!.$oid === CLIENT_A)).toBe(true);
   });
 
-  test('records travel as canonical extended JSON', async () => {
+  test('records travel as canonical extended JSON without their absent values, and read back whole', async () => {
     const { body } = await pull([products(null, 'grossWeight == 10.0')]);
     const [change] = body.changes;
     expect(change.record!.grossWeight).toEqual({ $numberDouble: '10.0' });
     expect(change.record!._id).toEqual({ $oid: expect.stringMatching(/^[0-9a-f]{24}$/) });
-    expect(Product.fromEJson(change.record).grossWeight).toBe(10);
+    expect(Object.values(change.record!)).not.toContain(null);
+    const product = Product.fromEJson(change.record);
+    expect(product.grossWeight).toBe(10);
+    expect(product.beltPieces).toBeNull();
+    expect(Object.keys(product.toEJson())).toHaveLength(Product.schema.properties.length);
+    expect(Product.fromEJson(product.toEJson()).toEJson()).toEqual(product.toEJson());
   });
 
   test('pages resume from their checkpoint and together give every record once', async () => {

@@ -8,8 +8,9 @@ import { randomBytes } from 'node:crypto';
 import type { ObjectId } from 'bson';
 import { getSetting, setSetting, type Db } from '../data/db.ts';
 import { StoreRecord } from '../../src/platform/store/record.ts';
-import { recordClassOf } from '../../src/platform/store/schema.ts';
-import type { RecordType } from '../../src/platform/store/schema.ts';
+import { recordClassOf, schemaByName, valueTypeOf } from '../../src/platform/store/schema.ts';
+import type { ObjectSchema, RecordType } from '../../src/platform/store/schema.ts';
+import type { EJsonMap } from '../../src/platform/store/ejson.ts';
 import { topLevelClasses } from './record_classes.ts';
 
 export interface SyncRow {
@@ -53,6 +54,42 @@ export interface EncodedRecord {
   readonly body: string;
 }
 
+/**
+ * A record's extended-JSON map without its absent single values: the class's reader takes a
+ * missing key as absent, so the record reads back the same, at a quarter of the size. Lists and
+ * maps stay whole (a map's null values included).
+ */
+export function withoutAbsentValues(schema: ObjectSchema, map: EJsonMap): EJsonMap {
+  const out: EJsonMap = {};
+  for (const property of schema.properties) {
+    const value = map[property.mapTo];
+    if (value === undefined) continue;
+    if (value === null && property.type !== 'list' && property.type !== 'map') continue;
+    if (valueTypeOf(property) !== 'object' || value === null) {
+      out[property.mapTo] = value;
+      continue;
+    }
+    const target = schemaByName(property.objectType!)!;
+    if (property.type === 'list') {
+      out[property.mapTo] = (value as EJsonMap[]).map((element) => withoutAbsentValues(target, element));
+    } else if (property.type === 'map') {
+      const entries: EJsonMap = {};
+      for (const [key, element] of Object.entries(value as EJsonMap)) {
+        Object.defineProperty(entries, key, {
+          value: element === null ? null : withoutAbsentValues(target, element as EJsonMap),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+      out[property.mapTo] = entries;
+    } else {
+      out[property.mapTo] = withoutAbsentValues(target, value as EJsonMap);
+    }
+  }
+  return out;
+}
+
 /** A top-level record of a synchronized class as a row: its canonical extended JSON and its client. */
 export function encodeRecord(record: StoreRecord): EncodedRecord {
   if (!(record instanceof StoreRecord)) throw new TypeError('Only store records can be synchronized');
@@ -64,7 +101,7 @@ export function encodeRecord(record: StoreRecord): EncodedRecord {
     class: entry.schema.name,
     id: (record as unknown as { id: ObjectId }).id.toHexString(),
     client: clientOf(record),
-    body: JSON.stringify(record.toEJson()),
+    body: JSON.stringify(withoutAbsentValues(entry.schema, record.toEJson())),
   };
 }
 
@@ -160,7 +197,8 @@ export class SyncStore {
 
   /**
    * Rows of the given ranges that `client` may see (its own, and shared classes'), in version
-   * order, at most `limit`.
+   * order, at most `limit`. Read along the version index, so a page stops at its limit instead
+   * of sorting every row of the classes.
    */
   scan(ranges: readonly ClassRange[], client: string, shared: ReadonlySet<string>, limit: number): SyncRow[] {
     if (ranges.length === 0) return [];
@@ -170,7 +208,7 @@ export class SyncStore {
         () => '(class = ? AND version > ? AND (client = ? OR (client IS NULL AND ?)))',
       );
       statement = this.#db.prepare<unknown[]>(
-        `SELECT class, id, client, version, body FROM sync_records
+        `SELECT class, id, client, version, body FROM sync_records INDEXED BY sync_records_by_version
          WHERE version > ? AND (${terms.join(' OR ')}) ORDER BY version LIMIT ?`,
       );
       this.#scans.set(ranges.length, statement);

@@ -19,7 +19,10 @@ let debugSink: PrintSink | null = (line) => console.debug(line);
 
 const REDACTIONS: Array<[RegExp, string]> = [
   // JSON members and query-like pairs whose names say they are secret.
-  [/("(?:password|authToken|token|jwt|accessToken|refreshToken|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"[redacted]"'],
+  [
+    /("(?:password|authToken|token|jwt|accessToken|refreshToken|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+    '$1"[redacted]"',
+  ],
   [/\b(password|authToken|token|jwt|authorization)=([^&\s]+)/gi, '$1=[redacted]'],
   // Header lines.
   [/\b(Authorization\s*:\s*)("[^"]*"|\S+)/gi, '$1[redacted]'],

@@ -3,7 +3,7 @@ import { FakeConnectivity } from '../connectivity';
 import { MemoryPreferences } from '../prefs';
 import { Credentials, SyncApp } from './sync_app';
 import { SyncAppError } from './sync_errors';
-import { MemoryStorage } from './sync_storage';
+import { IndexedDbKeyValueStore, MemoryStorage } from './sync_storage';
 
 const USER = 'a1b2c3d4e5f60718293a4b5c';
 const CLIENT = '0123456789abcdef01234567';
@@ -22,7 +22,7 @@ function backend(answers: Record<string, () => Response>) {
 
 const loginOk = () => new Response(JSON.stringify({ user: { id: USER, clientId: CLIENT } }), { status: 200 });
 
-function makeApp(users: MemoryPreferences, fetch: typeof globalThis.fetch, connected = true) {
+function makeApp(users: MemoryPreferences | undefined, fetch: typeof globalThis.fetch, connected = true) {
   return new SyncApp({
     id: 'quorral-local',
     baseUrl: 'http://127.0.0.1:9/sync/',
@@ -74,9 +74,17 @@ describe('SyncApp', () => {
   });
 
   test.each([
-    ['a refused token', () => new Response('{"error":{"code":"Unauthorized","message":"no"}}', { status: 401 }), 401],
+    [
+      'a refused token',
+      () => new Response('{"error":{"code":"Unauthorized","message":"no"}}', { status: 401 }),
+      401,
+    ],
     ['an answer without a user', () => new Response('{}', { status: 200 }), 200],
-    ['a user id that is not an object id', () => new Response(JSON.stringify({ user: { id: '../x', clientId: CLIENT } })), 200],
+    [
+      'a user id that is not an object id',
+      () => new Response(JSON.stringify({ user: { id: '../x', clientId: CLIENT } })),
+      200,
+    ],
   ])('%s fails the login with its status and keeps no user', async (_label, answer, status) => {
     const app = makeApp(new MemoryPreferences(), backend({ login: answer }).fetch);
     const failure = await app.logIn(Credentials.jwt(TOKEN)).catch((error: unknown) => error);
@@ -87,14 +95,31 @@ describe('SyncApp', () => {
 
   test('an unreachable backend fails the login with status 0', async () => {
     const fetch: typeof globalThis.fetch = () => Promise.reject(new TypeError('fetch failed'));
-    const failure = await makeApp(new MemoryPreferences(), fetch).logIn(Credentials.jwt(TOKEN)).catch((e: unknown) => e);
+    const failure = await makeApp(new MemoryPreferences(), fetch)
+      .logIn(Credentials.jwt(TOKEN))
+      .catch((e: unknown) => e);
     expect((failure as SyncAppError).statusCode).toBe(0);
   });
 
   test('kept users that are unreadable are dropped, not fatal', async () => {
-    const users = new MemoryPreferences({ 'syncUsers:quorral-local': '{"users":[{"id":"zz"}],"current":"zz"}' });
+    const users = new MemoryPreferences({
+      'syncUsers:quorral-local': '{"users":[{"id":"zz"}],"current":"zz"}',
+    });
     const app = makeApp(users, backend({}).fetch);
     await app.ready;
     expect([app.currentUser, app.allUsers]).toEqual([null, []]);
+  });
+
+  test('by default the user is kept encrypted, in a store apart from the preferences', async () => {
+    const { fetch } = backend({ login: loginOk });
+    const user = await makeApp(undefined, fetch).logIn(Credentials.jwt(TOKEN));
+    const restarted = makeApp(undefined, fetch);
+    await restarted.ready;
+    expect(restarted.currentUser?.id).toBe(user.id);
+    const raw = new IndexedDbKeyValueStore('quorral-sync-users:quorral-local');
+    const values = await Promise.all((await raw.keys()).map((key) => raw.get(key)));
+    expect(values.length).toBeGreaterThan(0);
+    expect(values.join('\n')).not.toContain(TOKEN);
+    expect(values.join('\n')).not.toContain(USER);
   });
 });

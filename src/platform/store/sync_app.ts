@@ -225,7 +225,8 @@ export class SyncApp {
     if (user.state === 'Removed') return;
     await this.logOutUser(user);
     const unsent = user.pendingUploads;
-    if (unsent > 0) print(`SyncApp: ${unsent} records written on the device were never sent and go with the user's data`);
+    if (unsent > 0)
+      print(`SyncApp: ${unsent} records written on the device were never sent and go with the user's data`);
     user.closeSessions();
     await this.storage.remove(this.databaseName(user));
     user.setToken(null, 'Removed');

@@ -166,14 +166,21 @@ export class SyncTransport {
         body: JSON.stringify(body),
         signal: controller.signal,
       });
-      const text = await response.text();
       let parsed: unknown = null;
-      if (text !== '') {
-        try {
-          parsed = JSON.parse(text);
-        } catch {
-          if (response.status === 200)
+      if (response.status === 200) {
+        // Parsed from the bytes, without a copy of the whole answer as text first.
+        parsed = await response.json().catch((error: unknown) => {
+          if (error instanceof SyntaxError) {
             throw new SyncError('BadAnswer', 'The sync backend answered with text that is not JSON');
+          }
+          throw error;
+        });
+      } else if (response.status !== 204) {
+        const text = await response.text();
+        try {
+          parsed = text === '' ? null : JSON.parse(text);
+        } catch {
+          // An error answer without a JSON body.
         }
       }
       return { status: response.status, body: parsed };

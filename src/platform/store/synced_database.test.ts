@@ -205,7 +205,7 @@ describe('keeping in step', () => {
     await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
     const row = backend.find('user', customer.id.toHexString());
     expect(row?.client).toBe(CLIENT_B);
-    expect(JSON.parse(row!.body!)).toEqual(customer.toEJson());
+    expect(Customers.fromEJson(JSON.parse(row!.body!)).toEJson()).toEqual(customer.toEJson());
     expect(db.syncSession.pendingUploads).toBe(0);
     expect(errors).toEqual([]);
   }, 60_000);
