@@ -67,11 +67,11 @@ describe('SizeUtils', () => {
       { left: 2, top: 0, right: 4, bottom: 2 },
     ],
     [{}, { left: 0, top: 0, right: 0, bottom: 0 }],
-  ])('getPadding(%j) scales sides horizontally and vertically', (spec, expected) => {
+  ])('getPadding(%j) scales sides horizontally and vertically', (insets, expected) => {
     // Twice as wide and half as high as the design frame.
     const sizes = new SizeUtils(view(786, 426));
-    expect(sizes.getPadding(spec)).toEqual(expected);
-    expect(sizes.getMargin(spec)).toEqual(expected);
+    expect(sizes.getPadding(insets)).toEqual(expected);
+    expect(sizes.getMargin(insets)).toEqual(expected);
   });
 
   test('scales the quotation frame by 1133 by 744 with no safe area removed', () => {

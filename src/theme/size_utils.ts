@@ -143,12 +143,12 @@ export class SizeUtils {
     return Math.trunc(Math.min(this.getVerticalSize(px), this.getHorizontalSize(px)));
   }
 
-  getPadding(spec: InsetsSpec = {}): EdgeInsets {
-    return this.getMarginOrPadding(spec);
+  getPadding(insets: InsetsSpec = {}): EdgeInsets {
+    return this.getMarginOrPadding(insets);
   }
 
-  getMargin(spec: InsetsSpec = {}): EdgeInsets {
-    return this.getMarginOrPadding(spec);
+  getMargin(insets: InsetsSpec = {}): EdgeInsets {
+    return this.getMarginOrPadding(insets);
   }
 
   /** `all` replaces the four sides; left and right scale horizontally, top and bottom vertically. */
