@@ -1,41 +1,11 @@
 // The app's record classes as the sync endpoint knows them: the same declarations, read and
 // written by the same codec, and queried with the same query module as on the device.
-import { configurationRecordClasses } from '../../src/models/realm/configuration/configuration.ts';
-import { diamondPricingRecordClasses } from '../../src/models/realm/diamond_pricing/diamond_pricing.ts';
-import { goldPricingRecordClasses } from '../../src/models/realm/gold_pricing/gold_pricing.ts';
-import { cityRecordClasses } from '../../src/models/realm/location/city.ts';
-import { countryRecordClasses } from '../../src/models/realm/location/country.ts';
-import { stateRecordClasses } from '../../src/models/realm/location/state.ts';
-import { categoryRecordClasses } from '../../src/models/realm/product/category.ts';
-import { collectionLineRecordClasses } from '../../src/models/realm/product/collection_line.ts';
-import { productRecordClasses } from '../../src/models/realm/product/product.ts';
-import { purityRecordClasses } from '../../src/models/realm/product/purity.ts';
-import { quotationRecordClasses } from '../../src/models/realm/product/quotations/quotation_records.ts';
-import { subCategoryRecordClasses } from '../../src/models/realm/product/sub_category.ts';
-import { vendorCodeRecordClasses } from '../../src/models/realm/product/vendor_code.ts';
-import { iamUsersRecordClasses } from '../../src/models/realm/users/iam_users.ts';
-import { customerRecordClasses } from '../../src/models/realm/users/user.ts';
+import { storeRecordClasses } from '../../src/models/realm/store_classes.ts';
 import { recordClassOf } from '../../src/platform/store/schema.ts';
 import type { RecordClassEntry, RecordType } from '../../src/platform/store/schema.ts';
 
-/** Every record class, top-level and embedded. */
-export const syncRecordClasses: readonly RecordType[] = [
-  ...countryRecordClasses,
-  ...stateRecordClasses,
-  ...cityRecordClasses,
-  ...quotationRecordClasses,
-  ...categoryRecordClasses,
-  ...collectionLineRecordClasses,
-  ...configurationRecordClasses,
-  ...customerRecordClasses,
-  ...diamondPricingRecordClasses,
-  ...goldPricingRecordClasses,
-  ...iamUsersRecordClasses,
-  ...productRecordClasses,
-  ...purityRecordClasses,
-  ...subCategoryRecordClasses,
-  ...vendorCodeRecordClasses,
-];
+/** Every record class, top-level and embedded: the list the app opens its store with. */
+export const syncRecordClasses: readonly RecordType[] = storeRecordClasses;
 
 function entryOf(type: RecordType): RecordClassEntry {
   void (type as unknown as { schema: unknown }).schema;

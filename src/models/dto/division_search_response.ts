@@ -16,6 +16,7 @@ export class DivisionSearchResponse extends ResponseEnvelope<readonly DivisionEn
     return 'DivisionSearchResponse';
   }
 
+  /** Strict, as every API record: a value of the wrong kind fails the read. */
   static fromJson(json: JsonMap): DivisionSearchResponse {
     const owner = 'DivisionSearchResponse';
     return new DivisionSearchResponse({

@@ -22,6 +22,7 @@ export class LoginRequestDto extends Equatable {
     this.clientSelect = fields.clientSelect ?? null;
   }
 
+  /** Strict, as every API record: a value of the wrong kind fails the read. */
   static fromJson(json: JsonMap): LoginRequestDto {
     const owner = 'LoginRequestDto';
     return new LoginRequestDto({

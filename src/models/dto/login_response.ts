@@ -24,6 +24,7 @@ export class LoginResponseData extends Equatable {
     this.user = fields.user ?? null;
   }
 
+  /** Strict, as every API record: a value of the wrong kind fails the read. */
   static fromJson(json: JsonMap): LoginResponseData {
     const owner = 'LoginResponseData';
     return new LoginResponseData({
@@ -64,6 +65,7 @@ export class LoginResponse extends ResponseEnvelope<LoginResponseData | null> {
     return 'LoginResponse';
   }
 
+  /** Strict, as every API record: a value of the wrong kind fails the read. */
   static fromJson(json: JsonMap): LoginResponse {
     const owner = 'LoginResponse';
     return new LoginResponse({

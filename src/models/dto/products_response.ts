@@ -14,6 +14,7 @@ export class ProductsResponse extends ResponseEnvelope<readonly ProductEntity[]>
     return 'ProductsResponse';
   }
 
+  /** Strict, as every API record: a value of the wrong kind fails the read. */
   static fromJson(json: JsonMap): ProductsResponse {
     const owner = 'ProductsResponse';
     return new ProductsResponse({

@@ -14,6 +14,7 @@ export class UserSearchResponse extends ResponseEnvelope<readonly UserEntity[]> 
     return 'UserSearchResponse';
   }
 
+  /** Strict, as every API record: a value of the wrong kind fails the read. */
   static fromJson(json: JsonMap): UserSearchResponse {
     const owner = 'UserSearchResponse';
     return new UserSearchResponse({

@@ -18,6 +18,7 @@ export class CategoryEntity extends Equatable {
     this.name = fields.name ?? null;
   }
 
+  /** Strict, as every API record: a value of the wrong kind fails the read. */
   static fromJson(json: JsonMap): CategoryEntity {
     return new CategoryEntity({
       id: optText(json, '_id', 'CategoryEntity'),

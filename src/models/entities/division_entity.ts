@@ -1,6 +1,7 @@
-import { optRecord, optText, recordText } from '../../core/utils/json_value';
+import { recordText } from '../../core/utils/json_value';
 import type { JsonMap } from '../../core/utils/json_value';
 import { Equatable } from '../../platform/equality';
+import { recordReader } from '../dto/record_reader';
 
 export interface DivisionImageFields {
   readonly fileType?: string | null;
@@ -25,13 +26,7 @@ export class DivisionImage extends Equatable {
   }
 
   static fromJson(json: JsonMap): DivisionImage {
-    const owner = 'DivisionImage';
-    return new DivisionImage({
-      fileType: optText(json, 'fileType', owner),
-      fileName: optText(json, 'fileName', owner),
-      location: optText(json, 'location', owner),
-      signedUrl: optText(json, 'signedUrl', owner),
-    });
+    return new DivisionImage(imageReader.read(json));
   }
 
   get props(): readonly unknown[] {
@@ -61,11 +56,25 @@ export class DivisionImage extends Equatable {
   }
 }
 
+// Strict, as every API record: a value of the wrong kind fails the division search's answer.
+const imageReader = recordReader('DivisionImage', 'strict', {
+  fileType: 'text',
+  fileName: 'text',
+  location: 'text',
+  signedUrl: 'text',
+});
+
 export interface DivisionEntityFields {
   readonly id?: string | null;
   readonly name?: string | null;
   readonly image?: DivisionImage | null;
 }
+
+const divisionReader = recordReader('DivisionEntity', 'strict', {
+  id: { kind: 'text', key: '_id' },
+  name: 'text',
+  image: { kind: { record: DivisionImage } },
+});
 
 /** The API's division: the session's selected division, sent in the "Division" header. */
 export class DivisionEntity extends Equatable {
@@ -81,12 +90,7 @@ export class DivisionEntity extends Equatable {
   }
 
   static fromJson(json: JsonMap): DivisionEntity {
-    const owner = 'DivisionEntity';
-    return new DivisionEntity({
-      id: optText(json, '_id', owner),
-      name: optText(json, 'name', owner),
-      image: optRecord(json, 'image', owner, DivisionImage.fromJson),
-    });
+    return new DivisionEntity(divisionReader.read(json));
   }
 
   get props(): readonly unknown[] {

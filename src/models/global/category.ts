@@ -17,6 +17,7 @@ export class Category extends ClassWithClientDivision {
     return 'Category';
   }
 
+  /** Lenient, as every catalogue record: ids, numbers and records through `convertClass`; never fails. */
   static fromJson(json: JsonMap): Category {
     return new Category(ClassWithClientDivision.fieldsFromJson(json));
   }

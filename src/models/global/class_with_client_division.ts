@@ -21,6 +21,7 @@ export abstract class ClassWithClientDivision extends ClassWithIdName {
     this.division = fields.division ?? null;
   }
 
+  /** Lenient, as every catalogue record: ids, numbers and records through `convertClass`; never fails. */
   static override fieldsFromJson(json: JsonMap): ClientDivisionFields {
     const client = convertClass(Scalar.string, json.client);
     const division = convertClass(Division, json.division);

@@ -17,6 +17,7 @@ export class CollectionLine extends ClassWithClientDivision {
     return 'CollectionLine';
   }
 
+  /** Lenient, as every catalogue record: ids, numbers and records through `convertClass`; never fails. */
   static fromJson(json: JsonMap): CollectionLine {
     return new CollectionLine(ClassWithClientDivision.fieldsFromJson(json));
   }

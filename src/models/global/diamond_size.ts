@@ -1,7 +1,8 @@
-import { convertClass, convertDouble, registerRecordReader, Scalar } from '../../core/utils/helper';
+import { convertDouble, registerRecordReader } from '../../core/utils/helper';
 import type { JsonMap } from '../../core/utils/helper';
 import { textOf } from '../../core/utils/json_value';
 import { Equatable } from '../../platform/equality';
+import { recordReader } from '../dto/record_reader';
 import {
   CatQuotesItemsProductDiamondDetailsSieveSize,
   CatQuotesItemsProductDiamondDetailsSolitaireSize,
@@ -11,6 +12,9 @@ export interface DiamondSizeFields {
   readonly length?: number | null;
   readonly width?: number | null;
 }
+
+// Lenient, as every catalogue record: the store's extended JSON wraps its numbers.
+const sizeReader = recordReader('DiamondSize', 'lenient', { length: 'number', width: 'number' });
 
 /** The size of a sieve or of a solitaire stone. */
 export class DiamondSize extends Equatable {
@@ -24,10 +28,7 @@ export class DiamondSize extends Equatable {
   }
 
   static fromJson(json: JsonMap): DiamondSize {
-    return new DiamondSize({
-      length: convertClass(Scalar.double, json.length),
-      width: convertClass(Scalar.double, json.width),
-    });
+    return new DiamondSize(sizeReader.read(json));
   }
 
   get props(): readonly [number | null, number | null] {

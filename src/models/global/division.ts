@@ -19,6 +19,7 @@ export class Division extends ClassWithIdName {
     return 'Division';
   }
 
+  /** Lenient, as every catalogue record: ids, numbers and records through `convertClass`; never fails. */
   static fromJson(json: JsonMap): Division {
     return new Division(ClassWithIdName.fieldsFromJson(json));
   }

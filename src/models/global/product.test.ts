@@ -361,6 +361,7 @@ describe('Product equality, copy and text', () => {
     ['the SKU has a blank before it', false, { sku: ' SKU1' }],
     ['another purity value', false, { purity: { percent: 0.916, value: 18 } }],
     ['another colour', false, { color: 'R' }],
+    ['only the jewel price differs', false, { jewelPrice: 1250.5 }],
   ])('%s: equal is %s', (_name, equal, change) => {
     const a = Product.fromJson(base);
     const b = Product.fromJson({ ...base, ...change });

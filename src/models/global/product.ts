@@ -12,6 +12,8 @@ import {
 import type { JsonMap, RecordClass } from '../../core/utils/helper';
 import { isJsonMap, JsonReadError, kindName, textOf } from '../../core/utils/json_value';
 import { Equatable } from '../../platform/equality';
+import { familyKeys, isPiecesKey, MATERIAL_FAMILIES } from '../material_families';
+import type { MaterialFamily, MaterialKeyOf, MaterialPiecesKey } from '../material_families';
 import { Category } from './category';
 import { CollectionLine } from './collection_line';
 import { DiamondDetail } from './diamond_detail';
@@ -46,76 +48,30 @@ interface StoreWritable {
   toRealmJson(): Record<string, unknown>;
 }
 
-// The product's keys in their fixed order: each material family stands for its four keys (five for
-// customDiamond), every other key is given with its rule. Readers and both writers follow this table.
-const LAYOUT = [
+// The product's own keys with their rules, in key order; the last three come after every other key.
+const OWN_KEYS = [
   ['_id', 'id'],
   ['actualGrossWeight', 'real'],
-  'belt',
-  'blackBeads',
-  'blue2',
-  'blueCs',
-  'blueKCs',
-  'blueL',
-  'blueSapphire',
-  'blueT',
   ['category', Category],
-  'catsEye',
-  'chain',
   ['client', 'client'],
   ['code', 'text'],
   ['collectionLine', CollectionLine],
   ['color', 'color'],
-  'colorStone',
-  'coral',
   ['createdBy', Person],
-  'customDiamond',
   ['dateCreated', 'date'],
   ['dateModified', 'date'],
-  'dial',
   ['diamondDetails', 'diamonds'],
   ['division', Division],
-  'emerald',
-  'fancy',
-  'flower',
-  'green2',
-  'greenCs',
-  'greenK',
-  'greenL',
-  'greenT',
   ['grossWeight', 'real'],
-  'hessoniteGamet',
   ['imageFlag', 'flag'],
   ['jewelPrice', 'real'],
   ['jewelPriceBreakup', JewelPriceBreakup],
-  'kundun',
-  'latkan',
   ['lessWeight', 'real'],
   ['lockedFrom', LockedFrom],
-  'meena',
-  'moissanite',
-  'motherOfPearl',
-  'moti2',
-  'moti3',
-  'moti',
-  'navratnaStone',
   ['netWeight', 'real'],
-  'onyx',
   ['packagingHistory', 'history'],
-  'pearl',
-  'pin',
-  'pink2',
-  'pinkCs',
-  'pinkK',
-  'pinkL',
-  'pinkT',
   ['purity', 'purity'],
   ['qty', 'whole'],
-  'red2',
-  'redK',
-  'redL',
-  'redT',
-  'ruby',
   ['screw', 'text'],
   ['setting', 'text'],
   ['size', 'real'],
@@ -123,27 +79,37 @@ const LAYOUT = [
   ['specificEngraving', 'text'],
   ['status', 'flag'],
   ['stockStatus', 'text'],
-  'stone',
   ['styleNo', 'text'],
   ['subCategory', SubCategory],
   ['totalDiamondWeight', 'real'],
   ['vendorCode', 'text'],
-  'wood',
-  'yellow2',
-  'yellowK',
-  'yellowL',
-  'yellowSapphire',
-  'yellowT',
   ['zone', 'text'],
   ['__v', 'version'],
   ['customisedJewelPrice', 'real'],
   ['customisedJewelPriceBreakup', JewelPriceBreakup],
-] as const satisfies ReadonlyArray<string | readonly [string, KeyRule]>;
+] as const satisfies ReadonlyArray<readonly [string, KeyRule]>;
 
-export type MaterialFamily = Extract<(typeof LAYOUT)[number], string>;
-export type MaterialPiecesKey = `${MaterialFamily}Pieces`;
-export type MaterialRealKey = `${MaterialFamily}${'Rate' | 'Price' | 'Weight'}` | 'customDiamondSize';
-export type MaterialKey = MaterialPiecesKey | MaterialRealKey;
+const LATER_KEYS = 3;
+
+type LayoutItem = MaterialFamily | (typeof OWN_KEYS)[number];
+
+function firstKey(item: LayoutItem): string {
+  return typeof item === 'string' ? `${item}Pieces` : item[0];
+}
+
+// The fixed key order: "_id", then the other own keys and the families' key groups in the
+// code-unit order of their first keys, then the later keys. Readers and both writers follow it.
+const LAYOUT: readonly LayoutItem[] = [
+  OWN_KEYS[0],
+  ...[...OWN_KEYS.slice(1, -LATER_KEYS), ...MATERIAL_FAMILIES].sort((a, b) =>
+    firstKey(a) < firstKey(b) ? -1 : 1,
+  ),
+  ...OWN_KEYS.slice(-LATER_KEYS),
+];
+
+export type { MaterialFamily, MaterialPiecesKey };
+export type MaterialKey = MaterialKeyOf<'catalogue'>;
+export type MaterialRealKey = Exclude<MaterialKey, MaterialPiecesKey>;
 /** Pieces are whole numbers; rates, prices, weights and the custom diamond size are reals. */
 export type MaterialValues = { readonly [K in MaterialKey]: number | null };
 
@@ -204,15 +170,7 @@ interface KeyEntry {
   readonly rule: KeyRule;
 }
 
-const FOUR_SUFFIXES = ['Pieces', 'Rate', 'Price', 'Weight'];
-const FIVE_SUFFIXES = ['Pieces', 'Rate', 'Price', 'Size', 'Weight'];
-
-function familyKeys(family: MaterialFamily): MaterialKey[] {
-  const suffixes = family === 'customDiamond' ? FIVE_SUFFIXES : FOUR_SUFFIXES;
-  return suffixes.map((suffix) => `${family}${suffix}` as MaterialKey);
-}
-
-type OwnKey = Extract<(typeof LAYOUT)[number], readonly unknown[]>[0];
+type OwnKey = (typeof OWN_KEYS)[number][0];
 
 function fieldOf(key: OwnKey): keyof OwnValues {
   return key === '_id' ? 'id' : key === '__v' ? 'v' : key;
@@ -223,10 +181,10 @@ const KEY_TABLE: readonly KeyEntry[] = LAYOUT.flatMap((item): KeyEntry[] => {
     const [key, rule] = item;
     return [{ key, field: fieldOf(key), rule }];
   }
-  return familyKeys(item).map((key) => ({
+  return familyKeys(item, 'catalogue').map((key) => ({
     key,
     field: key,
-    rule: key.endsWith('Pieces') ? 'whole' : 'real',
+    rule: isPiecesKey(key) ? 'whole' : 'real',
   }));
 });
 
@@ -234,13 +192,12 @@ const KEY_COUNT = KEY_TABLE.length;
 const INDEX_OF_KEY = new Map(KEY_TABLE.map((entry, index) => [entry.key, index]));
 const PURITY_INDEX = KEY_TABLE.findIndex((entry) => entry.rule === 'purity');
 
-/** The 52 material families, in key order (moti after moti2 and moti3). */
-export const MATERIAL_FAMILIES: readonly MaterialFamily[] = LAYOUT.filter(
-  (item): item is MaterialFamily => typeof item === 'string',
-);
+export { MATERIAL_FAMILIES };
 
 /** The 209 material keys, in key order. */
-export const MATERIAL_KEYS: readonly MaterialKey[] = MATERIAL_FAMILIES.flatMap(familyKeys);
+export const MATERIAL_KEYS: readonly MaterialKey[] = MATERIAL_FAMILIES.flatMap((family) =>
+  familyKeys(family, 'catalogue'),
+);
 
 /** The product's 246 keys, in the order the reader and both writers use. */
 export const PRODUCT_KEYS: readonly string[] = KEY_TABLE.map((entry) => entry.key);
@@ -432,9 +389,12 @@ export class Product extends ProductBase {
     return Product.fromSlots(slots);
   }
 
-  /** The equality fields: weights, prices, lists and classification take no part. */
-  get props(): readonly [string, string, Purity, string | null, string | null, string | null] {
-    return [this.id, this.color, this.purity, this.code, this.sku, this.styleNo];
+  /**
+   * The equality fields. The jewel price is one, so that a re-priced catalogue state is not dropped
+   * as equal; weights, other prices, lists and classification take no part.
+   */
+  get props(): readonly [string, string, Purity, string | null, string | null, string | null, number | null] {
+    return [this.id, this.color, this.purity, this.code, this.sku, this.styleNo, this.jewelPrice];
   }
 
   /** The API form, in key order, with empty values dropped. */

@@ -42,6 +42,7 @@ export class Purity extends Equatable {
     this.division = fields.division ?? null;
   }
 
+  /** Lenient, as every catalogue record: ids, numbers and records through `convertClass`; never fails. */
   static fromJson(json: JsonMap): Purity {
     return new Purity({
       id: convertClass(Scalar.string, json._id),

@@ -17,6 +17,7 @@ export class SubCategory extends ClassWithClientDivision {
     return 'SubCategory';
   }
 
+  /** Lenient, as every catalogue record: ids, numbers and records through `convertClass`; never fails. */
   static fromJson(json: JsonMap): SubCategory {
     return new SubCategory(ClassWithClientDivision.fieldsFromJson(json));
   }

@@ -4,39 +4,11 @@ import { Database } from '../../platform/store/database';
 import { recordClassByName } from '../../platform/store/schema';
 import type { ObjectSchema, RecordType } from '../../platform/store/schema';
 import { MemoryBackend } from '../../platform/store/store_backend';
-import { configurationRecordClasses } from './configuration/configuration';
-import { diamondPricingRecordClasses } from './diamond_pricing/diamond_pricing';
-import { goldPricingRecordClasses } from './gold_pricing/gold_pricing';
-import { cityRecordClasses } from './location/city';
-import { countryRecordClasses } from './location/country';
-import { stateRecordClasses } from './location/state';
-import { categoryRecordClasses } from './product/category';
-import { collectionLineRecordClasses } from './product/collection_line';
-import { productRecordClasses } from './product/product';
-import { purityRecordClasses } from './product/purity';
-import { quotationRecordClasses } from './product/quotations/quotation_records';
-import { subCategoryRecordClasses } from './product/sub_category';
-import { vendorCodeRecordClasses } from './product/vendor_code';
-import { iamUsersRecordClasses } from './users/iam_users';
-import { customerRecordClasses } from './users/user';
+import { storeRecordClasses } from './store_classes';
 
-const classes = [
-  ...productRecordClasses,
-  ...purityRecordClasses,
-  ...categoryRecordClasses,
-  ...subCategoryRecordClasses,
-  ...collectionLineRecordClasses,
-  ...vendorCodeRecordClasses,
-  ...iamUsersRecordClasses,
-  ...customerRecordClasses,
-  ...goldPricingRecordClasses,
-  ...diamondPricingRecordClasses,
-  ...configurationRecordClasses,
-  ...countryRecordClasses,
-  ...stateRecordClasses,
-  ...cityRecordClasses,
-  ...quotationRecordClasses,
-] as unknown as ReadonlyArray<RecordType & { readonly schema: ObjectSchema }>;
+const classes = storeRecordClasses as unknown as ReadonlyArray<
+  RecordType & { readonly schema: ObjectSchema }
+>;
 
 const schemas = () => classes.map((type) => type.schema);
 

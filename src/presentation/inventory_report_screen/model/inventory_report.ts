@@ -9,10 +9,11 @@ import {
   optNumber,
   optRecord,
   optText,
-  recordList,
 } from '../../../core/utils/json_value';
 import type { JsonMap } from '../../../core/utils/json_value';
 import { CreatedBy, Division } from '../../packaging_list_screen/model/packgaing_list';
+import { Page, PagedResponse } from '../../../models/dto/response_envelope';
+import type { EnvelopeFields } from '../../../models/dto/response_envelope';
 import { PaginationInfo } from '../../sales_detail_screen/model/product_pagination';
 
 function optInt(json: JsonMap, key: string, owner: string): number | null {
@@ -97,48 +98,30 @@ export class InventoryModel {
 }
 
 /** One page of daily logs. */
-export class DataInventory {
-  constructor(
-    /** Absent when the answer has no "records". */
-    readonly records: InventoryModel[] | null = null,
-    readonly paginationInfo: PaginationInfo | null = null,
-  ) {}
-
+export class DataInventory extends Page<InventoryModel, PaginationInfo> {
   static fromJson(json: JsonMap): DataInventory {
-    const owner = 'DataInventory';
     return new DataInventory(
-      isAbsent(json.records) ? null : recordList(json, 'records', owner, InventoryModel.fromJson),
-      isAbsent(json.paginationInfo) ? null : PaginationInfo.fromJson(json.paginationInfo),
+      ...Page.pageFromJson(
+        json,
+        'DataInventory',
+        'strict',
+        (item) => InventoryModel.fromJson(item as JsonMap),
+        PaginationInfo.fromJson,
+      ),
     );
   }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
-    if (this.records) json.records = this.records.map((record) => record.toJson());
-    if (this.paginationInfo) json.paginationInfo = this.paginationInfo.toJson();
-    return json;
-  }
 }
 
-export interface InventoryReportModelFields {
-  readonly success?: boolean | null;
-  readonly data?: DataInventory | null;
-  readonly message?: string | null;
-  readonly requestId?: string | null;
-}
+export type InventoryReportModelFields = Partial<EnvelopeFields<DataInventory | null>>;
 
 /** The paged inventory-report answer; every field may be absent. */
-export class InventoryReportModel {
-  readonly success: boolean | null;
-  readonly data: DataInventory | null;
-  readonly message: string | null;
-  readonly requestId: string | null;
-
+export class InventoryReportModel extends PagedResponse<InventoryModel, PaginationInfo, DataInventory> {
   constructor(fields: InventoryReportModelFields = {}) {
-    this.success = fields.success ?? null;
-    this.data = fields.data ?? null;
-    this.message = fields.message ?? null;
-    this.requestId = fields.requestId ?? null;
+    super(fields);
+  }
+
+  protected get typeName(): string {
+    return 'InventoryReportModel';
   }
 
   static fromJson(json: JsonMap): InventoryReportModel {
@@ -149,13 +132,5 @@ export class InventoryReportModel {
       message: optText(json, 'message', owner),
       requestId: optText(json, 'requestId', owner),
     });
-  }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { success: this.success };
-    if (this.data) json.data = this.data.toJson();
-    json.message = this.message;
-    json.requestId = this.requestId;
-    return json;
   }
 }

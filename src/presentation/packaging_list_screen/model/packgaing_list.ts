@@ -16,6 +16,8 @@ import {
 import type { JsonMap } from '../../../core/utils/json_value';
 import { Person } from '../../../models/global/person';
 import { Product } from '../../../models/global/product';
+import { OptionalDataResponse, Page, PagedResponse } from '../../../models/dto/response_envelope';
+import type { EnvelopeFields } from '../../../models/dto/response_envelope';
 import { PaginationInfo } from '../../sales_detail_screen/model/product_pagination';
 
 function optInt(json: JsonMap, key: string, owner: string): number | null {
@@ -183,48 +185,26 @@ export class Records {
 }
 
 /** One page of packaging lists. */
-export class Data {
-  constructor(
-    readonly records: Records[] | null = null,
-    readonly paginationInfo: PaginationInfo | null = null,
-  ) {}
-
+export class Data extends Page<Records, PaginationInfo> {
+  /** A value that is not an object gives an empty page; each list is read as `Records.fromJson` does. */
   static fromJson(value: unknown): Data {
     if (!isJsonMap(value)) return new Data();
-    const records = optList(value, 'records', 'Data');
     return new Data(
-      records === null ? null : records.map((item) => Records.fromJson(item)),
-      isAbsent(value.paginationInfo) ? null : PaginationInfo.fromJson(value.paginationInfo),
+      ...Page.pageFromJson(value, 'Data', 'lenient', Records.fromJson, PaginationInfo.fromJson),
     );
   }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
-    if (this.records) json.records = this.records.map((record) => record.toJson());
-    if (this.paginationInfo) json.paginationInfo = this.paginationInfo.toJson();
-    return json;
-  }
 }
 
-export interface PackagingListResponseFields {
-  readonly success?: boolean | null;
-  readonly data?: Data | null;
-  readonly message?: string | null;
-  readonly requestId?: string | null;
-}
+export type PackagingListResponseFields = Partial<EnvelopeFields<Data | null>>;
 
 /** The paged answer of the packaging lists. */
-export class PackagingListResponse {
-  readonly success: boolean | null;
-  readonly data: Data | null;
-  readonly message: string | null;
-  readonly requestId: string | null;
-
+export class PackagingListResponse extends PagedResponse<Records, PaginationInfo, Data> {
   constructor(fields: PackagingListResponseFields = {}) {
-    this.success = fields.success ?? null;
-    this.data = fields.data ?? null;
-    this.message = fields.message ?? null;
-    this.requestId = fields.requestId ?? null;
+    super(fields);
+  }
+
+  protected get typeName(): string {
+    return 'PackagingListResponse';
   }
 
   /** "message" and "requestId" are taken as the text of whatever they hold. */
@@ -237,31 +217,18 @@ export class PackagingListResponse {
       requestId: looseText(value.requestId),
     });
   }
-
-  toJson(): Record<string, unknown> {
-    return envelopeJson(this.success, this.data, this.message, this.requestId);
-  }
 }
 
-export interface PackagingResponseFields {
-  readonly success?: boolean | null;
-  readonly data?: Records | null;
-  readonly message?: string | null;
-  readonly requestId?: string | null;
-}
+export type PackagingResponseFields = Partial<EnvelopeFields<Records | null>>;
 
 /** The answer to a submitted packaging list: the list just made. */
-export class PackagingResponse {
-  readonly success: boolean | null;
-  readonly data: Records | null;
-  readonly message: string | null;
-  readonly requestId: string | null;
-
+export class PackagingResponse extends OptionalDataResponse<Records> {
   constructor(fields: PackagingResponseFields = {}) {
-    this.success = fields.success ?? null;
-    this.data = fields.data ?? null;
-    this.message = fields.message ?? null;
-    this.requestId = fields.requestId ?? null;
+    super(fields);
+  }
+
+  protected get typeName(): string {
+    return 'PackagingResponse';
   }
 
   /** Strict: a value of the wrong kind throws. An empty object gives every field absent. */
@@ -274,21 +241,4 @@ export class PackagingResponse {
       requestId: optText(json, 'requestId', owner),
     });
   }
-
-  toJson(): Record<string, unknown> {
-    return envelopeJson(this.success, this.data, this.message, this.requestId);
-  }
-}
-
-function envelopeJson(
-  success: boolean | null,
-  data: { toJson(): Record<string, unknown> } | null,
-  message: string | null,
-  requestId: string | null,
-): Record<string, unknown> {
-  const json: Record<string, unknown> = { success };
-  if (data) json.data = data.toJson();
-  json.message = message;
-  json.requestId = requestId;
-  return json;
 }

@@ -8,46 +8,37 @@ import {
   optBool,
   optMap,
   optText,
-  recordList,
 } from '../../../core/utils/json_value';
 import type { JsonMap } from '../../../core/utils/json_value';
+import { Page, PagedResponse } from '../../../models/dto/response_envelope';
+import type { EnvelopeFields } from '../../../models/dto/response_envelope';
 
 /** One page of products: the product maps as sent and the page information. */
-export class Data {
-  constructor(
-    /** Null when the answer has no "records". */
-    readonly records: readonly JsonMap[] | null = null,
-    /** Null when the answer has none (or a value that is not an object). */
-    readonly paginationInfo: JsonMap | null = null,
-  ) {}
-
-  /** Strict: a record that is not an object fails the reader. */
+export class Data extends Page<JsonMap, JsonMap> {
+  /** Strict: a record that is not an object fails the reader; page information that is not one is none. */
   static fromJson(json: JsonMap): Data {
-    const records = isAbsent(json.records) ? null : recordList(json, 'records', 'Data', (map) => map);
-    const info = json.paginationInfo;
-    return new Data(records, isJsonMap(info) ? info : null);
+    return new Data(
+      ...Page.pageFromJson(
+        json,
+        'Data',
+        'strict',
+        (item) => item as JsonMap,
+        (info) => (isJsonMap(info) ? info : null),
+      ),
+    );
   }
 }
 
-export interface ProductPaginationResponseFields {
-  readonly success?: boolean | null;
-  readonly data?: Data | null;
-  readonly message?: string | null;
-  readonly requestId?: string | null;
-}
+export type ProductPaginationResponseFields = Partial<EnvelopeFields<Data | null>>;
 
 /** The paged product answer; every field may be absent. */
-export class ProductPaginationResponse {
-  readonly success: boolean | null;
-  readonly data: Data | null;
-  readonly message: string | null;
-  readonly requestId: string | null;
-
+export class ProductPaginationResponse extends PagedResponse<JsonMap, JsonMap, Data> {
   constructor(fields: ProductPaginationResponseFields = {}) {
-    this.success = fields.success ?? null;
-    this.data = fields.data ?? null;
-    this.message = fields.message ?? null;
-    this.requestId = fields.requestId ?? null;
+    super(fields);
+  }
+
+  protected get typeName(): string {
+    return 'ProductPaginationResponse';
   }
 
   /** Strict: a value of the wrong kind throws, which the fetch turns into a failed answer. */

@@ -19,7 +19,28 @@ import {
   ExQuotesCreatedBy,
   quotationRecordClasses,
 } from './quotation_records';
-import { saveQuotation, savedQuotations } from './quotation_store';
+import { ClientStore } from '../../../../repositories/client_store';
+import { savedQuotations as savedQuotationsOf } from '../../../../repositories/queries/quotation_queries';
+import { saveQuotation } from './quotation_store';
+
+interface ListSession {
+  readonly role: UserRole | null;
+  readonly clientId: string | null;
+  readonly userId: string | null;
+}
+
+function savedQuotations(store: Database | null, type: typeof CatQuotes, session: ListSession): CatQuotes[];
+function savedQuotations(store: Database | null, type: typeof ExQuotes, session: ListSession): ExQuotes[];
+function savedQuotations(
+  store: Database | null,
+  type: typeof CatQuotes | typeof ExQuotes,
+  session: ListSession,
+): Array<CatQuotes | ExQuotes> {
+  const clientStore = new ClientStore(store, session.clientId);
+  return type === CatQuotes
+    ? savedQuotationsOf(clientStore, CatQuotes, session)
+    : savedQuotationsOf(clientStore, ExQuotes, session);
+}
 
 const CLIENT = '64b000000000000000000001';
 const OTHER_CLIENT = '64b000000000000000000002';
