@@ -8,6 +8,7 @@ import { runInNewContext } from 'node:vm';
 import { pathToFileURL } from 'node:url';
 import { Product, productRecordClasses } from '../src/models/realm/product/product';
 import { Database } from '../src/platform/store/database';
+import { inlineQueryText, storeQuery } from '../src/platform/store/query_builder';
 import type { StoreBackend } from '../src/platform/store/store_backend';
 import { compareMedians, formatRows } from './lib';
 import type { BenchRow } from './lib';
@@ -17,11 +18,8 @@ const COUNT = 20_000;
 const RUNS = 9;
 const MEMORY_BUDGET_MB = 200;
 
-const ACTIVE_BY_WEIGHT = 'client == oid($client) AND status == true SORT(grossWeight DESC)'.replace(
-  '$client',
-  BENCH_CLIENT.toHexString(),
-);
-const DIAMONDS = `client == oid(${BENCH_CLIENT.toHexString()}) AND ANY diamondDetails.clarity IN {'IF','VVS1','VVS2'} AND ANY diamondDetails.shape IN {'Round','Oval'}`;
+const ACTIVE_BY_WEIGHT = storeQuery`client == ${BENCH_CLIENT} AND status == true SORT(grossWeight DESC)`;
+const DIAMONDS = storeQuery`client == ${BENCH_CLIENT} AND ANY diamondDetails.clarity IN {'IF','VVS1','VVS2'} AND ANY diamondDetails.shape IN {'Round','Oval'}`;
 
 // Saves nothing: the figures are of the database in memory, not of a disk's copy.
 const nowhere: StoreBackend = {
@@ -120,7 +118,7 @@ export async function run(): Promise<BenchRow[]> {
 
   return [
     {
-      name: `store_query: "${ACTIVE_BY_WEIGHT.replace(/oid\([0-9a-f]+\)/, 'oid(C)')}" over ${COUNT} products (${hits.active} hits)`,
+      name: `store_query: "${inlineQueryText(ACTIVE_BY_WEIGHT).replace(/oid\([0-9a-f]+\)/, 'oid(C)')}" over ${COUNT} products (${hits.active} hits)`,
       value: active.value,
       reference: active.reference,
       referenceName: 'mingo find + sort of the same plain objects',

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Product, productRecordClasses } from '../models/realm/product/product';
 import { Database } from '../platform/store/database';
 import { IndexedDbBackend } from '../platform/store/indexed_db_backend';
+import { storeQuery } from '../platform/store/query_builder';
 
 const NAME = 'gallery-store';
 
@@ -38,7 +39,7 @@ export function StoreSection() {
         }
         open = opened;
         const all = opened.objects(Product);
-        const active = all.filtered('status == true SORT(grossWeight DESC)');
+        const active = all.filtered(storeQuery`status == true SORT(grossWeight DESC)`);
         const show = () => setCounts({ all: all.length, active: active.length });
         all.addListener(show);
         active.addListener(show);

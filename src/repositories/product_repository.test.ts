@@ -2,6 +2,7 @@ import { ObjectId } from 'bson';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NetworkController } from '../controllers/network_controller';
 import { RealmController } from '../controllers/realm_controller';
+import { ClientStore } from './client_store';
 import { UsersController } from '../controllers/users_controller';
 import type { DiamondPricing } from '../models/global/diamond_pricing';
 import type { GoldPricing } from '../models/global/gold_pricing';
@@ -104,12 +105,12 @@ function rulesReaders() {
   const reads: string[] = [];
   return {
     reads,
-    readGoldPricing: async (_store: unknown, clientId: string) => {
-      reads.push(`gold ${clientId}`);
+    readGoldPricing: async (store: ClientStore) => {
+      reads.push(`gold ${store.clientId}`);
       return [{}] as unknown as GoldPricing[];
     },
-    readDiamondPricing: async (_store: unknown, clientId: string) => {
-      reads.push(`diamond ${clientId}`);
+    readDiamondPricing: async (store: ClientStore) => {
+      reads.push(`diamond ${store.clientId}`);
       return [{}, {}] as unknown as DiamondPricing[];
     },
   };
@@ -261,7 +262,7 @@ describe('getLocalProduct', () => {
     ['AB-3', 'RG-103'],
   ])('the code %j finds %j', async (sku, styleNo) => {
     const db = await openStore();
-    const repository = await setUp({ store: () => db });
+    const repository = await setUp({ clientStore: () => new ClientStore(db, CLIENT_ID) });
     const product = repository.getLocalProduct(sku);
     expect(product === null ? null : [product.styleNo, product.grossWeight]).toEqual(
       styleNo === null ? null : [styleNo, 4.25],
@@ -271,7 +272,9 @@ describe('getLocalProduct', () => {
   test('a closed store and no store give none', async () => {
     const db = await openStore();
     db.close();
-    expect((await setUp({ store: () => db })).getLocalProduct('AB-1')).toBeNull();
+    expect(
+      (await setUp({ clientStore: () => new ClientStore(db, CLIENT_ID) })).getLocalProduct('AB-1'),
+    ).toBeNull();
     registry.reset();
     expect((await setUp()).getLocalProduct('AB-1')).toBeNull();
   });

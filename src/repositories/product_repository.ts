@@ -2,23 +2,22 @@ import { ProductsApiRoute } from '../constants/api_routes';
 import { NetworkController } from '../controllers/network_controller';
 import { RealmController } from '../controllers/realm_controller';
 import { UsersController } from '../controllers/users_controller';
-import { failureText, serverMessage } from '../core/errors/http_failure';
+import { serverMessage } from '../core/errors/http_failure';
 import { FormatException, isJsonMap, textOf } from '../core/utils/json_value';
 import type { JsonMap } from '../core/utils/json_value';
 import type { DiamondPricing } from '../models/global/diamond_pricing';
 import type { GoldPricing } from '../models/global/gold_pricing';
-import { Product } from '../models/global/product';
+import type { Product } from '../models/global/product';
 import type { Purity } from '../models/global/purity';
 import type { User } from '../models/global/user';
-import { Product as StoreProduct } from '../models/realm/product/product';
-import { isStoreOpen } from '../models/realm/store_reading';
-import type { OpenStore } from '../models/realm/store_reading';
-import { debugPrint, print } from '../platform/log';
+import { debugPrint } from '../platform/log';
 import { registry } from '../platform/registry';
-import { Database } from '../platform/store/database';
-import { storeQuery } from '../platform/store/query_builder';
-import { getDiamondPricingList, getGoldPricingList } from '../presentation/dolmira/utils/product_pricing';
 import { PackagingResponse } from '../presentation/packaging_list_screen/model/packgaing_list';
+import { sessionClientStore } from './client_store';
+import type { ClientStore } from './client_store';
+import { getDiamondPricingList } from './queries/diamond_pricing_queries';
+import { getGoldPricingList } from './queries/gold_pricing_queries';
+import { readProductWithSku } from './queries/product_queries';
 
 /** Prices a product for a customer; gives a new product and never changes the given one. */
 export type AttachJewelPrice = (
@@ -30,13 +29,13 @@ export type AttachJewelPrice = (
 ) => Promise<Product>;
 
 /** Reads one kind of the client's active pricing rules from the open store. */
-export type PricingRulesReader<T> = (store: OpenStore, clientId: string) => Promise<T[]>;
+export type PricingRulesReader<T> = (store: ClientStore) => Promise<T[]>;
 
 export interface ProductRepositoryOptions {
   /** The jewel pricing of the catalogue; until it is wired, pricing fails and nothing is sent. */
   readonly attachJewelPrice?: AttachJewelPrice;
-  /** The open store; the store controller's `client` when it is a database. */
-  readonly store?: () => OpenStore;
+  /** The signed-in client's store; the session's unless given. */
+  readonly clientStore?: () => ClientStore;
   readonly readGoldPricing?: PricingRulesReader<GoldPricing>;
   readonly readDiamondPricing?: PricingRulesReader<DiamondPricing>;
 }
@@ -59,7 +58,7 @@ export class ProductRepository {
   readonly realmController: RealmController;
   readonly usersController: UsersController;
   private readonly attachJewelPrice: AttachJewelPrice;
-  private readonly store: () => OpenStore;
+  private readonly clientStore: () => ClientStore;
   private readonly readGoldPricing: PricingRulesReader<GoldPricing>;
   private readonly readDiamondPricing: PricingRulesReader<DiamondPricing>;
 
@@ -68,7 +67,7 @@ export class ProductRepository {
     this.realmController = registry.find(RealmController);
     this.usersController = registry.find(UsersController);
     this.attachJewelPrice = options.attachJewelPrice ?? pricingNotAvailable;
-    this.store = options.store ?? (() => openDatabaseOf(this.realmController));
+    this.clientStore = options.clientStore ?? sessionClientStore;
     this.readGoldPricing = options.readGoldPricing ?? getGoldPricingList;
     this.readDiamondPricing = options.readDiamondPricing ?? getDiamondPricingList;
   }
@@ -78,18 +77,7 @@ export class ProductRepository {
    * argument), read as a catalogue product; null when the store is not open or nothing matches.
    */
   getLocalProduct(sku: string): Product | null {
-    const store = this.store();
-    if (!isStoreOpen(store)) return null;
-    try {
-      const stored = store
-        .objects(StoreProduct)
-        .filtered(storeQuery`sku == ${sku}`)
-        .at(0);
-      return stored === undefined ? null : Product.fromJson(stored.toEJson());
-    } catch (error) {
-      print(`ProductRepository::getLocalProduct error: ${failureText(error)}`);
-      return null;
-    }
+    return readProductWithSku(this.clientStore(), sku);
   }
 
   /**
@@ -152,23 +140,13 @@ export class ProductRepository {
   ): Promise<Record<string, unknown>[]> {
     if (products.length === 0) return [];
     if (stockStatus.trim() === 'Receipt') return products.map((product) => product.toJson());
-    const clientId = (this.usersController.clientId ?? '').trim();
-    const store = this.store();
-    const goldPricing = await this.readGoldPricing(store, clientId);
-    const diamondPricing = await this.readDiamondPricing(store, clientId);
+    const store = this.clientStore();
+    const goldPricing = await this.readGoldPricing(store);
+    const diamondPricing = await this.readDiamondPricing(store);
     const priced: Record<string, unknown>[] = [];
     for (const product of products) {
       priced.push((await this.attachJewelPrice(product, customerId, goldPricing, diamondPricing)).toJson());
     }
     return priced;
   }
-}
-
-/**
- * The store controller's open store. Its `client` becomes the opened `Database` once the store
- * controller opens one; anything else counts as not open.
- */
-function openDatabaseOf(realmController: RealmController): OpenStore {
-  const client = realmController.client;
-  return client instanceof Database ? client : null;
 }

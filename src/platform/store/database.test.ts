@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Product, ProductDiamondDetails, ProductDivision } from '../../models/realm/product/product';
 import { setPrintSink } from '../log';
 import { Database } from './database';
+import { filteredByText } from './raw_query';
 import { IndexedDbBackend } from './indexed_db_backend';
 import { objectId, storeQuery } from './query_builder';
 import { QueryError } from './query_parser';
@@ -92,7 +93,7 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
       db = await openFilled();
     });
     const query = (text: string, ...args: QueryArgument[]) =>
-      skus(db.objects(Product).filtered(text, ...args));
+      skus(filteredByText(db.objects(Product), text, ...args));
 
     test.each<[string, QueryArgument[], (row: FixtureRow) => boolean]>([
       [
@@ -173,9 +174,7 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
 
     test('distinct style numbers of products with pictures keep the first of each in store order', () => {
       expect(
-        db
-          .objects(Product)
-          .filtered('client == $0 AND imageFlag == true DISTINCT(styleNo)', CLIENT_1)
+        filteredByText(db.objects(Product), 'client == $0 AND imageFlag == true DISTINCT(styleNo)', CLIENT_1)
           .toArray()
           .map((p) => p.styleNo),
       ).toEqual([
@@ -196,8 +195,8 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
     });
 
     test('a filter of results narrows them and sorts within them', () => {
-      const active = db.objects(Product).filtered('client == $0 AND status == true', CLIENT_2);
-      expect(skus(active.filtered('grossWeight > 3 SORT(grossWeight DESC)'))).toEqual([
+      const active = filteredByText(db.objects(Product), 'client == $0 AND status == true', CLIENT_2);
+      expect(skus(filteredByText(active, 'grossWeight > 3 SORT(grossWeight DESC)'))).toEqual([
         'P28',
         'P23',
         'P25',
@@ -229,7 +228,7 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
       ['status == true SORT(grossWeight)', 31, 'Expected ASC or DESC'],
       ['status == ', 10, 'Expected a value'],
     ])('%s raises a query error at position %i', (text, position, message) => {
-      const attempt = () => db.objects(Product).filtered(text, CLIENT_1);
+      const attempt = () => filteredByText(db.objects(Product), text, CLIENT_1);
       expect(attempt).toThrow(QueryError);
       expect(attempt).toThrow(message);
       try {
@@ -240,7 +239,7 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
     });
 
     test('the records handed out are copies: changing them changes nothing stored', () => {
-      const results = db.objects(Product).filtered('sku == $0', 'P01');
+      const results = filteredByText(db.objects(Product), 'sku == $0', 'P01');
       const copy = results.at(0)!;
       copy.dateCreated!.setTime(0);
       (copy.diamondDetails as ProductDiamondDetails[]).length = 0;
@@ -254,7 +253,9 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
 
     test('a record handed out converts to the same extended JSON as the record added', () => {
       const added = fixtureProducts()[3];
-      expect(db.objects(Product).filtered('_id == $0', added.id).at(0)!.toEJson()).toEqual(added.toEJson());
+      expect(filteredByText(db.objects(Product), '_id == $0', added.id).at(0)!.toEJson()).toEqual(
+        added.toEJson(),
+      );
     });
   });
 
@@ -274,7 +275,7 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
     first.close();
     const second = await open();
     expect(skus(second.objects(Product))).toEqual(where(() => true));
-    expect(second.objects(Product).filtered('client == $0', CLIENT_2).at(-1)!.toEJson()).toEqual(
+    expect(filteredByText(second.objects(Product), 'client == $0', CLIENT_2).at(-1)!.toEJson()).toEqual(
       fixtureProducts()[29].toEJson(),
     );
   });
@@ -311,7 +312,7 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
       division: new ProductDivision({ id: DIVISION_2, name: 'South' }),
     });
     expect(db.objects(Product).at(0)!.toEJson()).toEqual(expected.toEJson());
-    expect(skus(db.objects(Product).filtered('division.id == $0', DIVISION_2))).toEqual(['P77']);
+    expect(skus(filteredByText(db.objects(Product), 'division.id == $0', DIVISION_2))).toEqual(['P77']);
     db.close();
     const again = await backendOf().open(['product']);
     expect(again.records.get('product')![0][1]).toHaveLength(Product.schema.properties.length);
@@ -368,7 +369,7 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
         db.delete(buildProduct(fixtureRows[0]));
       });
       expect(skus(db.objects(Product)).slice(0, 2)).toEqual(['P02', 'P03']);
-      expect(db.objects(Product).filtered('grossWeight == 99').at(0)!.sku).toBe('P02');
+      expect(filteredByText(db.objects(Product), 'grossWeight == 99').at(0)!.sku).toBe('P02');
       db.close();
       const reopened = await open();
       expect(reopened.objects(Product).length).toBe(29);
@@ -452,7 +453,7 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
   describe('change listeners', () => {
     test('a listener hears about writes that change its results, and only those', async () => {
       const db = await open();
-      const active = db.objects(Product).filtered('status == true SORT(grossWeight DESC)');
+      const active = filteredByText(db.objects(Product), 'status == true SORT(grossWeight DESC)');
       const heard: Array<Array<string | null>> = [];
       const remove = active.addListener((results) => heard.push(skus(results)));
       await db.write(() => db.add(buildProduct(fixtureRows[0])));

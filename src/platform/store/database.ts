@@ -2,7 +2,7 @@
 // language, saved through a back end (IndexedDB in the browser, memory in tests).
 //
 //   const db = await Database.open({ backend, classes: [Product, ProductCategory, ...] });
-//   const hits = db.objects(Product).filtered('client == $0 AND status == true SORT(grossWeight DESC)', clientId);
+//   const hits = db.objects(Product).filtered(storeQuery`client == ${objectId(clientId)} AND status == true`);
 //   await db.write(() => db.add(quotation));
 //
 // Records come out as copies bound to the stored values at the time of reading; results are live
@@ -20,6 +20,7 @@ import { propertyValue, StoreError, StoreRecord } from './record';
 import { propertyByName, recordClassByName, recordClassOf } from './schema';
 import type { ObjectSchema, PropertySchema, RecordClassEntry, RecordType } from './schema';
 import type { StoreBackend, StoredChange, StoredRecord } from './store_backend';
+import { RAW_FILTER, STORED_ROWS } from './store_internals';
 
 export { StoreError } from './record';
 
@@ -27,6 +28,23 @@ export interface DatabaseOptions {
   readonly backend: StoreBackend;
   /** The record classes, top-level and embedded; embedded ones are also found through the registry. */
   readonly classes: readonly RecordType[];
+}
+
+/** One record a committed write added, replaced or deleted. */
+export interface RecordChange {
+  /** The stored name of the class ("product"). */
+  readonly className: string;
+  /** The primary key's hex text. */
+  readonly key: string;
+  readonly deleted: boolean;
+}
+
+/** What the store's own modules read of results without copying records out. */
+export interface StoredRows<T> {
+  readonly className: string;
+  readonly rows: readonly StoredRecord[];
+  keyOf(row: StoredRecord): string;
+  copyOf(row: StoredRecord): T;
 }
 
 export interface AddOptions {
@@ -88,6 +106,7 @@ export class Database {
   readonly #lookup: ClassLookup;
   readonly #saved: SavedForm;
   readonly #listeners = new Map<Table, Set<ListenerEntry>>();
+  readonly #changeListeners = new Set<(changes: readonly RecordChange[]) => void>();
   #transaction: Transaction | null = null;
   #writes: Promise<unknown> = Promise.resolve();
   #closed = false;
@@ -217,11 +236,21 @@ export class Database {
     }
   }
 
+  /** Calls `listener` after each committed write with the records it changed; returns the remover. */
+  addRecordChangeListener(listener: (changes: readonly RecordChange[]) => void): () => void {
+    this.#assertOpen();
+    this.#changeListeners.add(listener);
+    return () => {
+      this.#changeListeners.delete(listener);
+    };
+  }
+
   /** Closes the back end; later reads and writes fail, and listeners are dropped. */
   close(): void {
     if (this.#closed) return;
     this.#closed = true;
     this.#listeners.clear();
+    this.#changeListeners.clear();
     this.#backend.close();
   }
 
@@ -276,11 +305,13 @@ export class Database {
       for (const table of transaction.staged.keys()) table.stamp++;
     }
     const changes: StoredChange[] = [];
+    const changed: RecordChange[] = [];
     for (const [table, staged] of transaction.staged) {
       for (const [key, value] of staged) {
         if (value === null && !table.records.has(key)) continue;
         const className = table.schema.name;
         changes.push({ className, key, value: value === null ? null : this.#saved.save(className, value) });
+        changed.push({ className, key, deleted: value === null });
       }
     }
     if (changes.length === 0) return result;
@@ -299,8 +330,20 @@ export class Database {
       }
       table.stamp++;
     }
+    this.#notifyChanged(changed);
     this.#notify([...transaction.staged.keys()]);
     return result;
+  }
+
+  #notifyChanged(changes: readonly RecordChange[]): void {
+    for (const listener of [...this.#changeListeners]) {
+      if (this.#closed) return;
+      try {
+        listener(changes);
+      } catch (error) {
+        print(`Store record change listener failed: ${messageOf(error)}`);
+      }
+    }
   }
 
   #notify(tables: readonly Table[]): void {
@@ -408,21 +451,31 @@ export class Results<T extends object> implements Iterable<T> {
   }
 
   /**
-   * The records of these results that also pass `query`, its SORT, DISTINCT and LIMIT applied to
-   * them. Throws `QueryError` (with its position) for a malformed query or an unknown property.
+   * The records of these results that also pass `query` (made by `storeQuery`), its SORT, DISTINCT
+   * and LIMIT applied to them. Throws `QueryError` (with its position) for a malformed query or an
+   * unknown property, and `StoreError` for query text not made by the builder.
    */
-  filtered(query: string | StoreQuery, ...args: QueryArgument[]): Results<T> {
-    let text: string;
-    let values: readonly QueryArgument[];
-    if (query instanceof StoreQuery) {
-      if (args.length > 0) throw new StoreError('A built store query carries its own arguments');
-      text = query.text;
-      values = query.args;
-    } else {
-      text = query;
-      values = args;
+  filtered(query: StoreQuery, ...extra: never[]): Results<T> {
+    if (!(query instanceof StoreQuery)) {
+      throw new StoreError('Results.filtered takes a query made by storeQuery, never query text');
     }
-    return new Results<T>(this.#db, this.#table, this, compileQuery(text, values, this.#table.resolve));
+    if (extra.length > 0) throw new StoreError('A built store query carries its own arguments');
+    return this[RAW_FILTER](query.text, query.args);
+  }
+
+  [RAW_FILTER](text: string, args: readonly QueryArgument[]): Results<T> {
+    return new Results<T>(this.#db, this.#table, this, compileQuery(text, args, this.#table.resolve));
+  }
+
+  [STORED_ROWS](): StoredRows<T> {
+    const table = this.#table;
+    const index = table.primaryKey.index;
+    return {
+      className: table.schema.name,
+      rows: this[STORED](),
+      keyOf: (row) => (row[index] as ObjectId).toHexString(),
+      copyOf: (row) => this.#db[COPY_OUT]<T>(table, row),
+    };
   }
 
   /** Calls `listener` after each committed write that changed these results; returns the remover. */

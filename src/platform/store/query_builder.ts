@@ -135,3 +135,34 @@ export function joinQueries(queries: readonly StoreQuery[], operator: 'AND' | 'O
     queries.some((query) => query.refused),
   );
 }
+
+function literal(value: QueryArgument): string {
+  if (value === null) return 'null';
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value === 'bigint') return String(value);
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new Error(`A store query can't write the number ${value} as text`);
+    return String(value);
+  }
+  if (typeof value === 'string') {
+    // Everything but letters, digits and blanks is escaped, so no value can end the text early.
+    const escaped = value.replace(
+      /[^A-Za-z0-9 ]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+    return `'${escaped}'`;
+  }
+  if (value instanceof ObjectId) return `oid(${value.toHexString()})`;
+  if (Array.isArray(value)) return `{${value.map((item: QueryValue) => literal(item)).join(', ')}}`;
+  throw new Error('A store query can write only texts, numbers, booleans, null and ids as text');
+}
+
+/**
+ * The query as text with its values written in as literals, for a reader that takes no arguments
+ * (a subscription). A refused query gives "FALSEPREDICATE".
+ */
+export function inlineQueryText(query: StoreQuery): string {
+  let text = '';
+  for (const part of query.parts) text += typeof part === 'string' ? part : literal(part.value);
+  return text;
+}

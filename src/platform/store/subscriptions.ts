@@ -1,6 +1,7 @@
 // Named subscriptions: which records of which class the backend keeps on the device. A set is
 // changed in one batch (`update`), kept in the database, and synchronized by the session.
 
+import { inlineQueryText, StoreQuery } from './query_builder';
 import { compileQuery, schemaPathResolver } from './query_evaluator';
 import { StoreError } from './record';
 import { recordClassByName, recordClassOf } from './schema';
@@ -12,8 +13,11 @@ export interface SubscriptionInit {
   readonly name: string;
   /** The record class, or its stored name ("product"). */
   readonly objectType: RecordType | string;
-  /** A predicate in the store's query language ("client = oid(...)", "TRUEPREDICATE"). */
-  readonly query: string;
+  /**
+   * A predicate: a query made by `storeQuery`, its values written in as literals; or, for the
+   * store's own modules, the text ("client = oid(...)", "TRUEPREDICATE").
+   */
+  readonly query: StoreQuery | string;
 }
 
 export class Subscription {
@@ -71,7 +75,8 @@ export class MutableSubscriptionSet {
    * Throws for an unknown class and for a query the store can't read.
    */
   add(init: SubscriptionInit): Subscription {
-    const { name, query } = init;
+    const { name } = init;
+    const query = init.query instanceof StoreQuery ? inlineQueryText(init.query) : init.query;
     if (typeof name !== 'string' || name === '' || name.length > SyncLimits.maxNameLength) {
       throw new StoreError('A subscription needs a name of 1 to 100 characters');
     }

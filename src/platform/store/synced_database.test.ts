@@ -11,6 +11,7 @@ import { Customers, UserCompanyDetails } from '../../models/realm/users/user';
 import { FakeConnectivity } from '../connectivity';
 import { setDebugPrint, setPrintSink } from '../log';
 import { MemoryPreferences } from '../prefs';
+import { filteredByText } from './raw_query';
 import { Credentials, SyncApp } from './sync_app';
 import type { SyncAppOptions, SyncUser } from './sync_app';
 import { SyncAppError, SyncError, SyncTimeoutError } from './sync_errors';
@@ -149,7 +150,7 @@ describe('first synchronization', () => {
           className,
         ).toBe(true);
     }
-    const tenGrams = db.objects(Product).filtered('grossWeight == 10.0').toArray();
+    const tenGrams = filteredByText(db.objects(Product), 'grossWeight == 10.0').toArray();
     expect(tenGrams.length).toBeGreaterThan(0);
     expect(tenGrams[0].grossWeight).toBe(10);
     expect(tenGrams[0].toEJson().grossWeight).toEqual({ $numberDouble: '10.0' });
@@ -175,7 +176,7 @@ describe('keeping in step', () => {
     const { app, open } = harness();
     const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
     await subscribe(db, [{ name: 'getProducts', objectType: 'product', query: `client = oid(${CLIENT_B})` }]);
-    const product = db.objects(Product).filtered('sku == $0', 'SJ000002').at(0)!;
+    const product = filteredByText(db.objects(Product), 'sku == $0', 'SJ000002').at(0)!;
     const changed = Product.fromEJson({
       ...product.toEJson(),
       stockStatus: 'Issued',
@@ -184,7 +185,7 @@ describe('keeping in step', () => {
     backend.put([changed]);
     await vi.waitFor(
       () => {
-        const now = db.objects(Product).filtered('sku == $0', 'SJ000002').at(0)!;
+        const now = filteredByText(db.objects(Product), 'sku == $0', 'SJ000002').at(0)!;
         expect([now.stockStatus, now.grossWeight]).toEqual(['Issued', 12.5]);
       },
       { timeout: 10_000, interval: 50 },
@@ -220,7 +221,7 @@ describe('keeping in step', () => {
     connectivity.setStatus('disconnected');
     const mine = newCustomer(CLIENT_B, 'Mina');
     const foreign = newCustomer(CLIENT_A, 'Farid');
-    const product = db.objects(Product).filtered('sku == $0', 'SJ000003').at(0)!;
+    const product = filteredByText(db.objects(Product), 'sku == $0', 'SJ000003').at(0)!;
     const edited = Product.fromEJson({ ...product.toEJson(), grossWeight: { $numberDouble: '99.5' } });
     await db.write(() => {
       db.add(foreign);
@@ -242,11 +243,11 @@ describe('keeping in step', () => {
     // The valid record is in the backend; the refused ones are not, and the device took the backend's copy back.
     expect(backend.find('user', mine.id.toHexString())?.client).toBe(CLIENT_B);
     expect(backend.find('user', foreign.id.toHexString())).toBeUndefined();
-    expect(db.objects(Customers).filtered('_id == $0', foreign.id).length).toBe(0);
-    expect(db.objects(Product).filtered('_id == $0', product.id).at(0)!.grossWeight).toBe(
+    expect(filteredByText(db.objects(Customers), '_id == $0', foreign.id).length).toBe(0);
+    expect(filteredByText(db.objects(Product), '_id == $0', product.id).at(0)!.grossWeight).toBe(
       product.grossWeight,
     );
-    expect(db.objects(Customers).filtered('_id == $0', mine.id).length).toBe(1);
+    expect(filteredByText(db.objects(Customers), '_id == $0', mine.id).length).toBe(1);
     expect(db.syncSession.pendingUploads).toBe(0);
   }, 60_000);
 });
@@ -408,7 +409,7 @@ describe('subscription changes', () => {
       { name: 'ten', objectType: 'product', query: 'grossWeight == 10.0' },
       { name: 'getPurities', objectType: 'purity', query: `client = oid(${CLIENT_B})` },
     ]);
-    const heavy = db.objects(Product).filtered('grossWeight > 70.0').length;
+    const heavy = filteredByText(db.objects(Product), 'grossWeight > 70.0').length;
     expect(heavy).toBeGreaterThan(0);
     expect(db.objects(Product).length).toBe(heavy + 1);
 

@@ -5,13 +5,15 @@
 //   const db = await SyncedDatabase.open({ schema: classes, sync: { user, flexible: true, onError } });
 //   await db.subscriptions.update((set) => set.add({ name: 'getProducts', objectType: Product, query }));
 //   await db.subscriptions.waitForSynchronization({ timeoutMs: 60_000 });
-//   const products = db.objects(Product).filtered('grossWeight > 5.0');
+//   const products = db.objects(Product).filtered(storeQuery`grossWeight > 5.0`);
 
 import { ObjectId } from 'bson';
 import { debugPrint, print } from '../log';
 import { Database } from './database';
 import type { AddOptions, Results } from './database';
 import { InvalidEJsonError, isPlainMap, readObjectId, readRecord } from './ejson';
+import { storeQuery } from './query_builder';
+import { filteredByText } from './raw_query';
 import { StoreError } from './record';
 import type { StoreRecord } from './record';
 import { recordClassOf } from './schema';
@@ -402,7 +404,10 @@ export class SyncSession {
   }
 
   #find(table: RecordClassEntry, key: string): object | undefined {
-    return this.#db.database.objects(table.type).filtered('_id == $0', new ObjectId(key)).at(0);
+    return this.#db.database
+      .objects(table.type)
+      .filtered(storeQuery`_id == ${new ObjectId(key)}`)
+      .at(0);
   }
 
   /** Puts the backend's copy back where it refused a write, and reports each refusal. */
@@ -588,7 +593,7 @@ export class SyncSession {
       if (!this.#topLevel.has(objectType)) continue;
       const queries = after.filter((s) => s.objectType === objectType).map((s) => `NOT (${s.query})`);
       const all = db.objects(objectType);
-      const unkept = queries.length === 0 ? all : all.filtered(queries.join(' AND '));
+      const unkept = queries.length === 0 ? all : filteredByText(all, queries.join(' AND '));
       for (const record of unkept.toArray()) {
         const id = (record as { id: ObjectId }).id.toHexString();
         if (!this.#backend.isPending(objectType, id)) db.delete(record);

@@ -13,7 +13,13 @@ import {
   openMasterDataStore,
 } from '../../../models/realm/testing/master_data_store';
 import { setPrintSink } from '../../../platform/log';
+import type { Database } from '../../../platform/store/database';
+import { ClientStore } from '../../../repositories/client_store';
+import type { ClientDivision } from '../../../repositories/client_store';
 import { readAuditOptionLists } from './audit_option_lists';
+
+const readOptions = (db: Database, clientId: string | null, division: ClientDivision) =>
+  readAuditOptionLists(new ClientStore(db, clientId, division));
 
 let restore: () => void;
 beforeEach(() => {
@@ -66,7 +72,7 @@ const names = (list: readonly { name: string }[]) => list.map((option) => option
 
 describe('the audit filter options', () => {
   test("without division control are all of the client's records", async () => {
-    const lists = readAuditOptionLists(await masterData(), client, { divisionControl: false });
+    const lists = readOptions(await masterData(), client, { divisionControl: false });
     expect(names(lists.purityList)).toEqual(['22.0 KT', '18.5 KT']);
     expect(lists.purityList.map((option) => option.value)).toEqual([22, 18.5]);
     expect(names(lists.categoryList)).toEqual(['Rings', 'Chains']);
@@ -77,7 +83,7 @@ describe('the audit filter options', () => {
 
   test("under division control are the client's records of the selected division", async () => {
     const db = await masterData();
-    const a = readAuditOptionLists(db, client, {
+    const a = readOptions(db, client, {
       divisionControl: true,
       divisionId: DIVISION_A.toHexString(),
     });
@@ -87,7 +93,7 @@ describe('the audit filter options', () => {
       [],
       [],
     ]);
-    const b = readAuditOptionLists(db, client, {
+    const b = readOptions(db, client, {
       divisionControl: true,
       divisionId: DIVISION_B.toHexString(),
     });
@@ -100,7 +106,7 @@ describe('the audit filter options', () => {
     ['division control without a division', client, { divisionControl: true, divisionId: null }],
     ['a division id that is no id', client, { divisionControl: true, divisionId: "x') OR TRUEPREDICATE" }],
   ])('are empty with %s', async (_, clientId, division) => {
-    const lists = readAuditOptionLists(await masterData(), clientId, division);
+    const lists = readOptions(await masterData(), clientId, division);
     expect([lists.purityList, lists.categoryList, lists.subCategoryList, lists.collectionLineList]).toEqual([
       [],
       [],

@@ -10,6 +10,7 @@ import {
   openMasterDataStore,
 } from '../../../models/realm/testing/master_data_store';
 import { Customers, UserCompanyDetails } from '../../../models/realm/users/user';
+import { ClientStore } from '../../../repositories/client_store';
 import { cityOptions, countryOptions, findCustomerWithPhone, stateOptions } from './create_customer_queries';
 
 const IVORY = "Côte d'Ivoire";
@@ -49,7 +50,12 @@ const names = (list: readonly { name: string; value: string }[]) => {
 
 describe('the create-customer place options', () => {
   test('countries are all, by name, trimmed, with "" for one without a name', async () => {
-    expect(names(countryOptions(await places()))).toEqual(['', 'Australia', IVORY, 'India']);
+    expect(names(countryOptions(new ClientStore(await places(), CLIENT.toHexString())))).toEqual([
+      '',
+      'Australia',
+      IVORY,
+      'India',
+    ]);
   });
 
   test.each([
@@ -57,7 +63,9 @@ describe('the create-customer place options', () => {
     [IVORY, ['Lagunes']],
     ["India' OR TRUEPREDICATE OR '", []],
   ])('the states of %j are those naming it exactly, in store order', async (country, expected) => {
-    expect(names(stateOptions(await places(), country))).toEqual(expected);
+    expect(names(stateOptions(new ClientStore(await places(), CLIENT.toHexString()), country))).toEqual(
+      expected,
+    );
   });
 
   test.each([
@@ -66,13 +74,15 @@ describe('the create-customer place options', () => {
     [IVORY, 'Lagunes', ['Abidjan']],
     ['India', 'Kerala', []],
   ])('the cities of %j and %j name both', async (country, state, expected) => {
-    expect(names(cityOptions(await places(), country, state))).toEqual(expected);
+    expect(names(cityOptions(new ClientStore(await places(), CLIENT.toHexString()), country, state))).toEqual(
+      expected,
+    );
   });
 
   test('are empty without an open store', () => {
-    expect(countryOptions(null)).toEqual([]);
-    expect(stateOptions(null, 'India')).toEqual([]);
-    expect(cityOptions(undefined, 'India', 'Goa')).toEqual([]);
+    expect(countryOptions(new ClientStore(null, CLIENT.toHexString()))).toEqual([]);
+    expect(stateOptions(new ClientStore(null, CLIENT.toHexString()), 'India')).toEqual([]);
+    expect(cityOptions(new ClientStore(undefined, CLIENT.toHexString()), 'India', 'Goa')).toEqual([]);
   });
 });
 
@@ -92,7 +102,7 @@ describe("finding the client's customer with a phone", () => {
   }
 
   test.each(['9876543210', ' 9876543210 '])("finds the client's customer for %j", async (phone) => {
-    const found = findCustomerWithPhone(await customers(), CLIENT.toHexString(), phone);
+    const found = findCustomerWithPhone(new ClientStore(await customers(), CLIENT.toHexString()), phone);
     expect(found?.id).toBe(asha.toHexString());
     expect(found?.companyDetails?.name).toBe('Shree Jewels');
   });
@@ -102,10 +112,10 @@ describe("finding the client's customer with a phone", () => {
     ['a phone that tries to widen the query', CLIENT.toHexString(), "1' OR phone != '"],
     ['a client without customers', newId().toHexString(), '9876543210'],
   ])('finds nobody for %s', async (_, clientId, phone) => {
-    expect(findCustomerWithPhone(await customers(), clientId, phone)).toBeNull();
+    expect(findCustomerWithPhone(new ClientStore(await customers(), clientId), phone)).toBeNull();
   });
 
   test('finds nobody without an open store', () => {
-    expect(findCustomerWithPhone(null, CLIENT.toHexString(), '9876543210')).toBeNull();
+    expect(findCustomerWithPhone(new ClientStore(null, CLIENT.toHexString()), '9876543210')).toBeNull();
   });
 });

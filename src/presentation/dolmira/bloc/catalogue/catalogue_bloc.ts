@@ -1,12 +1,9 @@
-import { RealmController } from '../../../../controllers/realm_controller';
-import { UsersController } from '../../../../controllers/users_controller';
 import { errorText } from '../../../../core/utils/json_value';
 import type { User } from '../../../../models/global/user';
 import { Bloc, droppable } from '../../../../platform/bloc';
 import { Equatable } from '../../../../platform/equality';
 import { print } from '../../../../platform/log';
-import { registry } from '../../../../platform/registry';
-import { Database } from '../../../../platform/store/database';
+import { sessionClientStore } from '../../../../repositories/client_store';
 import { getCatalogueCustomers } from './catalogue_master_lists';
 
 export abstract class CatalogueEvent extends Equatable {
@@ -49,10 +46,7 @@ export type CatalogueCustomerSource = () => readonly User[] | Promise<readonly U
 
 /** The signed-in client's customers in the open store; none while no store is open. */
 export function storeCatalogueCustomers(): User[] {
-  const clientId = registry.isRegistered(UsersController) ? registry.find(UsersController).clientId : null;
-  const store = registry.isRegistered(RealmController) ? registry.find(RealmController).client : null;
-  if (!clientId || !(store instanceof Database)) return [];
-  return getCatalogueCustomers(store, clientId);
+  return getCatalogueCustomers(sessionClientStore());
 }
 
 export class CatalogueBloc extends Bloc<CatalogueEvent, CatalogueState> {

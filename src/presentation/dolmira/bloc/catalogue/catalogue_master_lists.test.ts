@@ -15,6 +15,7 @@ import {
   getCatalogueCollectionLines,
   getCatalogueCustomers,
 } from './catalogue_master_lists';
+import { ClientStore } from '../../../../repositories/client_store';
 
 const client = CLIENT.toHexString();
 const day = (d: number) => new Date(Date.UTC(2024, 0, d));
@@ -32,7 +33,7 @@ describe('the catalogue master lists', () => {
       new CategoryRelam(newId(), { client: CLIENT, name: 'Chains' }),
       new CategoryRelam(newId(), { client: CLIENT, name: 'Rings' }),
     ]);
-    const categories = getCatalogueCategories(db, client);
+    const categories = getCatalogueCategories(new ClientStore(db, client));
     expect(categories.map((category) => category.name)).toEqual(['Bangles', 'Chains', 'rings', 'Rings']);
     expect(categories[0].division?.id).toBe(DIVISION_A.toHexString());
   });
@@ -43,7 +44,10 @@ describe('the catalogue master lists', () => {
       new CollectionLine(newId(), { client: OTHER_CLIENT, name: 'Antique' }),
       new CollectionLine(newId(), { client: CLIENT, name: 'Bridal' }),
     ]);
-    expect(getCatalogueCollectionLines(db, client).map((line) => line.name)).toEqual(['Bridal', 'Temple']);
+    expect(getCatalogueCollectionLines(new ClientStore(db, client)).map((line) => line.name)).toEqual([
+      'Bridal',
+      'Temple',
+    ]);
   });
 
   test("customers are the client's, newest first, as catalogue users", async () => {
@@ -57,14 +61,14 @@ describe('the catalogue master lists', () => {
       new Customers(newId(), 'Other', 'Client', { client: OTHER_CLIENT, dateCreated: day(30) }),
       new Customers(newId(), 'Mid', 'One', { client: CLIENT, dateCreated: day(10) }),
     ]);
-    const customers = getCatalogueCustomers(db, client);
+    const customers = getCatalogueCustomers(new ClientStore(db, client));
     expect(customers.map((customer) => customer.firstName)).toEqual(['New', 'Mid', 'Old']);
     expect(customers[0].companyDetails?.name).toBe('Shree Jewels');
   });
 
   test('are empty without an open store', () => {
-    expect(getCatalogueCategories(null, client)).toEqual([]);
-    expect(getCatalogueCollectionLines(undefined, client)).toEqual([]);
-    expect(getCatalogueCustomers(null, client)).toEqual([]);
+    expect(getCatalogueCategories(new ClientStore(null, client))).toEqual([]);
+    expect(getCatalogueCollectionLines(new ClientStore(undefined, client))).toEqual([]);
+    expect(getCatalogueCustomers(new ClientStore(null, client))).toEqual([]);
   });
 });

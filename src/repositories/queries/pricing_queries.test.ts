@@ -4,16 +4,23 @@ import {
   DiamondPricing,
   DiamondPricingDiscountGroup,
   DiamondPricingDiscountGroupUsers,
-} from '../../../models/realm/diamond_pricing/diamond_pricing';
-import { GoldPricing, GoldPricingVendorCode } from '../../../models/realm/gold_pricing/gold_pricing';
+} from '../../models/realm/diamond_pricing/diamond_pricing';
+import { GoldPricing, GoldPricingVendorCode } from '../../models/realm/gold_pricing/gold_pricing';
 import {
   CLIENT,
   newId,
   OTHER_CLIENT,
   openMasterDataStore,
-} from '../../../models/realm/testing/master_data_store';
-import { setPrintSink } from '../../../platform/log';
-import { getDiamondPricingList, getGoldPricingList } from './product_pricing';
+} from '../../models/realm/testing/master_data_store';
+import { setPrintSink } from '../../platform/log';
+import { ClientStore } from '../client_store';
+import type { Database } from '../../platform/store/database';
+import { getDiamondPricingList } from './diamond_pricing_queries';
+import { getGoldPricingList } from './gold_pricing_queries';
+
+const gold = (db: Database | null, clientId: string) => getGoldPricingList(new ClientStore(db, clientId));
+const diamond = (db: Database | null, clientId: string) =>
+  getDiamondPricingList(new ClientStore(db, clientId));
 
 let printed: string[];
 let restore: () => void;
@@ -50,14 +57,14 @@ const goldRules = () => [
 describe("the client's active gold pricing rules", () => {
   test("are the client's rules with status true, as catalogue records in store order", async () => {
     const db = await openMasterDataStore(goldRules());
-    const rules = await getGoldPricingList(db, CLIENT.toHexString());
+    const rules = await gold(db, CLIENT.toHexString());
     expect(rules.map((rule) => rule.id)).toEqual([active.toHexString(), oddKeys.toHexString()]);
     expect(rules[0].code).toBe('active');
   });
 
   test('keep "__proto__" and "101" vendor codes as data', async () => {
     const db = await openMasterDataStore(goldRules());
-    const [, rule] = await getGoldPricingList(db, CLIENT.toHexString());
+    const [, rule] = await gold(db, CLIENT.toHexString());
     expect(rule.vendorCode.get('__proto__')?.laborPrice).toBe(1);
     expect(rule.vendorCode.get('101')?.laborPrice).toBe(2);
   });
@@ -73,22 +80,22 @@ describe("the client's active gold pricing rules", () => {
       },
     ],
   ])('are none with %s', async (_, store) => {
-    expect(await getGoldPricingList(await store(), CLIENT.toHexString())).toEqual([]);
-    expect(await getDiamondPricingList(await store(), CLIENT.toHexString())).toEqual([]);
+    expect(await gold(await store(), CLIENT.toHexString())).toEqual([]);
+    expect(await diamond(await store(), CLIENT.toHexString())).toEqual([]);
   });
 
   test.each(['', 'x) OR TRUEPREDICATE OR (', `${CLIENT.toHexString()}0`])(
     'are none for the client id %j, which is refused',
     async (clientId) => {
       const db = await openMasterDataStore(goldRules());
-      expect(await getGoldPricingList(db, clientId)).toEqual([]);
+      expect(await gold(db, clientId)).toEqual([]);
       expect(printed.some((line) => line.includes('refused an id'))).toBe(true);
     },
   );
 
   test('take a client id with blanks around it', async () => {
     const db = await openMasterDataStore(goldRules());
-    expect(await getGoldPricingList(db, ` ${CLIENT.toHexString()} `)).toHaveLength(2);
+    expect(await gold(db, ` ${CLIENT.toHexString()} `)).toHaveLength(2);
   });
 });
 
@@ -112,7 +119,7 @@ describe("the client's active diamond pricing rules", () => {
       new DiamondPricing(newId(), { client: CLIENT }),
       new DiamondPricing(newId(), { client: OTHER_CLIENT, status: true }),
     ]);
-    const rules = await getDiamondPricingList(db, CLIENT.toHexString());
+    const rules = await diamond(db, CLIENT.toHexString());
     expect(rules.map((found) => found.id)).toEqual([rule.toHexString()]);
     expect(rules[0].diamondType).toBe('Fancy');
     expect(rules[0].discountGroup[0].users[0].id).toBe(customer.toHexString());

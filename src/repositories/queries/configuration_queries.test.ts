@@ -1,15 +1,19 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { Configuration } from '../../../models/realm/configuration/configuration';
+import { Configuration } from '../../models/realm/configuration/configuration';
 import {
   CLIENT,
   newId,
   OTHER_CLIENT,
   openMasterDataStore,
-} from '../../../models/realm/testing/master_data_store';
-import { isDiamondClient } from './diamond_client';
+} from '../../models/realm/testing/master_data_store';
+import type { Database } from '../../platform/store/database';
+import { ClientStore } from '../client_store';
+import { isDiamondClient as isDiamondClientOf } from './configuration_queries';
 
 const client = CLIENT.toHexString();
+const isDiamondClient = (db: Database | null, clientId: string, whenStoreClosed: boolean) =>
+  isDiamondClientOf(new ClientStore(db, clientId), whenStoreClosed);
 
 describe('whether the client prices diamond fields', () => {
   test.each([

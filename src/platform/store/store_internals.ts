@@ -1,0 +1,7 @@
+// Members the store's own modules reach in results, kept off the surface the app uses.
+
+/** `results[RAW_FILTER](text, args)`: filtered by query text, for the sync engine and its tests. */
+export const RAW_FILTER = Symbol('rawFilter');
+
+/** `results[STORED_ROWS]()`: the stored rows the results hold now, with their keys and copies. */
+export const STORED_ROWS = Symbol('storedRows');
