@@ -30,7 +30,7 @@ function useReport<T>() {
 
 function describe(value: unknown): string {
   if (value === null || value === undefined) return 'none';
-  if (Array.isArray(value)) return `[${value.map(displayTextOf).join('|')}]`;
+  if (Array.isArray(value)) return `[${value.map((item) => displayTextOf(item)).join('|')}]`;
   return displayTextOf(value);
 }
 

@@ -15,7 +15,7 @@ import type { JsonMap } from '../core/utils/json_value';
 import { debugPrint, print } from '../platform/log';
 import { InventoryReportModel } from '../presentation/inventory_report_screen/model/inventory_report';
 import { ProductPaginationResponse } from '../presentation/sales_detail_screen/model/product_pagination';
-import { DropDownValueModel } from '../widgets/drop_down_value_model';
+import { DropDownValueModel } from '../models/global/drop_down_value_model';
 
 function answerMap(data: unknown, owner: string): JsonMap {
   if (!isJsonMap(data)) throw new FormatException(`${owner}: the answer is not a JSON object`);

@@ -50,6 +50,12 @@ export interface CustomTextFormFieldProps {
   readonly isObscureText?: boolean;
   readonly textInputType?: TextInputType;
   readonly textInputAction?: TextInputAction;
+  /** The keyboard's action key was pressed (Enter). */
+  readonly onFieldSubmitted?: () => void;
+  /** The HTML `autocomplete` token, such as "tel" or "current-password". */
+  readonly autoComplete?: string;
+  /** False: no autocorrection, spell check or capitalisation (phone numbers, passwords). */
+  readonly autocorrect?: boolean;
   readonly variant?: TextFormFieldVariant;
   /** Outline colour of the `primary` look. */
   readonly primaryColor?: Color | string;
@@ -89,6 +95,9 @@ export function CustomTextFormField({
   isObscureText = false,
   textInputType = TextInputType.text,
   textInputAction = 'next',
+  onFieldSubmitted,
+  autoComplete,
+  autocorrect = true,
   variant,
   primaryColor,
   width,
@@ -143,8 +152,9 @@ export function CustomTextFormField({
           input.onChange(event);
           validation.didChange();
         }}
-        onKeyDown={(event) => handleActionKey(event, textInputAction)}
+        onKeyDown={(event) => handleActionKey(event, textInputAction, onFieldSubmitted)}
         autoFocus={autofocus}
+        autoComplete={autoComplete}
         inputRef={inputRef}
         sx={parts.sx}
         slotProps={{
@@ -153,7 +163,8 @@ export function CustomTextFormField({
             onCompositionStart: input.onCompositionStart,
             onCompositionEnd: input.onCompositionEnd,
             inputMode: textInputType.inputMode,
-            autoCapitalize: autoCapitalizeFor(textInputType),
+            autoCapitalize: autocorrect ? autoCapitalizeFor(textInputType) : 'none',
+            ...(autocorrect ? {} : { autoCorrect: 'off', spellCheck: false }),
             enterKeyHint: enterKeyHintOf(textInputAction),
           },
         }}

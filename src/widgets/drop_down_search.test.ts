@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { expect, test } from 'vitest';
-import { Template } from '../presentation/create_pdf_screens/models/template';
 import { filterDropDownItems } from './drop_down_search';
 import { DropDownValueModel } from './drop_down_value_model';
 
@@ -21,13 +20,9 @@ test.each([
   expect(filterDropDownItems(items, query)).toEqual(expected);
 });
 
-test('templates match by their name', () => {
-  expect(filterDropDownItems(Template.getTemplates(), 'template 1')).toEqual([
-    Template.template1,
-    Template.template10,
-    Template.template11,
-    Template.template12,
-  ]);
+test('with an item label, any item matches by its label', () => {
+  const titled = [{ title: 'Oval' }, { title: 'Round' }, { title: 'oval cut' }];
+  expect(filterDropDownItems(titled, 'OVAL', (item) => item.title)).toEqual([titled[0], titled[2]]);
 });
 
 test('items of other kinds never match a query, but all show without one', () => {

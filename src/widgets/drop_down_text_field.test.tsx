@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
-import { Template } from '../presentation/create_pdf_screens/models/template';
 import { AppForm, FormKey } from './app_form';
 import {
   DropDownTextField,
@@ -16,6 +15,10 @@ const chain = new DropDownValueModel('Chain', 'c');
 const bangle = new DropDownValueModel('Bangle', 'b');
 const nameless = new DropDownValueModel('', 'x');
 const items = [ring, chain, bangle];
+
+class Shape {
+  constructor(readonly title: string) {}
+}
 
 const field = () => screen.getByRole('combobox');
 const options = () => screen.queryAllByRole('option');
@@ -137,14 +140,26 @@ describe('single pick', () => {
     expect(field()).toHaveProperty('value', 'Chain ');
   });
 
-  test('templates show and pick by their names', async () => {
+  test('an item label names any kind of item: shown, searched, picked and matched by it', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    render(<DropDownTextField items={Template.getTemplates()} onChanged={onChanged} visibleItemCount={12} />);
+    const labelled = [new Shape('Oval'), new Shape('Round'), new Shape('  ')];
+    render(
+      <DropDownTextField
+        items={labelled}
+        itemLabel={(shape) => shape.title}
+        onChanged={onChanged}
+        searchEnabled
+        initialSelection=" Round"
+      />,
+    );
+    expect(field()).toHaveProperty('value', ' Round');
     await user.click(field());
-    await user.click(screen.getByRole('option', { name: 'Template 12' }));
-    expect(onChanged).toHaveBeenCalledWith(Template.template12);
-    expect(field()).toHaveProperty('value', 'Template 12');
+    await user.type(screen.getByPlaceholderText('Search Here...'), 'OV');
+    expect(options().map((option) => option.textContent)).toEqual(['Oval']);
+    await user.click(screen.getByRole('option', { name: 'Oval' }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(labelled[0]);
+    expect(field()).toHaveProperty('value', 'Oval');
   });
 
   test('the clear icon empties the field and the controller and tells the screen', async () => {

@@ -20,21 +20,21 @@ import type { DropDownPlacement } from './drop_down_placement';
 import { filterDropDownItems } from './drop_down_search';
 import {
   DropDownMultiSelectValue,
-  DropDownValueModel,
   displayTextOf,
+  isLabelled,
   isPickable,
   ListPadding,
   markValueOf,
 } from './drop_down_value_model';
 import type {
   IconProperty,
+  ItemLabel,
   MultiValueDropDownController,
   SingleValueDropDownController,
 } from './drop_down_value_model';
 import { decorationParts } from './input_decoration';
 import type { InputDecoration } from './input_decoration';
 import { KeyboardVisibilityBuilder } from './keyboard_visibility_builder';
-import { Template } from '../presentation/create_pdf_screens/models/template';
 
 export {
   DropDownMultiSelectValue,
@@ -43,7 +43,7 @@ export {
   MultiValueDropDownController,
   SingleValueDropDownController,
 } from './drop_down_value_model';
-export type { IconProperty } from './drop_down_value_model';
+export type { IconProperty, ItemLabel } from './drop_down_value_model';
 
 /** Height of the search box above the list. */
 const searchWidgetHeight = 60;
@@ -53,6 +53,8 @@ const searchHint = 'Search Here...';
 interface CommonOptions<T> {
   /** The choices, in the order shown. */
   readonly items: readonly T[];
+  /** The text of each item; by default a `DropDownValueModel`'s name, else the item's text form. */
+  readonly itemLabel?: ItemLabel<T>;
   readonly validator?: FieldValidator;
   /** The field's look; its suffix icon is replaced by the arrow or the clear icon. */
   readonly fieldDecoration?: InputDecoration;
@@ -100,9 +102,8 @@ function freshMarks(items: readonly unknown[]): DropDownMultiSelectValue[] {
 }
 
 /** Whether an item answers to an initial selection text. */
-function answersTo(item: unknown, text: string): boolean {
-  if (item instanceof DropDownValueModel || item instanceof Template)
-    return displayTextOf(item).trim() === text.trim();
+function answersTo<T>(item: T, text: string, itemLabel?: ItemLabel<T>): boolean {
+  if (isLabelled(item, itemLabel)) return displayTextOf(item, itemLabel).trim() === text.trim();
   return valueEquals(item, text);
 }
 
@@ -110,13 +111,14 @@ function tickedItems<T>(items: readonly T[], marks: readonly DropDownMultiSelect
   return items.filter((_, index) => marks[index]?.isSelected === true);
 }
 
-function multiText(
-  ticked: readonly unknown[],
+function multiText<T>(
+  ticked: readonly T[],
   showSelectedNames: boolean,
+  itemLabel: ItemLabel<T> | undefined,
   names?: readonly string[],
 ): string {
   if (ticked.length === 0) return '';
-  if (showSelectedNames) return (names ?? ticked.map(displayTextOf)).join(',');
+  if (showSelectedNames) return (names ?? ticked.map((item) => displayTextOf(item, itemLabel))).join(',');
   return `${ticked.length} item selected`;
 }
 
@@ -144,20 +146,21 @@ function initialTextAndMarks<T>(props: DropDownTextFieldProps<T>): {
   marks: DropDownMultiSelectValue[];
 } {
   const items = itemsOf(props);
+  const { itemLabel } = props;
   const marks = freshMarks(items);
   const selection = props.initialSelection;
   if (selection === undefined || selection === null) return { text: '', marks };
   if (isMulti(props)) {
     const wanted = Array.isArray(selection) ? selection.filter((text) => typeof text === 'string') : [];
     for (const text of wanted) {
-      const index = items.findIndex((item) => answersTo(item, text));
+      const index = items.findIndex((item) => answersTo(item, text, itemLabel));
       if (index >= 0) marks[index].isSelected = true;
     }
     const ticked = tickedItems(items, marks);
-    return { text: multiText(ticked, props.showSelectedNames === true, wanted), marks };
+    return { text: multiText(ticked, props.showSelectedNames === true, itemLabel, wanted), marks };
   }
   const text = typeof selection === 'string' ? selection : '';
-  const known = items.some((item) => displayTextOf(item).trim() === text.trim());
+  const known = items.some((item) => displayTextOf(item, itemLabel).trim() === text.trim());
   return { text: known ? text : '', marks };
 }
 
@@ -180,6 +183,7 @@ export function DropDownTextField<T>(props: DropDownTextFieldProps<T>) {
   useSizeUtils();
   const multi = isMulti(props);
   const items = itemsOf(props);
+  const { itemLabel } = props;
   const visibleItemCount = Math.max(0, Math.floor(props.visibleItemCount ?? 6));
   const searchEnabled = props.searchEnabled === true;
 
@@ -233,13 +237,13 @@ export function DropDownTextField<T>(props: DropDownTextFieldProps<T>) {
         }
       }
       if (controller || props.initialSelection !== undefined) {
-        nextText = multiText(tickedItems(current, next), props.showSelectedNames === true);
+        nextText = multiText(tickedItems(current, next), props.showSelectedNames === true, props.itemLabel);
       }
       if (next !== marks.current) setMarks(next);
       if (nextText !== null) setText(nextText);
     } else if (props.singleValueController) {
       const value = props.singleValueController.dropDownValue;
-      setText(value === null || value === undefined ? '' : displayTextOf(value));
+      setText(value === null || value === undefined ? '' : displayTextOf(value, props.itemLabel));
     }
   }, [props]);
 
@@ -297,9 +301,9 @@ export function DropDownTextField<T>(props: DropDownTextFieldProps<T>) {
   };
 
   const pick = (item: T) => {
-    if (multi || !isPickable(item)) return;
+    if (multi || !isPickable(item, itemLabel)) return;
     const single = props as SingleDropDownOptions<T>;
-    setText(displayTextOf(item));
+    setText(displayTextOf(item, itemLabel));
     expanded.current = false;
     single.singleValueController?.setDropDown(item);
     single.onChanged(item);
@@ -311,7 +315,7 @@ export function DropDownTextField<T>(props: DropDownTextFieldProps<T>) {
     expanded.current = false;
     const ticked = tickedItems(items, marks.current);
     setMarks(marks.current);
-    setText(multiText(ticked, props.showSelectedNames === true));
+    setText(multiText(ticked, props.showSelectedNames === true, itemLabel));
     props.multiValueController?.setDropDown(ticked.length === 0 ? null : ticked);
     props.onChanged(ticked);
     hideOverlay();
@@ -407,6 +411,7 @@ export function DropDownTextField<T>(props: DropDownTextFieldProps<T>) {
             {multi ? (
               <MultiSelection
                 items={items}
+                itemLabel={itemLabel}
                 marks={marks.current}
                 onToggle={() => setMarksVersion((version) => version + 1)}
                 onOk={commitMarks}
@@ -420,6 +425,7 @@ export function DropDownTextField<T>(props: DropDownTextFieldProps<T>) {
             ) : (
               <SingleSelection
                 items={items}
+                itemLabel={itemLabel}
                 onPick={pick}
                 listHeight={listHeight}
                 tileHeight={tileHeight}
@@ -625,6 +631,7 @@ const rowText: CSSProperties = {
 
 interface SingleSelectionProps<T> {
   readonly items: readonly T[];
+  readonly itemLabel?: ItemLabel<T>;
   readonly onPick: (item: T) => void;
   readonly listHeight: number;
   readonly tileHeight: number;
@@ -637,6 +644,7 @@ interface SingleSelectionProps<T> {
 
 function SingleSelection<T>({
   items,
+  itemLabel,
   onPick,
   listHeight,
   tileHeight,
@@ -648,7 +656,7 @@ function SingleSelection<T>({
 }: SingleSelectionProps<T>) {
   const theme = useTheme();
   const [query, setQuery] = useState('');
-  const shown = filterDropDownItems(items, query);
+  const shown = filterDropDownItems(items, query, itemLabel);
   return (
     <div>
       {searchEnabled ? (
@@ -670,10 +678,8 @@ function SingleSelection<T>({
         multiselectable={false}
         renderRow={(index, style) => {
           const item = shown[index];
-          const label =
-            item instanceof DropDownValueModel || item instanceof Template
-              ? displayTextOf(item)
-              : displayTextOf(item).trim();
+          const text = displayTextOf(item, itemLabel);
+          const label = isLabelled(item, itemLabel) ? text : text.trim();
           return (
             <div
               key={index}
@@ -701,6 +707,7 @@ function SingleSelection<T>({
 
 interface MultiSelectionProps<T> {
   readonly items: readonly T[];
+  readonly itemLabel?: ItemLabel<T>;
   readonly marks: readonly DropDownMultiSelectValue[];
   readonly onToggle: () => void;
   readonly onOk: () => void;
@@ -714,6 +721,7 @@ interface MultiSelectionProps<T> {
 
 function MultiSelection<T>({
   items,
+  itemLabel,
   marks,
   onToggle,
   onOk,
@@ -726,7 +734,7 @@ function MultiSelection<T>({
 }: MultiSelectionProps<T>) {
   const theme = useTheme();
   const [query, setQuery] = useState('');
-  const shown = filterDropDownItems(items, query);
+  const shown = filterDropDownItems(items, query, itemLabel);
   const markOf = (item: T) => marks.find((mark) => valueEquals(mark.value, markValueOf(item))) ?? null;
   const okHeight = tileHeight * 0.9;
   const okTextHeight = Math.max(0, okHeight - 10);
@@ -776,7 +784,7 @@ function MultiSelection<T>({
               <span
                 style={{ ...theme.typography.body2, flex: 1, minWidth: 0, padding: '0 10px', ...rowText }}
               >
-                {displayTextOf(item)}
+                {displayTextOf(item, itemLabel)}
               </span>
               <Checkbox
                 size="small"

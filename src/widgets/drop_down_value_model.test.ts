@@ -1,6 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
 import { valueEquals } from '../platform/equality';
-import { Template } from '../presentation/create_pdf_screens/models/template';
 import {
   DropDownValueModel,
   MultiValueDropDownController,
@@ -23,8 +22,6 @@ describe('DropDownValueModel', () => {
 
 test.each([
   { item: new DropDownValueModel('Chain', 7), text: 'Chain' },
-  { item: Template.template3, text: 'Template 3' },
-  { item: Template.none, text: 'null' },
   { item: '  plain ', text: '  plain ' },
   { item: 12, text: '12' },
   { item: Object.create(null) as object, text: '' },
@@ -37,10 +34,19 @@ test.each([
   { item: new DropDownValueModel(' ', 1), pickable: true },
   { item: null, pickable: false },
   { item: undefined, pickable: false },
-  { item: Template.template1, pickable: true },
   { item: 'x', pickable: true },
 ])('a single pick of $item counts: $pickable', ({ item, pickable }) => {
   expect(isPickable(item)).toBe(pickable);
+});
+
+test.each([
+  { title: 'Oval', pickable: true },
+  { title: ' ', pickable: false },
+  { title: '', pickable: false },
+])('with an item label, "$title" shows as itself and counts: $pickable', ({ title, pickable }) => {
+  const label = (item: { title: string }) => item.title;
+  expect(displayTextOf({ title }, label)).toBe(title);
+  expect(isPickable({ title }, label)).toBe(pickable);
 });
 
 describe('SingleValueDropDownController', () => {

@@ -1,32 +1,27 @@
 import type { ReactNode } from 'react';
+import { DropDownValueModel } from '../models/global/drop_down_value_model';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { Equatable, valueEquals } from '../platform/equality';
-import { Template } from '../presentation/create_pdf_screens/models/template';
+import { valueEquals } from '../platform/equality';
 
-/** One choice of a drop-down: the text shown and the value it stands for. */
-export class DropDownValueModel<V extends NonNullable<unknown> = NonNullable<unknown>> extends Equatable {
-  constructor(
-    readonly name: string,
-    readonly value: V,
-    /** Carried along; nothing shows it. */
-    readonly toolTipMsg: string | null = null,
-  ) {
-    super();
-  }
+export { DropDownValueModel } from '../models/global/drop_down_value_model';
 
-  get props(): readonly unknown[] {
-    return [this.name, this.value];
-  }
+/**
+ * The text a drop-down shows for each of its items. Items with a label (every item when one is
+ * given, else `DropDownValueModel`s by their name) are searched and matched by it; others show
+ * their text form and never match a search.
+ */
+export type ItemLabel<T> = (item: T) => string;
 
-  toJson(): { name: string; value: V; toolTipMsg: string | null } {
-    return { name: this.name, value: this.value, toolTipMsg: this.toolTipMsg };
-  }
+/** Whether the item is shown, searched and matched by a label of its own. */
+export function isLabelled<T>(item: T, itemLabel?: ItemLabel<T>): boolean {
+  if (item === null || item === undefined) return false;
+  return itemLabel !== undefined || item instanceof DropDownValueModel;
 }
 
 /** The text a drop-down shows for an item. */
-export function displayTextOf(item: unknown): string {
+export function displayTextOf<T>(item: T, itemLabel?: ItemLabel<T>): string {
+  if (itemLabel && item !== null && item !== undefined) return itemLabel(item);
   if (item instanceof DropDownValueModel) return item.name;
-  if (item instanceof Template) return item.templateName;
   try {
     return String(item);
   } catch {
@@ -34,11 +29,11 @@ export function displayTextOf(item: unknown): string {
   }
 }
 
-/** Whether a single pick of the item counts: items without a name are ignored. */
-export function isPickable(item: unknown): boolean {
+/** Whether a single pick of the item counts: items without a name (or with a blank label) are ignored. */
+export function isPickable<T>(item: T, itemLabel?: ItemLabel<T>): boolean {
   if (item === null || item === undefined) return false;
+  if (itemLabel) return itemLabel(item).trim() !== '';
   if (item instanceof DropDownValueModel) return item.name !== '';
-  if (item instanceof Template) return item.templateName.trim() !== '';
   return true;
 }
 

@@ -3,38 +3,34 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
-import type { DravikApp } from '../constants/enums';
+import type { ReactNode } from 'react';
 import { navigator as appNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
-import { registry } from '../platform/registry';
-import { CreateCustomerController } from '../presentation/create_customer_screen/controller/create_customer_controller';
-import { CreateOfflineCustomerScreen } from '../presentation/create_customer_screen/create_offline_customer_screen';
-import type { CreateCustomerResult } from '../presentation/create_customer_screen/create_offline_customer_screen';
 import Themed from '../theme/themed';
 import { tabletDesignWidth } from '../theme/size_utils';
 import type { SizeUtils } from '../theme/size_utils';
 import { assetUrl } from './asset_path';
 
-export type { CreateCustomerResult } from '../presentation/create_customer_screen/create_offline_customer_screen';
-
 export const warningIcon = 'assets/icons/warning.png';
 export const clearCartQuestion =
   'You already have a customer having a cart,\nchanging customer will clear your cart.';
 
-/** Hosts the offline create-customer form; gives what the form closes with, or nothing. */
-export function showCreateCustomerScreen(
-  app: DravikApp,
+/**
+ * Hosts a create-customer form the caller builds (it gets the dialog's `close`); gives what the form
+ * closes with, or nothing. Only the form's own buttons close it.
+ */
+export function showCreateCustomerScreen<R>(
+  form: (close: (result?: R) => void) => ReactNode,
   navigator: Navigator = appNavigator,
-): Promise<CreateCustomerResult | undefined> {
-  registry.lazyPut(CreateCustomerController, () => new CreateCustomerController());
-  return navigator.showDialog<CreateCustomerResult>(
+): Promise<R | undefined> {
+  return navigator.showDialog<R>(
     (close) => (
       <Themed>
         <Paper
           elevation={24}
           style={{ minHeight: 300, maxHeight: 600, overflow: 'auto', margin: 16, borderRadius: 12 }}
         >
-          <CreateOfflineCustomerScreen app={app} onClose={close} />
+          {form(close)}
         </Paper>
       </Themed>
     ),

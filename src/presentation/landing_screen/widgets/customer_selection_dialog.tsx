@@ -10,10 +10,11 @@ import { debugPrint, print } from '../../../platform/log';
 import type { Navigator } from '../../../platform/navigator';
 import { getNumber } from '../../../platform/prefs';
 import type { KeyValueStore } from '../../../platform/prefs';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/route_names';
 import type { SizeUtils } from '../../../theme/size_utils';
 import Themed from '../../../theme/themed';
-import { showClearCartPopup, showCreateCustomerScreen } from '../../../widgets/shared_dialogs';
+import { showClearCartPopup } from '../../../widgets/shared_dialogs';
+import { showCreateOfflineCustomer } from '../../create_customer_screen/create_customer_dialog';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import type { CatalogueBloc } from '../../dolmira/bloc/catalogue/catalogue_bloc';
 import { ClearCart } from '../../dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
@@ -184,7 +185,7 @@ function CustomerSelectionDialog({
   };
 
   const onAddNewCustomer = async () => {
-    const result = await showCreateCustomerScreen(DravikApp.dolmira, deps.navigator);
+    const result = await showCreateOfflineCustomer(DravikApp.dolmira, deps.navigator);
     print(`customers dropdown::onChange::createCustomer result: ${describeResult(result)}`);
     if (!result || !(result.user instanceof User)) return;
     const user = result.user;
