@@ -1,7 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
+import { ColorConstant } from './src/theme/color_constant.ts';
+import { BACKEND_PATHS } from './server/backend_paths.ts';
 
 // The gallery of controls is a test page: only builds made for the browser tests include it.
 const withGallery = process.env.QUORRAL_GALLERY === '1';
@@ -11,9 +14,57 @@ const appVersion = (
   JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string }
 ).version;
 
+const backendAddress = 'http://127.0.0.1:4600';
+const backendFolders = BACKEND_PATHS.map((path) => path.slice(1)).join('|');
+
 // The build mode and the backend addresses are settings of the build (see README).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by src/platform/service_worker.ts; a new version waits for the next start.
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['favicon.svg', 'favicon.ico', 'apple_touch_icon.png'],
+      manifest: {
+        id: '/',
+        // The app's title (appTitle in src/my_app.tsx).
+        name: 'Quorral',
+        short_name: 'Quorral',
+        description: 'Catalogue, quotations, stock and exhibition orders for jewellery makers.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        // Portrait and both landscapes, as the screens allow.
+        orientation: 'any',
+        theme_color: ColorConstant.green900.css,
+        background_color: ColorConstant.whiteA700.css,
+        icons: [
+          { src: '/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
+        // The gallery is a test page, not part of the installed app.
+        globIgnores: ['gallery.html', 'assets/gallery-*.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        // Only app routes open the app page offline; backend answers and files always go to the network.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [
+          new RegExp(`^/(?:${backendFolders})(?:[/?]|$)`),
+          /^[^?]*\/[^/?]*\.[^/?]*(?:\?|$)/,
+        ],
+        runtimeCaching: [],
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   build: {
     outDir: 'dist',
@@ -30,9 +81,9 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: {
-      '/api': 'http://127.0.0.1:4600',
-      '/health': 'http://127.0.0.1:4600',
-    },
+    // Every path the local backend answers, so the dev server works like `npm start`.
+    proxy: Object.fromEntries(
+      BACKEND_PATHS.map((path) => [`^${path}(?:[/?]|$)`, { target: backendAddress, changeOrigin: false }]),
+    ),
   },
 });

@@ -1,4 +1,4 @@
-// `npm run dev`: the local backend on 4600 and Vite's dev server (which proxies /api to it).
+// `npm run dev`: the local backend on 4600 and Vite's dev server, which forwards every backend path to it.
 import { createServer } from 'vite';
 import { register } from 'tsx/esm/api';
 

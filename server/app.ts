@@ -14,6 +14,7 @@ import { appVersionRouter } from './api/app_version.ts';
 import { lookupsRouter } from './api/lookups.ts';
 import { packagingListsRouter } from './api/packaging_lists.ts';
 import { divisionImagesRouter } from './api/division_images.ts';
+import { isBackendPath, isFilePath } from './backend_paths.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -92,8 +93,9 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   if (staticDir && existsSync(staticDir)) {
     app.use(express.static(staticDir, { index: false }));
     const indexFile = join(staticDir, 'index.html');
-    app.get(/^\/(?!api\/|api$|sync\/|sync$).*/, (req, res, next) => {
-      if (!req.accepts('html')) return next();
+    // App routes get the app page; a missing file or backend path falls through to a 404.
+    app.get(/.*/, (req, res, next) => {
+      if (isBackendPath(req.path) || isFilePath(req.path) || !req.accepts('html')) return next();
       res.sendFile(indexFile);
     });
   }

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { createApp } from './app.ts';
 import type { SyncStore } from './sync/sync_store.ts';
-import { demoPassword, demoPhone } from './seed/people.ts';
+import { DEMO_CLIENTS, ROLES, demoPassword, demoPhone } from './seed/people.ts';
 
 export interface StartOptions {
   port?: number;
@@ -35,6 +35,21 @@ export async function startServer(
   return { server, url, sync, close };
 }
 
+/** Every seeded sign-in as a small text table: phone, role, client, division control. */
+export function demoAccountsTable(): string {
+  const rows = [['phone', 'role', 'client', 'division control']];
+  DEMO_CLIENTS.forEach((client, clientIndex) => {
+    ROLES.forEach((role, roleIndex) => {
+      const control = client.premiumClient.divisionControl ? 'yes' : 'no';
+      rows.push([demoPhone(clientIndex, roleIndex), role, client.name, control]);
+    });
+  });
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map((row) => `  ${row.map((cell, column) => cell.padEnd(widths[column])).join('  ')}`.trimEnd())
+    .join('\n');
+}
+
 function argValue(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
@@ -50,9 +65,8 @@ export async function runFromCommandLine(): Promise<void> {
     : resolve(argValue('--data') ?? process.env.QUORRAL_DATA_DIR ?? '.data');
   const { url, close } = await startServer({ port, staticDir, dataDir, testMode });
   console.log(`Local backend and app: ${url}/`);
-  console.log(
-    `Demo sign-in: phone ${demoPhone(0, 1)} (Admin, Mehta Gold House) or ${demoPhone(1, 1)} (Admin, Shree Jewels), password ${demoPassword()}`,
-  );
+  console.log(`Demo accounts (seeded by server/seed/people.ts), password ${demoPassword()}:`);
+  console.log(demoAccountsTable());
   const stop = () => {
     void close().then(() => process.exit(0));
   };

@@ -7,3 +7,4 @@ if (container) {
     print(`main::start-up failed: ${error instanceof Error ? error.message : String(error)}`),
   );
 }
+void import('./platform/service_worker').then(({ registerServiceWorker }) => registerServiceWorker());

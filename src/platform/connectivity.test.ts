@@ -94,6 +94,26 @@ describe('BrowserConnectivity', () => {
     expect(await new BrowserConnectivity({ fetch: fn, network, events }).checkStatus()).toBe(expected);
   });
 
+  test('the probe reads the health answer to its end instead of cancelling it', async () => {
+    const cancel = vi.fn();
+    let delivered = false;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (delivered) return controller.close();
+          delivered = true;
+          controller.enqueue(new TextEncoder().encode('{"ok":true}'));
+        },
+        cancel,
+      },
+      { highWaterMark: 0 },
+    );
+    const fn = vi.fn(async () => new Response(body, { status: 200 }));
+    expect(await new BrowserConnectivity({ fetch: fn, network, events }).checkStatus()).toBe('connected');
+    expect(delivered).toBe(true);
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
   test('a probe that does not answer in time counts as disconnected and is aborted', async () => {
     const { fn } = fakeFetch('hang');
     const connectivity = new BrowserConnectivity({ fetch: fn, network, events, timeoutMs: 1000 });

@@ -191,7 +191,8 @@ export class BrowserConnectivity implements Connectivity {
           cache: 'no-store',
           signal: controller.signal,
         });
-        void response.body?.cancel().catch(() => undefined);
+        // Read the short answer to its end: a cancelled body shows as a failed request.
+        await response.arrayBuffer().catch(() => undefined);
         return response.ok ? 'connected' : 'disconnected';
       } catch {
         return 'disconnected';

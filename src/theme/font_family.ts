@@ -1,8 +1,9 @@
-// No font files ship with the app and nothing may be fetched from a font CDN: each family names
-// its face first (used where the device has it) and falls back to close system faces.
+// Gothic A1 and Delius ship with the app (src/theme/fonts.css, linked from index.html); the faces
+// after them only cover letters those files lack. Poppins and Roboto are not bundled: system faces
+// stand in. Every stack ends in sans-serif, so no text falls back to a serif face.
 export const FontFamily = {
   gothicA1: '"Gothic A1", "Noto Sans", "Segoe UI", Roboto, Arial, sans-serif',
-  delius: 'Delius, "Comic Neue", "Comic Sans MS", "Chalkboard SE", cursive, sans-serif',
+  delius: 'Delius, "Comic Neue", "Comic Sans MS", "Chalkboard SE", sans-serif',
   poppins: '"Poppins-Regular", Poppins, "Noto Sans", Roboto, Arial, sans-serif',
   roboto: 'Roboto, "Noto Sans", Arial, sans-serif',
 } as const;
