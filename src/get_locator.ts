@@ -17,32 +17,22 @@ export function setupGetLocator(): void {
   serviceLocator.registerLazySingleton(AuditViewModel, () => new AuditViewModel());
 }
 
-let apiServiceValue: ApiService | undefined;
-let dashboardFilterValue: DashboardFilterViewModel | undefined;
-let auditValue: AuditViewModel | undefined;
-
-/** The locator's API service, kept from the first read. */
+/** The locator's API service. */
 export function apiService(): ApiService {
-  apiServiceValue ??= serviceLocator.get(ApiService);
-  return apiServiceValue;
+  return serviceLocator.get(ApiService);
 }
 
-/** The locator's dashboard filter model, kept from the first read. */
+/** The locator's dashboard filter model. */
 export function dashboardFliterVm(): DashboardFilterViewModel {
-  dashboardFilterValue ??= serviceLocator.get(DashboardFilterViewModel);
-  return dashboardFilterValue;
+  return serviceLocator.get(DashboardFilterViewModel);
 }
 
-/** The app-wide audit view model, built at the first read. */
+/** The locator's audit view model. */
 export function auditVm(): AuditViewModel {
-  auditValue ??= new AuditViewModel();
-  return auditValue;
+  return serviceLocator.get(AuditViewModel);
 }
 
-/** Forgets the locator's registrations and the accessors' values. For tests. */
+/** Forgets the locator's registrations. For tests. */
 export function resetGetLocator(): void {
   serviceLocator.reset();
-  apiServiceValue = undefined;
-  dashboardFilterValue = undefined;
-  auditValue = undefined;
 }

@@ -3,11 +3,8 @@ import { act, render } from '@testing-library/react';
 import { ImageSyncController } from './controllers/image_sync_controller';
 import { NetworkController } from './controllers/network_controller';
 import { RealmController } from './controllers/realm_controller';
-import type { RealmStore } from './controllers/realm_controller';
+import type { Database } from './platform/store/database';
 import { UsersController } from './controllers/users_controller';
-import { NetworkInfo } from './core/network/network_info';
-import { ApiClient } from './data/apiClient/api_client';
-import { PrefUtils } from './data/pref_utils';
 import { auditVm, dashboardFliterVm, resetGetLocator, setupGetLocator } from './get_locator';
 import { MyApp } from './my_app';
 import { Bloc } from './platform/bloc';
@@ -98,10 +95,13 @@ const lazyBlocs: ReadonlyArray<Type<AnyBloc>> = [
 
 describe('MyApp', () => {
   test('opens the route start-up chose, with the initial binding run first', () => {
+    const opened = vi.spyOn(MemoryPreferences.prototype, 'keys');
     mount('/landing_screen');
+    // The initial binding opens the preferences store early.
+    expect(opened).toHaveBeenCalled();
+    opened.mockRestore();
     expect(document.querySelector('[data-route]')?.getAttribute('data-route')).toBe('/landing_screen');
     expect(document.title).toBe('Quorral');
-    for (const type of [PrefUtils, ApiClient, NetworkInfo]) expect(registry.isRegistered(type)).toBe(true);
   });
 
   test('the Bluetooth reader exists at once and has been sent CheckBluetoothAdapterState', () => {
@@ -154,14 +154,14 @@ describe('MyApp', () => {
 });
 
 describe('app lifecycle', () => {
-  function openStore(): RealmStore & { close: ReturnType<typeof vi.fn> } {
+  function openStore(): Pick<Database, 'isClosed' | 'close'> & { close: ReturnType<typeof vi.fn> } {
     const store = {
       isClosed: false,
       close: vi.fn(() => {
         store.isClosed = true;
       }),
     };
-    registry.find(RealmController).client = store;
+    registry.find(RealmController).client = store as unknown as Database;
     return store;
   }
 

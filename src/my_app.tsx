@@ -1,11 +1,10 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ImageSyncController, ImageSyncStatus } from './controllers/image_sync_controller';
-import { RealmController } from './controllers/realm_controller';
+import { endSession } from './controllers/session_end';
 import { auditVm, dashboardFliterVm } from './get_locator';
+import { useCatalogueResetOnSessionEnd } from './hooks/use_catalogue_reset';
 import { LifeCycleManager } from './lifecycle_manager';
 import { deviceLocale, setAppLocale } from './localization/app_localization';
-import { print } from './platform/log';
 import type { AppLifecycleState } from './platform/lifecycle';
 import {
   navigator as appNavigator,
@@ -15,8 +14,6 @@ import {
   useProvided,
 } from './platform/navigator';
 import type { Navigator, ProviderEntry } from './platform/navigator';
-import { registry } from './platform/registry';
-import { workers } from './platform/workers';
 import { AuditViewModel } from './presentation/audit_stock_screen/view_model/audit_view_model';
 import { ImageDataConversionBloc } from './presentation/create_pdf_screens/bloc/image_data_conversion/image_data_conversion_bloc';
 import { ProductListToPdfBloc } from './presentation/create_pdf_screens/bloc/product_list_to_pdf/product_list_to_pdf_bloc';
@@ -35,9 +32,10 @@ import {
   CheckBluetoothAdapterState,
   TavrosaBluetoothBloc,
 } from './presentation/tavrosa/bloc/tavrosa_bluetooth/tavrosa_bluetooth_bloc';
-import { AppRoutes } from './routes/app_routes';
+import { appPages } from './routes/app_pages';
 import { InitialBindings } from './routes/initial_bindings';
 import { useObservable } from './platform/observable';
+import { showNoticesAsToasts } from './shell_session';
 import { currentToast } from './utils/toast_utils';
 
 export const appTitle = 'Quorral';
@@ -64,30 +62,22 @@ export const appProviders: readonly ProviderEntry[] = [
   }),
 ];
 
-/** What the root does on each lifecycle change: only detaching closes the store and stops background work. */
-export function rootLifecycleHandler(
-  realmController: RealmController,
-  imageSyncController: ImageSyncController,
-): (state: AppLifecycleState) => void {
+/** What the root does on each lifecycle change: only detaching ends the session's background work. */
+export function rootLifecycleHandler(): (state: AppLifecycleState) => void {
   return (state) => {
-    if (state !== 'detached') return;
-    const store = realmController.client;
-    if (store && !store.isClosed) {
-      try {
-        store.close();
-      } catch (error) {
-        print(`MyApp::detached close error: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
-    workers().stopAll();
-    imageSyncController.syncComplete(true);
-    imageSyncController.changeStatus(ImageSyncStatus.complete);
+    if (state === 'detached') void endSession('detached');
   };
 }
 
 /** The Bluetooth reader follows the adapter from the first build, whether or not its module is opened. */
 function BluetoothReaderStart() {
   useProvided(TavrosaBluetoothBloc);
+  return null;
+}
+
+/** A sign-out resets the app-wide cart and catalogue values. */
+function CatalogueResetOnSessionEnd() {
+  useCatalogueResetOnSessionEnd();
   return null;
 }
 
@@ -140,9 +130,7 @@ export interface MyAppProps {
 
 /** The root: app-wide state holders around the named-route table, watched by the lifecycle manager. */
 export function MyApp({ initialRoute, navigator = appNavigator }: MyAppProps) {
-  const [realmController] = useState(() => registry.find(RealmController));
-  const [imageSyncController] = useState(() => registry.find(ImageSyncController));
-  const [handler] = useState(() => rootLifecycleHandler(realmController, imageSyncController));
+  const [handler] = useState(() => rootLifecycleHandler());
   const [initialBinding] = useState(() => {
     setAppLocale(deviceLocale());
     return new InitialBindings();
@@ -151,14 +139,16 @@ export function MyApp({ initialRoute, navigator = appNavigator }: MyAppProps) {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  useEffect(() => showNoticesAsToasts(), []);
 
   return (
     <LifeCycleManager callback={handler}>
       <ProviderScope providers={appProviders}>
         <BluetoothReaderStart />
+        <CatalogueResetOnSessionEnd />
         <NavigatorRoot
           navigator={navigator}
-          routes={AppRoutes.pages}
+          routes={appPages()}
           initialRoute={initialRoute}
           initialBinding={initialBinding}
         />

@@ -14,8 +14,10 @@ import { Bloc } from './platform/bloc';
 import { securePreferences } from './platform/encrypted_preferences';
 import { debugPrint, print, setDebugPrint } from './platform/log';
 import { setPreferences } from './platform/prefs';
+import { navigator } from './platform/navigator';
 import { registry } from './platform/registry';
-import { AppRoutes } from './routes/app_routes';
+import { AppRoutes } from './routes/route_names';
+import { registerShellSessionSteps } from './shell_session';
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -41,6 +43,8 @@ async function askBluetoothPermission(): Promise<void> {
   }
 }
 
+let shellSessionSteps: (() => void) | null = null;
+
 /**
  * Everything before the first frame: app-wide services, the restored session, the store of a
  * signed-in user and the Bluetooth permission. Returns the first route.
@@ -55,6 +59,9 @@ export async function startUp(): Promise<string> {
   registry.put(UsersController, new UsersController());
   registry.put(RealmController, new RealmController());
   registry.put(ImageSyncController, new ImageSyncController());
+  // Before the stored session is opened: a refused token there already navigates to the login screen.
+  shellSessionSteps?.();
+  shellSessionSteps = registerShellSessionSteps(navigator);
 
   Bloc.observer = new AppBlocObserver();
 

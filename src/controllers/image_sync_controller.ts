@@ -1,4 +1,6 @@
 import { Observable } from '../platform/observable';
+import type { Controller } from '../platform/registry';
+import { registerStopStep } from './session_end';
 
 /** Status of the product-image synchronization. */
 export const ImageSyncStatus = {
@@ -8,13 +10,27 @@ export const ImageSyncStatus = {
 } as const;
 
 /** Progress of the download of product images to the device. */
-export class ImageSyncController {
+export class ImageSyncController implements Controller {
   readonly allStyleNos = new Observable<readonly string[]>([]);
   readonly syncedStyleNos = new Observable<readonly string[]>([]);
   readonly failedStyleNos = new Observable<readonly string[]>([]);
   /** 1 idle, 2 syncing, 3 complete. */
   readonly status = new Observable<number>(ImageSyncStatus.idle);
   readonly isSyncComplete = new Observable(false);
+  private unregister: (() => void) | null = null;
+
+  /** Every road out of the session marks the image sync complete. */
+  onInit(): void {
+    this.unregister = registerStopStep('image sync', () => {
+      this.syncComplete(true);
+      this.changeStatus(ImageSyncStatus.complete);
+    });
+  }
+
+  onClose(): void {
+    this.unregister?.();
+    this.unregister = null;
+  }
 
   changeStatus(status: number): void {
     this.status.value = status;

@@ -6,11 +6,13 @@ import type { RouteEntry } from '../platform/navigator';
 import { MemoryPreferences, setPreferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
 import { setWorkers, WorkerRegistry } from '../platform/workers';
+import { registerShellSessionSteps } from '../shell_session';
 import { fakeAdapter } from '../test/fake_http_adapter';
 import type { FakeReply, SentRequest } from '../test/fake_http_adapter';
 import { ImageSyncController } from './image_sync_controller';
 import { NetworkController } from './network_controller';
 import { RealmController } from './realm_controller';
+import { registerStopStep } from './session_end';
 import { UsersController } from './users_controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -70,10 +72,25 @@ interface Setup {
 }
 
 let nav: Navigator | null = null;
+let undoShell: (() => void) | null = null;
 afterEach(() => {
+  undoShell?.();
+  undoShell = null;
   nav?.detach();
   nav = null;
 });
+
+/** Counts the session ends: a stop step runs once for each. */
+function countSessionEnds(): { readonly count: number } {
+  const counter = { count: 0 };
+  const undo = registerStopStep('probe', () => (counter.count += 1));
+  const previous = undoShell;
+  undoShell = () => {
+    undo();
+    previous?.();
+  };
+  return counter;
+}
 
 async function setUp(
   reply: (request: SentRequest) => FakeReply | Promise<FakeReply>,
@@ -88,8 +105,9 @@ async function setUp(
   setWorkers(workerRegistry);
   nav = new Navigator();
   nav.attach({ routes, initialRoute: '/landing_screen' });
+  undoShell = registerShellSessionSteps(nav);
   const network = registry.put(NetworkController, new NetworkController());
-  const users = registry.put(UsersController, new UsersController({ navigator: nav }));
+  const users = registry.put(UsersController, new UsersController());
   const realm = registry.put(RealmController, new RealmController());
   const imageSync = registry.put(ImageSyncController, new ImageSyncController());
   const sent: SentRequest[] = [];
@@ -217,12 +235,10 @@ describe('a 401 answer', () => {
     void nav.push('/settings');
     const order: string[] = [];
     workerRegistry.register({ terminate: () => order.push('worker stopped') });
-    const logout = vi.spyOn(users, 'logout');
-    const clearStorage = vi.spyOn(users, 'clearStorage');
-    logout.mockImplementation(function (this: UsersController) {
-      order.push('sign-out started');
-      return UsersController.prototype.logout.call(this);
+    users.isLoggingOut.subscribe((value) => {
+      if (value) order.push('sign-out started');
     });
+    const clearStorage = vi.spyOn(users, 'clearStorage');
     const syncComplete = vi.spyOn(imageSync, 'syncComplete').mockImplementation((flag) => {
       order.push(`sync complete ${flag}`);
       imageSync.isSyncComplete.value = flag;
@@ -238,7 +254,8 @@ describe('a 401 answer', () => {
     expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(order.slice(0, 3)).toEqual(['worker stopped', 'sign-out started', 'sync complete true']);
     expect(clearStorage).toHaveBeenCalledTimes(1);
-    expect(syncComplete).toHaveBeenCalledTimes(3);
+    // The three refusals end the session once.
+    expect(syncComplete).toHaveBeenCalledTimes(1);
     expect(imageSync.status.value).toBe(3);
     expect(workerRegistry.count).toBe(0);
     expect(await prefs.keys()).toEqual([]);
@@ -250,7 +267,7 @@ describe('a 401 answer', () => {
   test('arriving after the sign-out has finished, for a request of the ended session, starts no second one', async () => {
     let releaseLate!: () => void;
     const unauthorized: FakeReply = { status: 401, data: { message: 'Unauthorized' } };
-    const { network, users, prefs, nav } = await setUp(
+    const { network, prefs, nav } = await setUp(
       (request) =>
         request.url === '/late'
           ? new Promise<FakeReply>((resolve) => (releaseLate = () => resolve(unauthorized)))
@@ -261,12 +278,12 @@ describe('a 401 answer', () => {
     await expect(network.post('/first')).rejects.toBeTruthy();
     await vi.waitFor(() => expect(nav.routeNames).toEqual(['/login_screen']));
     await prefs.set('GOLD_PRICE_PER_GRAM', '6100.5');
-    const logout = vi.spyOn(users, 'logout');
+    const ends = countSessionEnds();
 
     releaseLate();
     await expect(late).rejects.toBeTruthy();
     await settle();
-    expect(logout).not.toHaveBeenCalled();
+    expect(ends.count).toBe(0);
     expect(await prefs.get('GOLD_PRICE_PER_GRAM')).toBe('6100.5');
   });
 
@@ -278,11 +295,11 @@ describe('a 401 answer', () => {
     await prefs.set('GOLD_PRICE_PER_GRAM', '6100.5');
     const terminate = vi.fn();
     workerRegistry.register({ terminate });
-    const logout = vi.spyOn(users, 'logout');
+    const ends = countSessionEnds();
 
     await expect(users.login('9876543211', 'wrong')).rejects.toThrow('Invalid phone number or password');
     await settle();
-    expect(logout).not.toHaveBeenCalled();
+    expect(ends.count).toBe(0);
     expect(terminate).not.toHaveBeenCalled();
     expect(imageSync.status.value).toBe(1);
     expect(await prefs.get('GOLD_PRICE_PER_GRAM')).toBe('6100.5');
@@ -295,7 +312,7 @@ describe('a 401 answer', () => {
     ['no network', 'no network' as FakeReply, 'null'],
   ])('%s changes no state and is printed with its status', async (_case, reply, status) => {
     const { network, users, imageSync, prefs } = await setUp(() => reply, signedIn);
-    const logout = vi.spyOn(users, 'logout');
+    const ends = countSessionEnds();
     const printed: string[] = [];
     const restore = setPrintSink((line) => printed.push(line));
     try {
@@ -304,7 +321,7 @@ describe('a 401 answer', () => {
       restore();
     }
     expect(printed).toEqual([`NetworkController::onError: ${status}`]);
-    expect(logout).not.toHaveBeenCalled();
+    expect(ends.count).toBe(0);
     expect(users.isLoggedIn.value).toBe(true);
     expect(imageSync.status.value).toBe(1);
     expect(await prefs.get('authToken')).toBe(TOKEN);

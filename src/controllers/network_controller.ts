@@ -2,6 +2,7 @@ import axios from 'axios';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { AppConfig } from '../config';
 import { Interceptors } from '../core/network/interceptors';
+import type { SessionSource } from '../core/network/interceptors';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectivityStatus } from '../platform/connectivity';
 import { debugPrint } from '../platform/log';
@@ -23,6 +24,7 @@ export class NetworkController implements Controller {
   readonly isOffline = new Observable(false);
   private clientValue: AxiosInstance | null = null;
   private connectivitySubscription: (() => void) | null = null;
+  private session: SessionSource | null = null;
 
   onInit(): void {
     this.clientValue = this._initializeClient();
@@ -48,13 +50,21 @@ export class NetworkController implements Controller {
       // A path never replaces the base address.
       allowAbsoluteUrls: false,
     });
-    const interceptors = new Interceptors();
+    const interceptors = new Interceptors(() => this.session);
     client.interceptors.request.use((config) => interceptors.onRequest(config));
     client.interceptors.response.use(
       (response) => interceptors.onResponse(response),
       (error: unknown) => interceptors.onError(error),
     );
     return client;
+  }
+
+  /** Requests from now on carry `source`'s headers and report their 401 answers to it; returns the way to detach it. */
+  useSession(source: SessionSource): () => void {
+    this.session = source;
+    return () => {
+      if (this.session === source) this.session = null;
+    };
   }
 
   /** Follows the internet-access probe into `isOffline`. */

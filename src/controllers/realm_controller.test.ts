@@ -13,6 +13,7 @@ import { registry } from '../platform/registry';
 import { SyncApp } from '../platform/store/sync_app';
 import { MemoryStorage } from '../platform/store/sync_storage';
 import { setWorkers, WorkerRegistry, workers } from '../platform/workers';
+import { registerShellSessionSteps } from '../shell_session';
 import { ImageSyncController } from './image_sync_controller';
 import { NetworkController } from './network_controller';
 import { RealmController, realmSubscriptions } from './realm_controller';
@@ -86,6 +87,7 @@ interface Running {
 }
 
 let nav: Navigator;
+let undoShell: () => void;
 
 /** Starts the app's controllers on `device`, as start-up does, and restores the stored session. */
 async function start(device: Device, timeouts: Partial<RealmTimeouts> = {}): Promise<Running> {
@@ -93,7 +95,7 @@ async function start(device: Device, timeouts: Partial<RealmTimeouts> = {}): Pro
   setPreferences(device.prefs);
   setConnectivity(device.connectivity);
   registry.put(NetworkController, new NetworkController());
-  const users = registry.put(UsersController, new UsersController({ navigator: nav }));
+  const users = registry.put(UsersController, new UsersController());
   const realm = registry.put(
     RealmController,
     new RealmController({
@@ -143,9 +145,11 @@ beforeEach(() => {
   vi.stubEnv('VITE_STORE_APP_ID_PROD', APP_ID);
   setWorkers(new WorkerRegistry());
   nav = new Navigator();
+  undoShell = registerShellSessionSteps(nav);
 });
 
 afterEach(() => {
+  undoShell();
   registry.reset();
   vi.unstubAllEnvs();
   setPreferences(null);
@@ -386,7 +390,7 @@ describe('onInit', () => {
     setPreferences(new MemoryPreferences());
     setConnectivity(new FakeConnectivity());
     registry.put(NetworkController, new NetworkController());
-    registry.put(UsersController, new UsersController({ navigator: nav }));
+    registry.put(UsersController, new UsersController());
     return registry.put(RealmController, new RealmController({ createApp }));
   }
 

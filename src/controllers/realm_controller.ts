@@ -4,13 +4,15 @@ import { debugPrint, print } from '../platform/log';
 import { Observable } from '../platform/observable';
 import { registry } from '../platform/registry';
 import type { Controller } from '../platform/registry';
+import type { Database } from '../platform/store/database';
+import { objectId, storeQuery } from '../platform/store/query_builder';
+import type { StoreQuery } from '../platform/store/query_builder';
 import type { RecordType } from '../platform/store/schema';
 import { Credentials, SyncApp } from '../platform/store/sync_app';
 import type { SyncUser } from '../platform/store/sync_app';
 import { SyncAppError } from '../platform/store/sync_errors';
 import type { SyncError } from '../platform/store/sync_errors';
 import { SyncedDatabase } from '../platform/store/synced_database';
-import { workers } from '../platform/workers';
 import { CatQuotes, ExQuotes } from '../models/realm/product/quotations/quotation_records';
 import { CategoryRelam } from '../models/realm/product/category';
 import { CollectionLine } from '../models/realm/product/collection_line';
@@ -26,15 +28,9 @@ import { VendorCode } from '../models/realm/product/vendor_code';
 import { Country } from '../models/realm/location/country';
 import { State } from '../models/realm/location/state';
 import { City } from '../models/realm/location/city';
-import { ImageSyncController, ImageSyncStatus } from './image_sync_controller';
 import { realmSchemaClasses } from './realm_schema';
+import { endSession, registerSessionStep } from './session_end';
 import { UsersController } from './users_controller';
-
-/** What the app needs of an open synchronized store at this level. */
-export interface RealmStore {
-  readonly isClosed: boolean;
-  close(): void;
-}
 
 /** The backend application of the build mode, made from its application id. */
 export type RealmAppFactory = (appId: string, config: AppConfig) => SyncApp;
@@ -57,12 +53,12 @@ export interface RealmControllerOptions {
 export interface RealmSubscription {
   readonly name: string;
   readonly type: RecordType;
-  /** The query for the signed-in client's id. */
-  readonly query: (clientId: string) => string;
+  /** The query for the signed-in client's id; an id that is not 24 hex digits answers nothing. */
+  readonly query: (clientId: string) => StoreQuery;
 }
 
-const byClient = (clientId: string) => `client = oid(${clientId})`;
-const allRecords = () => 'TRUEPREDICATE';
+const byClient = (clientId: string) => storeQuery`client = ${objectId(clientId)}`;
+const allRecords = () => storeQuery`TRUEPREDICATE`;
 
 /** The sixteen named subscriptions, in the order they are added. */
 export const realmSubscriptions: readonly RealmSubscription[] = [
@@ -102,13 +98,14 @@ export class RealmController implements Controller {
   readonly isSynced = new Observable(false);
   realmUser: SyncUser | null = null;
   /** The open store; null until the first opening, then the last one opened (closed after clearing). */
-  client: RealmStore | null = null;
+  client: Database | null = null;
   private _realmApp: SyncApp | null = null;
   private synced: SyncedDatabase | null = null;
   private readonly createApp: RealmAppFactory;
   private readonly timeouts: RealmTimeouts;
   // Opening and clearing run one at a time, in the order they were asked for.
   private queue: Promise<unknown> = Promise.resolve();
+  private sessionSteps: Array<() => void> = [];
 
   constructor(options: RealmControllerOptions = {}) {
     this.usersController = registry.find(UsersController);
@@ -124,6 +121,18 @@ export class RealmController implements Controller {
     } catch (error) {
       print(`RealmController::onInit error: ${errorText(error)}`);
     }
+    this.sessionSteps = [
+      registerSessionStep('closeStore', 'close', () => {
+        const store = this.client;
+        if (store && !store.isClosed) store.close();
+      }),
+      // Also when no opening finished: a backend user kept on the device is cleared all the same.
+      registerSessionStep('clearStore', 'store', () => this.clearEverything()),
+    ];
+  }
+
+  onClose(): void {
+    for (const undo of this.sessionSteps.splice(0)) undo();
   }
 
   /** The backend application; null when making it failed. */
@@ -203,21 +212,11 @@ export class RealmController implements Controller {
     } catch (error) {
       print(`initializeRealmError ${errorText(error)}`);
       if (error instanceof SyncAppError) {
-        if (error.statusCode === 401) this.endSession();
+        // A refused token ends the session the way a 401 answer of the API does.
+        if (error.statusCode === 401) void endSession('syncUnauthorized');
       } else {
         print(`Stack trace: ${error instanceof Error ? error.stack : ''}`);
       }
-    }
-  }
-
-  /** A refused token ends the session the way a 401 answer of the API does. */
-  private endSession(): void {
-    workers().stopAll();
-    void this.usersController.logout();
-    if (registry.isRegistered(ImageSyncController)) {
-      const imageSync = registry.find(ImageSyncController);
-      imageSync.syncComplete(true);
-      imageSync.changeStatus(ImageSyncStatus.complete);
     }
   }
 
@@ -233,7 +232,7 @@ export class RealmController implements Controller {
       return;
     }
     try {
-      // The id goes into query text: only an object id is let through.
+      // A session without a client id subscribes to nothing.
       if (!clientId || !OBJECT_ID.test(clientId)) throw new Error('The signed-in client has no valid id');
       await synced.subscriptions.update((set) => {
         for (const subscription of realmSubscriptions) {

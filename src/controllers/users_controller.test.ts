@@ -15,10 +15,11 @@ import { registry } from '../platform/registry';
 import { Template } from '../presentation/create_pdf_screens/models/template';
 import { fakeAdapter } from '../test/fake_http_adapter';
 import type { FakeReply, SentRequest } from '../test/fake_http_adapter';
+import { registerShellSessionSteps, showNoticesAsToasts } from '../shell_session';
 import { clearAllToasts, currentToast } from '../utils/toast_utils';
 import { NetworkController } from './network_controller';
 import { RealmController } from './realm_controller';
-import type { RealmStore } from './realm_controller';
+import type { Database } from '../platform/store/database';
 import { UsersController } from './users_controller';
 
 const USER = { _id: '64b7f1c2a1b2c3d4e5f60718', firstName: 'Asha', role: 'Admin' };
@@ -42,6 +43,8 @@ const routes: RouteEntry[] = [
 ].map((name) => ({ name, builder: () => null }));
 
 let nav: Navigator;
+// The shell's part: navigation at sign-out and notices shown as toasts.
+let undoShell: Array<() => void> = [];
 let prefs: MemoryPreferences;
 let sent: SentRequest[];
 let reply: (request: SentRequest) => FakeReply;
@@ -49,7 +52,7 @@ let reply: (request: SentRequest) => FakeReply;
 function build(): UsersController {
   const network = registry.put(NetworkController, new NetworkController());
   network.client.defaults.adapter = fakeAdapter((request) => reply(request), sent);
-  return registry.put(UsersController, new UsersController({ navigator: nav }));
+  return registry.put(UsersController, new UsersController());
 }
 
 function signInAnswer(data: unknown, success = true): FakeReply {
@@ -78,9 +81,11 @@ beforeEach(() => {
   reply = () => ({ status: 404, data: { message: 'Not found' } });
   nav = new Navigator();
   nav.attach({ routes, initialRoute: '/landing_screen' });
+  undoShell = [registerShellSessionSteps(nav), showNoticesAsToasts()];
 });
 
 afterEach(() => {
+  for (const undo of undoShell) undo();
   nav.detach();
   registry.reset();
   resetGetLocator();
@@ -472,7 +477,10 @@ describe('savePrefsDefaultPdfTemplate', () => {
 });
 
 describe('logout', () => {
-  async function openStore(): Promise<{ realm: RealmController; store: RealmStore & { closed: number } }> {
+  async function openStore(): Promise<{
+    realm: RealmController;
+    store: Pick<Database, 'isClosed' | 'close'> & { closed: number };
+  }> {
     const realm = registry.put(RealmController, new RealmController());
     const store = {
       closed: 0,
@@ -483,7 +491,7 @@ describe('logout', () => {
         this.closed += 1;
       },
     };
-    realm.client = store;
+    realm.client = store as unknown as Database;
     realm.isClientInitialised.value = true;
     return { realm, store };
   }

@@ -1,27 +1,23 @@
-import { failureText } from '../core/errors/http_failure';
 import { ServerException } from '../core/errors/server_exception';
+import { authorizationValue } from '../core/network/interceptors';
+import type { SessionSource } from '../core/network/interceptors';
+import { reportError } from '../core/notices';
 import { isJsonMap } from '../core/utils/json_value';
 import type { JsonMap } from '../core/utils/json_value';
-import { dashboardFliterVm } from '../get_locator';
 import type { UserEntity } from '../models/entities/user_entity';
 import { DivisionEntity } from '../models/entities/division_entity';
 import { User } from '../models/global/user';
 import { UserRole } from '../models/global/user_role';
 import { ensureWritable, SecureStorageUnavailableError } from '../platform/encrypted_preferences';
 import { debugPrint, forgetSecret, print, registerSecret } from '../platform/log';
-import { navigator as appNavigator } from '../platform/navigator';
-import type { Navigator } from '../platform/navigator';
 import { Observable } from '../platform/observable';
 import { preferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
-import { serviceLocator } from '../platform/service_locator';
+import type { Controller } from '../platform/registry';
 import { Template } from '../presentation/create_pdf_screens/models/template';
-import { DashboardFilterViewModel } from '../presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model';
 import { UserRepository } from '../repositories/user_repository';
-import { AppRoutes } from '../routes/app_routes';
-import { showErrorToast } from '../utils/toast_utils';
 import { NetworkController } from './network_controller';
-import { RealmController } from './realm_controller';
+import { endSession, registerSessionStep } from './session_end';
 
 /** Preference keys of the stored session. */
 export const SessionKeys = {
@@ -53,13 +49,8 @@ function userFromEntity(entity: UserEntity): User {
   return User.fromJson(JSON.parse(JSON.stringify(entity.toJson())) as JsonMap);
 }
 
-export interface UsersControllerOptions {
-  /** The app-wide navigator unless given (tests). */
-  readonly navigator?: Navigator;
-}
-
 /** The signed-in session: user, token and selected division. */
-export class UsersController {
+export class UsersController implements Controller, SessionSource {
   readonly networkController: NetworkController;
   readonly userRepository: UserRepository;
   readonly isLoggedIn = new Observable(false);
@@ -71,12 +62,45 @@ export class UsersController {
   authToken: string | null = null;
   /** The selected division as JSON text ("_id", "name", "image"). */
   selectedDivision: string | null = null;
-  private readonly navigator: Navigator;
+  private detach: Array<() => void> = [];
 
-  constructor(options: UsersControllerOptions = {}) {
+  constructor() {
     this.networkController = registry.find(NetworkController);
     this.userRepository = new UserRepository(this.networkController);
-    this.navigator = options.navigator ?? appNavigator;
+  }
+
+  /** Sends this session's headers with every request and takes part in the end of the session. */
+  onInit(): void {
+    this.detach = [
+      this.networkController.useSession(this),
+      registerSessionStep('forgetSession', 'session', () => {
+        this.isLoggingOut.value = true;
+        this.isLoggedIn.value = false;
+        this.loggedInUser = null;
+        this.authToken = null;
+      }),
+      registerSessionStep('clearPreferences', 'preferences', () => this.clearStorage()),
+      registerSessionStep('resetSession', 'division', () => {
+        // The next account must not send this one's division.
+        this.selectedDivision = null;
+        this.selectedDivisionObs.value = '';
+        this.isLoggingOut.value = false;
+      }),
+    ];
+  }
+
+  onClose(): void {
+    for (const undo of this.detach.splice(0)) undo();
+  }
+
+  /**
+   * A 401 answer ends the session the request was sent with. A request sent without a token (the
+   * sign-in) had no session to end, and one sent with an earlier token starts no second sign-out.
+   */
+  onUnauthorized(sentAuthorization: string): void {
+    if (this.authToken && sentAuthorization === authorizationValue(this.authToken)) {
+      void endSession('apiUnauthorized');
+    }
   }
 
   /** The signed-in user's client map, when there is one. */
@@ -253,7 +277,7 @@ export class UsersController {
   /**
    * Keeps the default PDF template on the device: under the selected division's id followed by
    * "Template" with division control, else under "defaultPdfTemplateNonDivision". True when it was
-   * saved; without a division it shows "Saving default pdf template failed" and saves nothing.
+   * saved; without a division it reports "Saving default pdf template failed" and saves nothing.
    */
   async savePrefsDefaultPdfTemplate(
     isDivisionControlled: boolean,
@@ -263,7 +287,7 @@ export class UsersController {
     if (isDivisionControlled) {
       const divisionId = this.currentDivision?.id;
       if (!divisionId) {
-        showErrorToast('Saving default pdf template failed', 'Division not found');
+        reportError('Saving default pdf template failed', 'Division not found');
         return false;
       }
       key = divisionTemplateKey(divisionId);
@@ -280,14 +304,14 @@ export class UsersController {
 
   /**
    * The default template name saved on the device, "" when none is. With division control it needs
-   * a selected division with an id: without one it shows "Default pdf not found" and rejects.
+   * a selected division with an id: without one it reports "Default pdf not found" and rejects.
    */
   async findDefaultPdfTemplate(isDivisionControlled: boolean): Promise<string> {
     const store = preferences();
     if (isDivisionControlled) {
       const divisionId = this.currentDivision?.id;
       if (!divisionId) {
-        showErrorToast('Default pdf not found', 'Division not found');
+        reportError('Default pdf not found', 'Division not found');
         throw new Error(`Division not found for division controlled is ${isDivisionControlled}`);
       }
       return (await store.get(divisionTemplateKey(divisionId))) ?? '';
@@ -330,54 +354,9 @@ export class UsersController {
     }
   }
 
-  /**
-   * Ends the session. Each step's failure is printed and the next step still runs; the guard is
-   * always cleared and the login screen is always the only route at the end. Never rejects.
-   */
-  async logout(): Promise<void> {
-    if (this.isLoggingOut.value) return;
-    this.isLoggingOut.value = true;
-    try {
-      this.isLoggedIn.value = false;
-      this.loggedInUser = null;
-      this.authToken = null;
-      await this.logoutStep('routes', () => {
-        const current = this.navigator.currentRoute?.name;
-        if (current !== AppRoutes.landingScreen && current !== AppRoutes.loginScreen) {
-          this.navigator.popUntil(AppRoutes.landingScreen);
-        }
-      });
-      await this.logoutStep('dashboard filter', () => {
-        if (!serviceLocator.isRegistered(DashboardFilterViewModel)) return;
-        const filter = dashboardFliterVm();
-        if (filter.isFilterApplied) filter.clearFilter();
-      });
-      await this.logoutStep('store', async () => {
-        if (!registry.isRegistered(RealmController)) return;
-        // Also when no opening finished: a backend user kept on the device is cleared all the same.
-        await registry.find(RealmController).clearEverything();
-      });
-      await this.logoutStep('preferences', () => this.clearStorage());
-    } finally {
-      // The next account must not send this one's division.
-      this.selectedDivision = null;
-      this.selectedDivisionObs.value = '';
-      this.isLoggingOut.value = false;
-      await this.logoutStep('login screen', () => {
-        const names = this.navigator.routeNames;
-        if (names.length !== 1 || names[0] !== AppRoutes.loginScreen) {
-          void this.navigator.pushAndRemoveAll(AppRoutes.loginScreen);
-        }
-      });
-    }
-  }
-
-  private async logoutStep(name: string, step: () => unknown): Promise<void> {
-    try {
-      await step();
-    } catch (error) {
-      print(`UsersController::logout ${name} error: ${failureText(error)}`);
-    }
+  /** Signs out through the one road out of a session. Never rejects. */
+  logout(): Promise<void> {
+    return endSession('signOut');
   }
 
   /** Removes every preference of the app. */

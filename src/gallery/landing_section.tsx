@@ -39,7 +39,8 @@ import type { FilterEvent } from '../presentation/dolmira/bloc/filter/filter_blo
 import { GeneralCriteriaBloc } from '../presentation/dolmira/bloc/general_criteria/general_criteria_bloc';
 import { catalogueCartCustomerIdKey } from '../presentation/landing_screen/widgets/customer_selection_dialog';
 import { LandingView } from '../presentation/landing_screen/landing_view';
-import { AppRoutes } from '../routes/app_routes';
+import { AppRoutes } from '../routes/route_names';
+import { appPages } from '../routes/app_pages';
 import Themed from '../theme/themed';
 
 const customers = [
@@ -126,7 +127,7 @@ function CatalogueProbe() {
   );
 }
 
-const routes: readonly RouteEntry[] = AppRoutes.pages.map((entry) => {
+const routes: readonly RouteEntry[] = appPages().map((entry) => {
   if (entry.name === AppRoutes.landingScreen) {
     return {
       ...entry,

@@ -33,7 +33,7 @@ import { GenerateLinkScreenProvider } from '../presentation/peskora/view_model/g
 import { SalesDetailController } from '../presentation/sales_detail_screen/controller/sales_detail_controller';
 import { ScanProductsController } from '../presentation/scan_products_screen/controller/scan_products_controller';
 import { UsersListController } from '../presentation/users_page/controller/users_list_controller';
-import { AppRoutes } from './app_routes';
+import { appPages } from './app_pages';
 
 let unmount: () => void;
 
@@ -63,9 +63,9 @@ const currentRoute = () => document.querySelector('[data-route]')?.getAttribute(
 const push = (name: string) => act(() => void nav.push(name));
 const pop = () => act(() => nav.pop());
 
-describe('AppRoutes.pages', () => {
+describe('appPages', () => {
   test('names its 28 routes in registration order, once each', () => {
-    const names = AppRoutes.pages.map((route) => route.name);
+    const names = appPages().map((route) => route.name);
     expect(names).toEqual([
       '/peskora_screen',
       '/landing_screen',
@@ -96,7 +96,7 @@ describe('AppRoutes.pages', () => {
       '/app_navigation_screen',
       '/initialRoute',
     ]);
-    expect(AppRoutes.pages).toBe(AppRoutes.pages);
+    expect(appPages()).toBe(appPages());
   });
 
   test.each<[string, Type<unknown>]>([
@@ -143,8 +143,8 @@ describe('AppRoutes.pages', () => {
   });
 
   test('"/login_screen" and "/initialRoute" show the login screen, each with its own binding and controller', async () => {
-    const login = AppRoutes.pages.find((route) => route.name === '/login_screen');
-    const initial = AppRoutes.pages.find((route) => route.name === '/initialRoute');
+    const login = appPages().find((route) => route.name === '/login_screen');
+    const initial = appPages().find((route) => route.name === '/initialRoute');
     expect(login?.bindings?.[0]).toBeDefined();
     expect(initial?.bindings?.[0]).not.toBe(login?.bindings?.[0]);
 

@@ -1,10 +1,6 @@
 import { AxiosHeaders, isAxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { ImageSyncController, ImageSyncStatus } from '../../controllers/image_sync_controller';
-import { UsersController } from '../../controllers/users_controller';
 import { print } from '../../platform/log';
-import { registry } from '../../platform/registry';
-import { workers } from '../../platform/workers';
 import { toHeaderJson } from '../utils/header_json';
 
 const authorizationHeader = 'Authorization';
@@ -14,14 +10,21 @@ export function authorizationValue(token: string): string {
   return `"${token}"`;
 }
 
-function sessionHolder(): UsersController | null {
-  return registry.isRegistered(UsersController) ? registry.find(UsersController) : null;
+/** What the interceptors need of the signed-in session. */
+export interface SessionSource {
+  readonly authToken: string | null;
+  readonly currentDivision: { readonly id?: string | null; readonly name?: string | null } | null;
+  /** A 401 answered a request sent with this "Authorization" value. */
+  onUnauthorized(sentAuthorization: string): void;
 }
 
-/** The session headers on every request, and the end of the session on a 401 answer. */
+/** The session headers on every request, and the report of a 401 answer to the session. */
 export class Interceptors {
+  /** The session of the requests; none until one is attached. */
+  constructor(private readonly session: () => SessionSource | null) {}
+
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const users = sessionHolder();
+    const users = this.session();
     const token = users?.authToken;
     config.headers ??= new AxiosHeaders();
     if (token) {
@@ -37,33 +40,18 @@ export class Interceptors {
     return config;
   }
 
-  /**
-   * A 401 ends the session the request was sent with: background workers stop, sign-out starts
-   * (not awaited) and the image sync is marked complete. A request sent without a token (the sign-in)
-   * had no session to end, and one sent with an earlier token starts no second sign-out.
-   */
+  /** A 401 to a request sent with a token is reported to the session, which decides whether it ends. */
   onError(error: unknown): Promise<never> {
     const status = isAxiosError(error) ? (error.response?.status ?? null) : null;
     print(`NetworkController::onError: ${status}`);
     if (status === 401 && isAxiosError(error)) {
       const sent = error.config?.headers?.get(authorizationHeader);
-      if (typeof sent === 'string' && sent !== '') this.endSession(sent);
+      if (typeof sent === 'string' && sent !== '') this.session()?.onUnauthorized(sent);
     }
     return Promise.reject(error);
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
     return response;
-  }
-
-  private endSession(sentAuthorization: string): void {
-    const users = sessionHolder();
-    workers().stopAll();
-    if (users?.authToken && sentAuthorization === authorizationValue(users.authToken)) void users.logout();
-    if (registry.isRegistered(ImageSyncController)) {
-      const imageSync = registry.find(ImageSyncController);
-      imageSync.syncComplete(true);
-      imageSync.changeStatus(ImageSyncStatus.complete);
-    }
   }
 }

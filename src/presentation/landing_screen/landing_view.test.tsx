@@ -23,6 +23,8 @@ import {
 import { CatalogueCustomizationBloc } from '../dolmira/bloc/catalogue_customization/catalogue_customization_bloc';
 import { FilterBloc } from '../dolmira/bloc/filter/filter_bloc';
 import { GeneralCriteriaBloc } from '../dolmira/bloc/general_criteria/general_criteria_bloc';
+import { useCatalogueResetOnSessionEnd } from '../../hooks/use_catalogue_reset';
+import { registerShellSessionSteps } from '../../shell_session';
 import { LandingView } from './landing_view';
 
 const existing = new User({
@@ -57,6 +59,7 @@ class FilledCart extends CatalogueCartBloc {
 }
 
 let nav: Navigator;
+let undoShell: () => void;
 let prefs: MemoryPreferences;
 let cart: FilledCart;
 let workerRegistry: WorkerRegistry;
@@ -65,13 +68,14 @@ const previousObserver = Bloc.observer;
 
 beforeEach(() => {
   nav = new Navigator();
+  undoShell = registerShellSessionSteps(nav);
   prefs = new MemoryPreferences({ authToken: 't' });
   setPreferences(prefs);
   setConnectivity(new FakeConnectivity());
   workerRegistry = new WorkerRegistry();
   setWorkers(workerRegistry);
   registry.put(NetworkController, new NetworkController());
-  registry.put(UsersController, new UsersController({ navigator: nav }));
+  registry.put(UsersController, new UsersController());
   registry.put(RealmController, new RealmController());
   registry.put(ImageSyncController, new ImageSyncController());
   cart = new FilledCart();
@@ -81,12 +85,19 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  undoShell();
   Bloc.observer = previousObserver;
   registry.reset();
   setPreferences(null);
   setConnectivity(null);
   setWorkers(null);
 });
+
+/** The shell's reset of the app-wide cart and catalogue values at sign-out. */
+function CatalogueResetOnSessionEnd() {
+  useCatalogueResetOnSessionEnd();
+  return null;
+}
 
 function renderLanding(imagesOnDevice = async () => ['RG-1']) {
   const providers = [
@@ -99,6 +110,7 @@ function renderLanding(imagesOnDevice = async () => ['RG-1']) {
   const page = (name: string) => ({ name, builder: () => <h1>{name}</h1> });
   render(
     <ProviderScope providers={providers}>
+      <CatalogueResetOnSessionEnd />
       <NavigatorRoot
         navigator={nav}
         routes={[

@@ -2,13 +2,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Mode } from '../../config';
 import { SnackBarVariant } from '../../constants/enums';
 import { ImageSyncController, ImageSyncStatus } from '../../controllers/image_sync_controller';
 import { NetworkController } from '../../controllers/network_controller';
+import { endSession } from '../../controllers/session_end';
 import { UsersController } from '../../controllers/users_controller';
+import { useElementSize } from '../../hooks/use_element_size';
 import { print } from '../../platform/log';
 import { navigator as appNavigator, useProvided } from '../../platform/navigator';
 import type { Navigator } from '../../platform/navigator';
@@ -16,8 +17,7 @@ import { useObservable } from '../../platform/observable';
 import { preferences } from '../../platform/prefs';
 import { registry } from '../../platform/registry';
 import { screenSettings } from '../../platform/screen';
-import { workers } from '../../platform/workers';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes } from '../../routes/route_names';
 import { ColorConstant } from '../../theme/color_constant';
 import { TextStyles } from '../../theme/app_style';
 import { useSizeUtils } from '../../theme/size_utils';
@@ -25,17 +25,9 @@ import { clearAllToasts, showToast } from '../../utils/toast_utils';
 import { InternetDot } from '../../widgets/internet_dot';
 import { confirmLogout } from '../../widgets/shared_dialogs';
 import { CatalogueBloc, InitializeCatalogue } from '../dolmira/bloc/catalogue/catalogue_bloc';
-import { CatalogueCartBloc, ClearCart } from '../dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
-import {
-  CatalogueCustomizationBloc,
-  RemoveAllCustomizedProduct,
-} from '../dolmira/bloc/catalogue_customization/catalogue_customization_bloc';
+import { CatalogueCartBloc } from '../dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
 import { FilterBloc, InitializeFilterCatalogue } from '../dolmira/bloc/filter/filter_bloc';
 import { PeskoraProductFilterMode } from '../dolmira/bloc/filter/peskora_product_filter_mode';
-import {
-  GeneralCriteriaBloc,
-  ResetGeneralCriteria,
-} from '../dolmira/bloc/general_criteria/general_criteria_bloc';
 import { getAppList } from './models/landing_screen_app_card_data';
 import { advancedStatusCheck, androidApplicationId } from './store_update';
 import { openCustomerDialog } from './widgets/customer_selection_dialog';
@@ -91,26 +83,6 @@ function showOfflineMessage(message: string): void {
   showToast(message, SnackBarVariant.info, '');
 }
 
-/** The size of an element, followed as it changes. */
-function useElementSize<E extends HTMLElement>(): [RefObject<E | null>, { width: number; height: number }] {
-  const ref = useRef<E>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setSize((old) => (old.width === rect.width && old.height === rect.height ? old : rect));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, { width: size.width, height: size.height }];
-}
-
 /** The hub of a signed-in user: the four module cards, settings and logout. */
 export function LandingView({
   buildMode = Mode.fromMode(),
@@ -123,8 +95,6 @@ export function LandingView({
   const catalogueBloc = useProvided(CatalogueBloc);
   const filterBloc = useProvided(FilterBloc);
   const cartBloc = useProvided(CatalogueCartBloc);
-  const generalCriteriaBloc = useProvided(GeneralCriteriaBloc);
-  const customizationBloc = useProvided(CatalogueCustomizationBloc);
   const sizeUtils = useSizeUtils();
   const isLoggingOut = useObservable(usersController.isLoggingOut);
   const loggedInUser = usersController.loggedInUser;
@@ -213,13 +183,7 @@ export function LandingView({
   const logout = async () => {
     const answer = await confirmLogout(navigator);
     if (answer !== true || !mounted.current) return;
-    cartBloc.add(new ClearCart());
-    generalCriteriaBloc.add(new ResetGeneralCriteria());
-    customizationBloc.add(new RemoveAllCustomizedProduct());
-    workers().stopAll();
-    void usersController.logout();
-    imageSyncController.syncComplete(true);
-    imageSyncController.changeStatus(ImageSyncStatus.complete);
+    void endSession('signOut');
   };
 
   const [areaRef, area] = useElementSize<HTMLDivElement>();
@@ -286,6 +250,9 @@ export function LandingView({
                     gridTemplateColumns: '1fr 1fr',
                     columnGap: 20,
                     rowGap: 10,
+                    // Rows as tall as the cells' ratio makes them; auto rows shrink to fit a short
+                    // area and the cells then overlap the next row.
+                    gridAutoRows: 'max-content',
                     alignContent: 'start',
                   }
                 : { display: 'flex', flexDirection: 'column' }),

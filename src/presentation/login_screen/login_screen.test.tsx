@@ -252,6 +252,52 @@ describe('LoginScreen', () => {
     expect(settingUpLine()).toBe('');
   });
 
+  test('the fields ask for phone and password autofill and never correct or capitalise', () => {
+    mount();
+    const attributes = (input: HTMLInputElement) =>
+      ['autocomplete', 'inputmode', 'autocapitalize', 'autocorrect', 'spellcheck'].map((name) =>
+        input.getAttribute(name),
+      );
+    expect(attributes(phone())).toEqual(['tel', 'tel', 'none', 'off', 'false']);
+    expect(attributes(password())).toEqual(['current-password', 'text', 'none', 'off', 'false']);
+  });
+
+  test.each([
+    ['an invalid form shows the same messages as the button and sends nothing', '1', '', 0],
+    ['a valid form signs in once, however often Enter is pressed meanwhile', '9876543211', 'pass', 1],
+  ])('Enter in the password field: %s', async (_case, phoneText, passwordText, requests) => {
+    let answer!: (reply: FakeReply) => void;
+    reply = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    mount();
+    fill(phoneText, passwordText);
+    fireEvent.keyDown(password(), { key: 'Enter' });
+    fireEvent.keyDown(password(), { key: 'Enter' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(sent).toHaveLength(requests);
+    if (requests === 0) {
+      expect(screen.getByText('Please enter valid phone number')).toBeTruthy();
+      expect(screen.getByText('Please enter valid password')).toBeTruthy();
+      return;
+    }
+    expect(document.activeElement).not.toBe(password());
+    await act(async () => answer(signedInAnswer()));
+    await waitFor(() => expect(currentRoute()).toBe('/landing_screen'));
+    expect(sent).toHaveLength(1);
+  });
+
+  test('Enter in the phone field moves on to the password without signing in', async () => {
+    mount();
+    fill('9876543211', 'pass');
+    fireEvent.keyDown(phone(), { key: 'Enter' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(document.activeElement).toBe(password());
+    expect(sent).toEqual([]);
+  });
+
   test('the eye button shows and hides the password with the matching icon, and each visit starts hidden', async () => {
     mount();
     expect([password().type, eyeIcon()]).toEqual(['password', 'visibility_off']);

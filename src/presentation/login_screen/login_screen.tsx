@@ -3,8 +3,8 @@ import { green, red } from '@mui/material/colors';
 import { useEffect, useId, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { isValidPassword, isValidPhone } from '../../core/utils/validation_functions';
+import { useCatalogueResetWhenShown } from '../../hooks/use_catalogue_reset';
 import { tr } from '../../localization/app_localization';
-import { useProvided } from '../../platform/navigator';
 import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
 import { screenSettings } from '../../platform/screen';
@@ -20,15 +20,6 @@ import { CustomTextFormField } from '../../widgets/custom_text_form_field';
 import { FocusNode } from '../../widgets/focus_node';
 import { TextInputType } from '../../widgets/input_rules';
 import { InternetDot } from '../../widgets/internet_dot';
-import { CatalogueCartBloc, ClearCart } from '../dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
-import {
-  CatalogueCustomizationBloc,
-  RemoveAllCustomizedProduct,
-} from '../dolmira/bloc/catalogue_customization/catalogue_customization_bloc';
-import {
-  GeneralCriteriaBloc,
-  ResetGeneralCriteria,
-} from '../dolmira/bloc/general_criteria/general_criteria_bloc';
 import { LoginController } from './controller/login_controller';
 import { VisibilityOffOutlinedIcon, VisibilityOutlinedIcon } from './widgets/visibility_icons';
 
@@ -41,21 +32,6 @@ export function validatePhone(text: string): string | null {
 
 export function validatePassword(text: string): string | null {
   return isValidPassword(text) ? null : 'Please enter valid password';
-}
-
-/**
- * Empties the cart, the catalogue's default values and its customisations. React renders far more
- * often than a screen is shown, so this runs once each time the screen is shown, not at each render.
- */
-function useCatalogueResetWhenShown(): void {
-  const cart = useProvided(CatalogueCartBloc);
-  const criteria = useProvided(GeneralCriteriaBloc);
-  const customization = useProvided(CatalogueCustomizationBloc);
-  useEffect(() => {
-    cart.add(new ClearCart());
-    criteria.add(new ResetGeneralCriteria());
-    customization.add(new RemoveAllCustomizedProduct());
-  }, [cart, criteria, customization]);
 }
 
 /** Portrait up and both landscapes, and only the bottom system bar; not undone when the screen closes. */
@@ -151,6 +127,8 @@ export function LoginScreen() {
               margin={size.getMargin({ top: 3 })}
               textInputType={TextInputType.phone}
               textInputAction="next"
+              autoComplete="tel"
+              autocorrect={false}
               validator={validatePhone}
             />
             <label htmlFor={passwordId} style={{ ...label, paddingTop: size.getVerticalSize(20) }}>
@@ -162,6 +140,9 @@ export function LoginScreen() {
               focusNode={passwordFocusNode}
               margin={size.getMargin({ top: 3 })}
               textInputAction="done"
+              onFieldSubmitted={onLogin}
+              autoComplete="current-password"
+              autocorrect={false}
               isObscureText={isObscurePassword}
               validator={validatePassword}
               suffix={

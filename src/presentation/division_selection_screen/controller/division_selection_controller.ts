@@ -9,7 +9,7 @@ import { Observable } from '../../../platform/observable';
 import { registry } from '../../../platform/registry';
 import type { Controller } from '../../../platform/registry';
 import { UserRepository } from '../../../repositories/user_repository';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/route_names';
 import { showErrorToast } from '../../../utils/toast_utils';
 
 /** The client's divisions to choose from, and the choice of one. */

@@ -8,7 +8,7 @@ import type { Navigator } from '../../../platform/navigator';
 import { Observable } from '../../../platform/observable';
 import { registry } from '../../../platform/registry';
 import type { Controller } from '../../../platform/registry';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/route_names';
 import { FormKey } from '../../../widgets/app_form';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 

@@ -1,0 +1,104 @@
+// The one road out of a session. Controllers, app-wide state and the shell register their steps;
+// this module knows none of them, so it imports no other controller.
+//
+// A sign-out ('signOut', 'apiUnauthorized', 'syncUnauthorized') runs every phase but `closeStore`.
+// 'detached' (the app is going away) runs only `closeStore`, `stopWork` and `stop`: it neither signs
+// out nor navigates, so the stored session is there at the next start.
+import { failureText } from '../core/errors/http_failure';
+import { print } from '../platform/log';
+import { workers } from '../platform/workers';
+
+export type SessionEndReason = 'signOut' | 'apiUnauthorized' | 'syncUnauthorized' | 'detached';
+
+/** The phases in the order they run; steps of one phase run in the order they were registered. */
+export const sessionPhases = [
+  /** Cart and catalogue values back to their defaults. */
+  'resetCatalogue',
+  /** Detaching only: the open store is closed. */
+  'closeStore',
+  /** Background workers are stopped (built in). */
+  'stopWork',
+  /** The session's flags, user and token are dropped. */
+  'forgetSession',
+  /** Screens above the landing screen are closed. */
+  'leaveScreens',
+  /** Background modules stop (image sync, and later others). */
+  'stop',
+  'clearFilters',
+  'clearStore',
+  'clearPreferences',
+  /** The division is forgotten and the guard of the session is released. */
+  'resetSession',
+  /** The login screen becomes the only route. */
+  'showLogin',
+] as const;
+
+export type SessionPhase = (typeof sessionPhases)[number];
+
+export type SessionStep = (reason: SessionEndReason) => unknown;
+
+interface Entry {
+  readonly name: string;
+  readonly step: SessionStep;
+}
+
+const detachPhases: ReadonlySet<SessionPhase> = new Set(['closeStore', 'stopWork', 'stop']);
+
+const steps = new Map<SessionPhase, Entry[]>(sessionPhases.map((phase) => [phase, []]));
+steps.get('stopWork')!.push({ name: 'workers', step: () => workers().stopAll() });
+
+let signingOut = false;
+
+/** Adds `step` to `phase`; returns the way to remove it again. */
+export function registerSessionStep(phase: SessionPhase, name: string, step: SessionStep): () => void {
+  const entry: Entry = { name, step };
+  const list = steps.get(phase)!;
+  list.push(entry);
+  return () => {
+    const index = list.indexOf(entry);
+    if (index >= 0) list.splice(index, 1);
+  };
+}
+
+/** Adds a background module's stop step, run by every road out of a session, detaching included. */
+export function registerStopStep(name: string, step: SessionStep): () => void {
+  return registerSessionStep('stop', name, step);
+}
+
+/**
+ * Ends the session for `reason`. Each step's failure is printed and the next step still runs; steps
+ * that finish at once run before this returns. A sign-out asked for while one runs does nothing.
+ * Never rejects.
+ */
+export async function endSession(reason: SessionEndReason): Promise<void> {
+  if (reason === 'detached') {
+    await runPhases(reason, (phase) => detachPhases.has(phase), 'MyApp::detached');
+    return;
+  }
+  if (signingOut) return;
+  signingOut = true;
+  try {
+    await runPhases(reason, (phase) => phase !== 'closeStore', 'UsersController::logout');
+  } finally {
+    signingOut = false;
+  }
+}
+
+async function runPhases(
+  reason: SessionEndReason,
+  runs: (phase: SessionPhase) => boolean,
+  logPrefix: string,
+): Promise<void> {
+  for (const phase of sessionPhases) {
+    if (!runs(phase)) continue;
+    for (const { name, step } of [...steps.get(phase)!]) {
+      try {
+        const result = step(reason);
+        // Only a step that is still running is waited for, so the steps before it run at once.
+        if (result instanceof Promise) await result;
+      } catch (error) {
+        print(`${logPrefix} ${name} error: ${failureText(error)}`);
+      }
+    }
+  }
+}
