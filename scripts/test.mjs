@@ -47,6 +47,7 @@ env.CHROMIUM_PATH = chromium;
 
 step('Type-check', bin('tsc'), ['-p', 'tsconfig.json']);
 step('Lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('Import layers', process.execPath, [join(root, 'scripts', 'check_layers.mjs')]);
 step('Unit tests', bin('vitest'), ['run']);
 env.QUORRAL_GALLERY = '1';
 step('Build', bin('vite'), ['build', '--logLevel', 'warn']);
