@@ -551,8 +551,8 @@ const barrierStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 1300,
-  alignItems: 'center',
-  justifyContent: 'center',
+  // The full-screen barrier scrolls a tall dialog, so no box around the dialog clips its shadow.
+  overflow: 'auto',
   backgroundColor: 'rgba(0, 0, 0, 0.54)',
 };
 
@@ -566,7 +566,7 @@ const DialogLayer = memo(function DialogLayer({ page, visible }: { page: DialogP
         if (event.target === event.currentTarget && page.options.barrierDismissible !== false) page.dismiss();
       }}
     >
-      <div role="dialog" aria-modal="true" style={{ maxWidth: '100%', maxHeight: '100%', overflow: 'auto' }}>
+      <div role="dialog" aria-modal="true" style={{ maxWidth: '100%', margin: 'auto' }}>
         <ScreenBoundary name="dialog">
           <DialogBody page={page} />
         </ScreenBoundary>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ImageSyncController } from '../controllers/image_sync_controller';
 import { NetworkController } from '../controllers/network_controller';
 import { RealmController } from '../controllers/realm_controller';
@@ -124,10 +124,34 @@ describe('appPages', () => {
     expect(registry.isRegistered(type)).toBe(false);
   });
 
-  test('routes of later screens show the screen they stand for', () => {
+  test('routes of later screens show the screen they stand for', async () => {
     push('/tavrosa_screen');
     expect(currentRoute()).toBe('/tavrosa_screen');
-    expect(screen.getByRole('heading', { name: 'TavrosaView' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Tavrosa' })).toBeTruthy();
+    expect(document.querySelector('[data-screen="TavrosaView"]')).not.toBeNull();
+  });
+
+  test.each([
+    ['/settings', 'Settings'],
+    ['/catalogue', 'Catalogue'],
+    ['/audit_screen', 'Audit'],
+    ['/packaging_history_list_Screen', 'Packaging History List'],
+    ['/pdf_preview_screen', 'PDF Preview'],
+    ['/users_page', 'Users'],
+    ['/main_container_screen', 'Varnel'],
+    ['/not_able_scan_audit', 'Not Able to Scan'],
+  ])('a placeholder on %s is titled "%s" and its back control returns', async (name, title) => {
+    push(name);
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(currentRoute()).toBe('/landing_screen');
+  });
+
+  test('a placeholder with nothing under it goes back to the landing screen', async () => {
+    act(() => void nav.replace('/settings'));
+    expect(nav.routeNames).toEqual(['/settings']);
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(currentRoute()).toBe('/landing_screen'));
   });
 
   test('pushing "/scan_products_screen", popping and pushing again gives a new ScanProductsController', () => {
@@ -159,13 +183,14 @@ describe('appPages', () => {
     expect(second.realmController).toBe(registry.find(RealmController));
   });
 
-  test('"/create_customer_screen" in lower case is not a route; "/create_customer_Screen" is', () => {
+  test('"/create_customer_screen" in lower case is not a route; "/create_customer_Screen" is', async () => {
     push('/create_customer_screen');
     expect(screen.getByText('No route named /create_customer_screen')).toBeTruthy();
     expect(registry.isRegistered(CreateCustomerController)).toBe(false);
     pop();
     push('/create_customer_Screen');
-    expect(screen.getByRole('heading', { name: 'CreateCustomerScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Create Customer' })).toBeTruthy();
+    expect(document.querySelector('[data-screen="CreateCustomerScreen"]')).not.toBeNull();
     expect(registry.isRegistered(CreateCustomerController)).toBe(true);
   });
 

@@ -36,7 +36,6 @@ import { ScanProductsController } from '../presentation/scan_products_screen/con
 import { UsersListControllerBinding } from '../presentation/users_page/binding/users_list_controller_binding';
 import { UsersListController } from '../presentation/users_page/controller/users_list_controller';
 import { AppRoutes } from './route_names';
-import { ScreenPlaceholder } from './screen_placeholder';
 
 // Real screens load on first visit, so the first bundle holds only what the first route needs.
 const AppNavigationScreen = lazy(() =>
@@ -62,6 +61,11 @@ const DivisionSelectionScreen = lazy(() =>
   })),
 );
 
+// Loads with the app bar and the toolkit, which stay out of the first bundle.
+const ScreenPlaceholder = lazy(() =>
+  import('./screen_placeholder').then((module) => ({ default: module.ScreenPlaceholder })),
+);
+
 function lazyScreen(Screen: ComponentType) {
   return () => (
     <Suspense fallback={null}>
@@ -73,7 +77,13 @@ function lazyScreen(Screen: ComponentType) {
 }
 
 function placeholder(name: string, controller?: Type<unknown>) {
-  return () => <ScreenPlaceholder name={name} controller={controller} />;
+  return () => (
+    <Suspense fallback={null}>
+      <Themed>
+        <ScreenPlaceholder name={name} controller={controller} />
+      </Themed>
+    </Suspense>
+  );
 }
 
 function route(

@@ -39,6 +39,7 @@ export function LandingScreenAppCard({ data, large }: { data: LandingScreenAppCa
       }}
     >
       <div
+        data-tab=""
         style={{
           alignSelf: 'flex-start',
           marginLeft: radius,

@@ -1,0 +1,30 @@
+import { test, expect } from './fixtures';
+
+const PHONE = '9876543311';
+const PASSWORD = process.env.QUORRAL_DEMO_PASSWORD ?? 'quorral-demo';
+
+test.describe.configure({ timeout: 60_000 });
+
+test('a screen still to come shows the app bar with its title, and back returns to the landing screen', async ({
+  page,
+}) => {
+  const route = page.locator('[data-route]').first();
+  await page.goto('/gallery.html?section=session');
+  await expect(page.getByRole('status')).toHaveText('Signed out');
+  await page.getByLabel('Phone').fill(PHONE);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('status')).toContainText('Signed in as');
+  await page.goto('/');
+  await expect(route).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(route).toHaveAttribute('data-route', '/settings');
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page.locator('[data-screen="SettingsView"]')).toBeVisible();
+  await expect(page.getByText('SettingsView')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(route).toHaveAttribute('data-route', '/landing_screen');
+  await expect(page.getByRole('button', { name: 'Tavrosa', exact: true })).toBeVisible();
+});
