@@ -15,6 +15,9 @@ import { lookupsRouter } from './api/lookups.ts';
 import { packagingListsRouter } from './api/packaging_lists.ts';
 import { divisionImagesRouter } from './api/division_images.ts';
 import { isBackendPath, isFilePath } from './backend_paths.ts';
+import { jsonBody, jsonErrorHandler, jsonNotFound } from './json_errors.ts';
+import { securityHeaders } from './security_headers.ts';
+import { SigninThrottle } from './auth/signin_throttle.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -23,6 +26,10 @@ export interface ServerOptions {
   dataDir?: string;
   /** Test mode turns on the switches the browser tests use; never set by `npm start`. */
   testMode?: boolean;
+  /** The address the backend is reached at, for the links it builds; set by startServer. */
+  publicUrl?: string;
+  /** Tests only: the sign-in throttle, with a clock of their own. */
+  signinThrottle?: SigninThrottle;
 }
 
 export interface BackendApp {
@@ -51,6 +58,8 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   const key = signingKey(db);
   const app = express();
   app.disable('x-powered-by');
+  if (options.publicUrl) app.locals.publicUrl = options.publicUrl;
+  app.use(securityHeaders());
 
   app.get('/health', (_req, res) => {
     res.json({ ok: true });
@@ -58,7 +67,7 @@ export function createApp(options: ServerOptions = {}): BackendApp {
 
   let forceUnauthorized = false;
   const api = express.Router();
-  api.use(express.json({ limit: '5mb' }));
+  api.use(jsonBody('5mb'));
   if (options.testMode) {
     api.post('/__test/unauthorized', (req, res) => {
       forceUnauthorized = Boolean((req.body as { enabled?: unknown } | undefined)?.enabled);
@@ -68,18 +77,18 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   // Asked before sign-in too, so it needs no session.
   api.use(appVersionRouter());
   const lookups = lookupsRouter(db, key);
-  const packagingLists = packagingListsRouter(db);
+  // One throttle for both bases, so each doesn't get its own free failures.
+  const signin = signinRouter(db, key, options.signinThrottle ?? new SigninThrottle());
+  const packagingLists = packagingListsRouter(db, sync);
   // The custom "/c" base serves the same routes for this backend.
   for (const base of ['/c', '']) {
     if (options.testMode) api.use(base, echoHeadersRouter(key));
-    api.use(base, signinRouter(db, key));
+    api.use(base, signin);
     api.use(base, requireSession({ db, key, forceUnauthorized: () => forceUnauthorized }));
     api.use(base, lookups);
     api.use(base, packagingLists);
   }
-  api.use((_req, res) => {
-    res.status(404).json({ success: false, message: 'Not found' });
-  });
+  api.use(jsonNotFound());
   app.use('/api', api);
   app.use(
     '/sync',
@@ -87,7 +96,7 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   );
 
   // Pictures at signed addresses, loaded without the session token.
-  app.use('/images', divisionImagesRouter(key));
+  app.use('/images', divisionImagesRouter(key, db));
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
@@ -99,6 +108,11 @@ export function createApp(options: ServerOptions = {}): BackendApp {
       res.sendFile(indexFile);
     });
   }
+
+  // Whatever no route answered under a backend path, and every failure, is answered as JSON.
+  const notFound = jsonNotFound();
+  app.use((req, res, next) => (isBackendPath(req.path) ? notFound(req, res, next) : next()));
+  app.use(jsonErrorHandler());
 
   return { app, db, sync };
 }

@@ -1,22 +1,37 @@
 import type { AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
-import { createApp } from './app.ts';
+import { createApp, type ServerOptions } from './app.ts';
 import type { SyncStore } from './sync/sync_store.ts';
 import { DEMO_CLIENTS, ROLES, demoPassword, demoPhone } from './seed/people.ts';
 
-export interface StartOptions {
+export interface StartOptions extends ServerOptions {
   port?: number;
-  staticDir?: string;
-  dataDir?: string;
-  testMode?: boolean;
+  /** The address links point at; QUORRAL_PUBLIC_URL, else the server's own loopback address. */
+  publicUrl?: string;
+}
+
+/** A public address setting as an origin and path without a trailing slash; refused unless http(s). */
+export function publicUrlSetting(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`QUORRAL_PUBLIC_URL is not an address: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('QUORRAL_PUBLIC_URL must be an http or https address');
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
 /** Starts the local backend on loopback only. */
 export async function startServer(
   options: StartOptions = {},
 ): Promise<{ server: Server; url: string; sync: SyncStore; close: () => Promise<void> }> {
-  const { app, db, sync } = createApp(options);
+  const configured = options.publicUrl ?? process.env.QUORRAL_PUBLIC_URL;
+  const publicUrl = configured ? publicUrlSetting(configured) : undefined;
+  const { app, db, sync } = createApp({ ...options, publicUrl });
   const server = createServer(app);
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
@@ -24,6 +39,7 @@ export async function startServer(
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
+  app.locals.publicUrl ??= url;
   const close = () =>
     new Promise<void>((resolveClose) => {
       server.closeAllConnections();

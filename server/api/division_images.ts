@@ -1,29 +1,49 @@
 // Division pictures at signed addresses: an <img> cannot send the session token, so the address
-// itself carries an expiry and a signature that only this backend can make.
+// itself carries an expiry, the session's token id (a signed-out session's addresses stop working)
+// and a signature that only this backend can make.
 import { Router, type Request } from 'express';
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../data/db.ts';
+import { isTokenRevoked } from '../auth/token.ts';
 import { divisionById, type LookupDivision } from '../seed/lookups.ts';
 
 const LIFETIME_SECONDS = 3600;
 const OBJECT_ID = /^[0-9a-f]{24}$/;
+/** The one spelling a signature has: unpadded base64url of the 32-byte HMAC. */
+const SIGNATURE = /^[A-Za-z0-9_-]{43}$/;
+const TOKEN_ID = /^[0-9a-f]{32}$/;
 
-function signature(key: Buffer, divisionId: string, expires: number): string {
-  return createHmac('sha256', key).update(`division-image:${divisionId}:${expires}`).digest('base64url');
+function signature(key: Buffer, divisionId: string, expires: number, session: string): string {
+  return createHmac('sha256', key)
+    .update(`division-image:${divisionId}:${expires}:${session}`)
+    .digest('base64url');
+}
+
+/**
+ * The address this backend is reached at, from its settings (`app.locals.publicUrl`); never the
+ * request's Host header, which the asker chooses.
+ */
+export function publicUrlOf(req: Request): string {
+  const configured = (req.app.locals as { publicUrl?: unknown }).publicUrl;
+  if (typeof configured === 'string' && configured !== '') return configured.replace(/\/+$/, '');
+  return `http://127.0.0.1:${req.socket.localPort}`;
 }
 
 /** The division's picture fields, with an address signed for the next hour. */
 export function divisionImage(req: Request, key: Buffer, division: LookupDivision, now = Date.now()) {
   const expires = Math.floor(now / 1000) + LIFETIME_SECONDS;
   const fileName = `${division._id}.svg`;
+  const session = req.session?.tokenId ?? '';
   const query = new URLSearchParams({
     expires: String(expires),
-    signature: signature(key, division._id, expires),
+    session,
+    signature: signature(key, division._id, expires, session),
   });
   return {
     fileType: 'image/svg+xml',
     fileName,
     location: `divisions/${fileName}`,
-    signedUrl: `${req.protocol}://${req.get('host')}/images/divisions/${fileName}?${query.toString()}`,
+    signedUrl: `${publicUrlOf(req)}/images/divisions/${fileName}?${query.toString()}`,
   };
 }
 
@@ -41,22 +61,30 @@ function picture(division: LookupDivision): string {
   );
 }
 
-export function divisionImagesRouter(key: Buffer): Router {
+export function divisionImagesRouter(key: Buffer, db: Db): Router {
   const router = Router();
   router.get('/divisions/:file', (req, res) => {
     const match = /^([0-9a-f]{24})\.svg$/.exec(req.params.file);
-    const expires = Number(req.query.expires);
+    const expiresText = typeof req.query.expires === 'string' ? req.query.expires : '';
+    const expires = /^[1-9]\d{0,11}$/.test(expiresText) ? Number(expiresText) : Number.NaN;
     const given = typeof req.query.signature === 'string' ? req.query.signature : '';
+    const session =
+      typeof req.query.session === 'string' && TOKEN_ID.test(req.query.session) ? req.query.session : '';
     const divisionId = match?.[1] ?? '';
     const division = OBJECT_ID.test(divisionId) ? divisionById(divisionId) : null;
-    const wanted = division && Number.isSafeInteger(expires) ? signature(key, divisionId, expires) : '';
+    const wanted =
+      division && session && Number.isSafeInteger(expires)
+        ? signature(key, divisionId, expires, session)
+        : '';
+    // Compared as the bytes of the one spelling, so no other text of the same bytes passes.
     const valid =
       wanted !== '' &&
-      given.length === wanted.length &&
-      timingSafeEqual(Buffer.from(given), Buffer.from(wanted)) &&
-      expires * 1000 > Date.now();
+      SIGNATURE.test(given) &&
+      timingSafeEqual(Buffer.from(given, 'ascii'), Buffer.from(wanted, 'ascii')) &&
+      expires * 1000 > Date.now() &&
+      !isTokenRevoked(db, session);
     if (!division || !valid) {
-      res.status(403).type('text/plain').send('Forbidden');
+      res.status(403).json({ success: false, message: 'Forbidden' });
       return;
     }
     res.set('Cache-Control', 'private, max-age=300').type('image/svg+xml').send(picture(division));

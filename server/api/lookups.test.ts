@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer } from '../main.ts';
 import { demoPassword, demoPhone, DEMO_CLIENTS } from '../seed/people.ts';
 import { lookupsFor } from '../seed/lookups.ts';
+import { demoId } from '../seed/ids.ts';
 
 let origin: string;
 let close: () => Promise<void>;
@@ -130,7 +131,14 @@ describe('people', () => {
 });
 
 describe('packaging lists', () => {
-  const product = { _id: '64f000000000000000000001', sku: 'AB-1', grossWeight: 5.5 };
+  // Products of the seeded catalogues, in the form the app sends them.
+  const productOf = (code: string) => ({
+    _id: demoId(`product:${code}:0`),
+    sku: 'AB-1',
+    grossWeight: 5.5,
+    purity: { value: 22, percent: 91.6 },
+  });
+  const product = productOf(clientA.code);
   const division = JSON.stringify({ _id: clientA.divisions[0]._id, name: 'Gold' });
 
   test("an issue to the client's sales person makes one list with the division of the request", async () => {
@@ -176,7 +184,7 @@ describe('packaging lists', () => {
   test('a division of another client in the header is not taken', async () => {
     const { body } = await post(
       '/zuru-rizozu/packagingList?hook=true',
-      { source: 'Quorral', action: 'Add to Inventory', products: [product] },
+      { source: 'Quorral', action: 'Add to Inventory', products: [productOf(clientB.code)] },
       tokens[1],
       { division },
     );

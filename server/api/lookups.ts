@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../data/db.ts';
 import { lookupsFor, type ClientLookups } from '../seed/lookups.ts';
 import { divisionImage } from './division_images.ts';
+import { requireRole, STAFF_ROLES } from './roles.ts';
 
 function ok(res: Response, data: unknown): void {
   res.json({ success: true, message: 'Success', requestId: randomUUID(), data });
@@ -85,7 +86,10 @@ export function lookupsRouter(db: Db, key: Buffer): Router {
     answer((lookups) => lookups.grossWeight),
   );
 
-  router.post('/zuru-rizozu/users/search', (req, res) => {
+  // People's phones and e-mails: for the client's staff only.
+  const staffOnly = requireRole(db, STAFF_ROLES, 'search people');
+
+  router.post('/zuru-rizozu/users/search', staffOnly, (req, res) => {
     const filter = roleFilter(req, res);
     if (!filter) return;
     const customers = lookupsFor(req.session!.clientId)?.customers ?? [];
@@ -95,7 +99,7 @@ export function lookupsRouter(db: Db, key: Buffer): Router {
     );
   });
 
-  router.post('/iam/users/search', (req, res) => {
+  router.post('/iam/users/search', staffOnly, (req, res) => {
     const filter = roleFilter(req, res);
     if (!filter) return;
     const rows = staffOfClient.all(req.session!.clientId) as { body: string }[];

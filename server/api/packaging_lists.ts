@@ -4,6 +4,9 @@ import { Router, type Request, type Response } from 'express';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from '../data/db.ts';
 import { lookupsFor } from '../seed/lookups.ts';
+import type { SyncStore } from '../sync/sync_store.ts';
+import { Product } from '../../src/models/global/product.ts';
+import { ACTIONS_REFUSED_TO, refuseRole, roleReader, STOCK_MOVER_ROLES } from './roles.ts';
 
 const OBJECT_ID = /^[0-9a-f]{24}$/i;
 const MAX_PRODUCTS = 1000;
@@ -38,7 +41,16 @@ function personOf(body: PersonRecord): PersonRecord {
   return { _id, firstName, lastName, phone, role, companyDetails };
 }
 
-export function packagingListsRouter(db: Db): Router {
+/** A product as the packaging list's record keeps it: the product record's own fields only. */
+function productOf(sent: Record<string, unknown>): Record<string, unknown> | null {
+  try {
+    return Product.fromJson(sent).toJson();
+  } catch {
+    return null;
+  }
+}
+
+export function packagingListsRouter(db: Db, store: SyncStore): Router {
   db.exec(`
     CREATE TABLE IF NOT EXISTS packaging_lists (
       id TEXT PRIMARY KEY,
@@ -50,6 +62,13 @@ export function packagingListsRouter(db: Db): Router {
   const findClient = db.prepare('SELECT body FROM clients WHERE id = ?');
   const countLists = db.prepare('SELECT COUNT(*) AS n FROM packaging_lists WHERE client_id = ?');
   const insertList = db.prepare('INSERT INTO packaging_lists (id, client_id, body) VALUES (?, ?, ?)');
+  const roleOf = roleReader(db);
+
+  /** Whether the id names a product of the client (one answer for unknown and another client's). */
+  function isClientProduct(clientId: string, id: string): boolean {
+    const row = store.find('product', id.toLowerCase());
+    return row !== undefined && row.body !== null && row.client === clientId;
+  }
 
   /** Someone of the client to assign products to: a staff account or a customer. */
   function findPerson(clientId: string, id: string): PersonRecord | null {
@@ -78,6 +97,8 @@ export function packagingListsRouter(db: Db): Router {
 
   router.post('/zuru-rizozu/packagingList', (req, res) => {
     const { clientId, accountId } = req.session!;
+    const role = roleOf(accountId, clientId);
+    if (role === null || !STOCK_MOVER_ROLES.has(role)) return refuseRole(res, 'submit packaging lists');
     const body: unknown = req.body;
     if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
     const { source, action, products, assignee } = body;
@@ -85,6 +106,7 @@ export function packagingListsRouter(db: Db): Router {
     if (typeof action !== 'string' || !Object.hasOwn(ACTIONS, action)) {
       return refuse(res, 400, '"action" must be one of Add to Inventory, Issue, Approval, Receipt');
     }
+    if (ACTIONS_REFUSED_TO[role]?.has(action)) return refuseRole(res, `submit "${action}" packaging lists`);
     if (!Array.isArray(products)) return refuse(res, 400, '"products" must be a list');
     if (products.length === 0) return refuse(res, 422, 'Add at least one product');
     if (products.length > MAX_PRODUCTS) return refuse(res, 422, `At most ${MAX_PRODUCTS} products at a time`);
@@ -94,6 +116,15 @@ export function packagingListsRouter(db: Db): Router {
       )
     ) {
       return refuse(res, 400, 'Every product needs its "_id"');
+    }
+    const stored: Record<string, unknown>[] = [];
+    for (const product of products as Record<string, unknown>[]) {
+      if (!isClientProduct(clientId, product._id as string)) {
+        return refuse(res, 422, `There is no product ${product._id as string}`);
+      }
+      const own = productOf(product);
+      if (!own) return refuse(res, 400, `The product ${product._id as string} is not readable`);
+      stored.push(own);
     }
     const { stockStatus, needsAssignee } = ACTIONS[action];
     let assigned: PersonRecord | null = null;
@@ -118,7 +149,7 @@ export function packagingListsRouter(db: Db): Router {
       dateCreated: new Date().toISOString(),
       action,
       status: true,
-      products,
+      products: stored,
       _id: id,
       source,
       stockStatus,

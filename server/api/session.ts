@@ -1,10 +1,12 @@
 import type { NextFunction, Request, Response } from 'express';
 import type { Db } from '../data/db.ts';
-import { tokenFromHeader, verifyToken } from '../auth/token.ts';
+import { sessionClaims } from '../auth/token.ts';
 
 export interface Session {
   accountId: string;
   clientId: string;
+  /** The token's id, which sign-out revokes. */
+  tokenId: string;
 }
 
 declare module 'express-serve-static-core' {
@@ -22,15 +24,13 @@ export interface SessionOptions {
 
 /** Requires a valid session token; every request after it is scoped to the token's client. */
 export function requireSession({ db, key, forceUnauthorized }: SessionOptions) {
-  const accountExists = db.prepare('SELECT 1 FROM accounts WHERE id = ? AND client_id = ?');
   return (req: Request, res: Response, next: NextFunction) => {
-    const token = tokenFromHeader(req.get('authorization'));
-    const claims = token ? verifyToken(key, token) : null;
-    if (forceUnauthorized?.() || !claims || !accountExists.get(claims.sub, claims.client)) {
+    const claims = sessionClaims(db, key, req.get('authorization'));
+    if (forceUnauthorized?.() || !claims) {
       res.status(401).json({ success: false, message: 'Unauthorized' });
       return;
     }
-    req.session = { accountId: claims.sub, clientId: claims.client };
+    req.session = { accountId: claims.sub, clientId: claims.client, tokenId: claims.jti };
     next();
   };
 }

@@ -1,6 +1,7 @@
-import { Router } from 'express';
+import { Router, type Request, type Response } from 'express';
 import type { Db } from '../data/db.ts';
-import { verifyPassword } from '../auth/password.ts';
+import { DUMMY_PASSWORD_HASH, verifyPassword } from '../auth/password.ts';
+import { SigninThrottle } from '../auth/signin_throttle.ts';
 import { issueToken } from '../auth/token.ts';
 import type { DemoClient } from '../seed/people.ts';
 
@@ -23,27 +24,48 @@ function clientForSession(client: DemoClient) {
   };
 }
 
-export function signinRouter(db: Db, key: Buffer): Router {
+/** The one refusal of a sign-in: it never tells whether the phone exists or the address is slowed. */
+const REFUSAL = { success: false, message: 'Invalid phone number or password' };
+
+export function signinRouter(db: Db, key: Buffer, throttle = new SigninThrottle()): Router {
   const router = Router();
   const findAccount = db.prepare('SELECT id, client_id, password_hash, body FROM accounts WHERE phone = ?');
   const findClient = db.prepare('SELECT body FROM clients WHERE id = ?');
 
-  router.post('/iam/users/signin', (req, res) => {
+  async function signIn(req: Request, res: Response): Promise<void> {
     const { phone, password } = (req.body ?? {}) as { phone?: unknown; password?: unknown };
     if (typeof phone !== 'string' || typeof password !== 'string' || !phone || !password) {
       res.status(400).json({ success: false, message: 'Phone and password are required' });
       return;
     }
-    const account = findAccount.get(phone) as AccountRow | undefined;
-    if (!account || !verifyPassword(password, account.password_hash)) {
-      res.status(401).json({ success: false, message: 'Invalid phone number or password' });
+    const keys = [`phone:${phone.slice(0, 64)}`, `address:${req.socket.remoteAddress ?? ''}`];
+    const wait = throttle.waitFor(keys);
+    if (wait > 0) {
+      // Closed for now: nothing is checked until the delay has passed.
+      await throttle.sleep(wait);
+      res.status(401).json(REFUSAL);
       return;
     }
+    const account = findAccount.get(phone) as AccountRow | undefined;
+    const matches = await verifyPassword(password, account?.password_hash ?? DUMMY_PASSWORD_HASH);
+    if (!account || !matches) {
+      throttle.failed(keys);
+      const delay = throttle.waitFor(keys);
+      if (delay > 0) await throttle.sleep(delay);
+      res.status(401).json(REFUSAL);
+      return;
+    }
+    // The address's failures are not forgotten on success, so one account can't clear them for others.
+    throttle.succeeded(keys[0]);
     const clientRow = findClient.get(account.client_id) as { body: string } | undefined;
     const user = JSON.parse(account.body) as Record<string, unknown>;
     if (clientRow) user.client = clientForSession(JSON.parse(clientRow.body) as DemoClient);
     const token = issueToken(key, account.id, account.client_id);
     res.json({ success: true, message: 'Signed in', data: { success: true, token, user } });
+  }
+
+  router.post('/iam/users/signin', (req, res, next) => {
+    signIn(req, res).catch(next);
   });
 
   return router;

@@ -40,10 +40,10 @@ describe('session tokens', () => {
   });
 });
 
-test('passwords are stored hashed and verified', () => {
+test('passwords are stored hashed and verified', async () => {
   const stored = hashPassword('secret');
   expect(stored).not.toContain('secret');
-  expect(verifyPassword('secret', stored)).toBe(true);
-  expect(verifyPassword('Secret', stored)).toBe(false);
-  expect(verifyPassword('secret', 'plain')).toBe(false);
+  expect(await verifyPassword('secret', stored)).toBe(true);
+  expect(await verifyPassword('Secret', stored)).toBe(false);
+  expect(await verifyPassword('secret', 'plain')).toBe(false);
 });

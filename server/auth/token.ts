@@ -6,6 +6,8 @@ export interface TokenClaims {
   sub: string;
   /** The account's client id. */
   client: string;
+  /** The token's own id, which sign-out revokes. */
+  jti: string;
   iat: number;
   exp: number;
 }
@@ -33,7 +35,8 @@ export function signingKey(db: Db, configured = process.env.QUORRAL_TOKEN_KEY): 
 export function issueToken(key: Buffer, sub: string, client: string, now = Date.now()): string {
   const iat = Math.floor(now / 1000);
   const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = base64url(JSON.stringify({ sub, client, iat, exp: iat + TOKEN_LIFETIME_SECONDS }));
+  const jti = randomBytes(16).toString('hex');
+  const payload = base64url(JSON.stringify({ sub, client, jti, iat, exp: iat + TOKEN_LIFETIME_SECONDS }));
   const signature = createHmac('sha256', key).update(`${header}.${payload}`).digest('base64url');
   return `${header}.${payload}.${signature}`;
 }
@@ -55,7 +58,12 @@ export function verifyToken(key: Buffer, token: string, now = Date.now()): Token
     const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as { alg?: unknown };
     if (head.alg !== 'HS256') return null;
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Partial<TokenClaims>;
-    if (typeof claims.sub !== 'string' || typeof claims.client !== 'string' || typeof claims.exp !== 'number')
+    if (
+      typeof claims.sub !== 'string' ||
+      typeof claims.client !== 'string' ||
+      typeof claims.jti !== 'string' ||
+      typeof claims.exp !== 'number'
+    )
       return null;
     if (claims.exp * 1000 <= now) return null;
     return claims as TokenClaims;
@@ -71,4 +79,49 @@ export function tokenFromHeader(value: string | undefined): string | null {
   if (token.toLowerCase().startsWith('bearer ')) token = token.slice(7).trim();
   if (token.length >= 2 && token.startsWith('"') && token.endsWith('"')) token = token.slice(1, -1);
   return token || null;
+}
+
+const statements = new WeakMap<Db, ReturnType<typeof prepare>>();
+
+function prepare(db: Db) {
+  return {
+    revoke: db.prepare('INSERT OR IGNORE INTO revoked_tokens (jti, expires) VALUES (?, ?)'),
+    forgetExpired: db.prepare('DELETE FROM revoked_tokens WHERE expires <= ?'),
+    isRevoked: db.prepare('SELECT 1 FROM revoked_tokens WHERE jti = ?'),
+    accountExists: db.prepare('SELECT 1 FROM accounts WHERE id = ? AND client_id = ?'),
+  };
+}
+
+function statementsOf(db: Db) {
+  let prepared = statements.get(db);
+  if (!prepared) {
+    prepared = prepare(db);
+    statements.set(db, prepared);
+  }
+  return prepared;
+}
+
+/** Makes a token unusable until it would have expired anyway. */
+export function revokeToken(db: Db, claims: TokenClaims, now = Date.now()): void {
+  const { revoke, forgetExpired } = statementsOf(db);
+  forgetExpired.run(Math.floor(now / 1000));
+  revoke.run(claims.jti, claims.exp);
+}
+
+/** Whether sign-out revoked the token with this id. */
+export function isTokenRevoked(db: Db, jti: string): boolean {
+  return statementsOf(db).isRevoked.get(jti) !== undefined;
+}
+
+/**
+ * The claims of the "Authorization" value when it holds a valid, unexpired, unrevoked token of an
+ * existing account; null for anything else.
+ */
+export function sessionClaims(db: Db, key: Buffer, authorization: string | undefined): TokenClaims | null {
+  const token = tokenFromHeader(authorization);
+  const claims = token ? verifyToken(key, token) : null;
+  if (!claims) return null;
+  if (isTokenRevoked(db, claims.jti) || !statementsOf(db).accountExists.get(claims.sub, claims.client))
+    return null;
+  return claims;
 }

@@ -36,6 +36,10 @@ function migrate(db: Db): void {
       password_hash TEXT NOT NULL,
       body TEXT NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS revoked_tokens (
+      jti TEXT PRIMARY KEY,
+      expires INTEGER NOT NULL
+    );
   `);
 }
 

@@ -1,13 +1,14 @@
 // The sync endpoint: login with the sign-in token, pull by subscription from a checkpoint, push of
 // the records the app writes. Every request is scoped to the client of its token. The protocol is
 // written down in docs/sync_protocol.md.
-import express, { Router } from 'express';
+import { Router } from 'express';
 import type { NextFunction, Request, Response } from 'express';
 import { gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import { ObjectId } from 'bson';
 import type { Db } from '../data/db.ts';
-import { tokenFromHeader, verifyToken } from '../auth/token.ts';
+import { jsonBody } from '../json_errors.ts';
+import { revokeToken, sessionClaims } from '../auth/token.ts';
 import { InvalidEJsonError, readRecord } from '../../src/platform/store/ejson.ts';
 import { compileQuery, schemaPathResolver } from '../../src/platform/store/query_evaluator.ts';
 import type { CompiledQuery, PathResolver } from '../../src/platform/store/query_evaluator.ts';
@@ -26,7 +27,8 @@ import type {
   SyncErrorCode,
 } from '../../src/platform/store/sync_wire.ts';
 import { SHARED_CLASSES, topLevelClasses, WRITABLE_CLASSES } from './record_classes.ts';
-import type { SyncStore } from './sync_store.ts';
+import type { SyncRow, SyncStore } from './sync_store.ts';
+import { ADMIN, QUOTATION_CLASSES, quotationAuthor, roleReader } from '../api/roles.ts';
 
 export interface SyncRouterOptions {
   db: Db;
@@ -42,6 +44,24 @@ interface SyncSession {
   accountId: string;
   clientId: string;
 }
+
+/** Who pulls or pushes: the session and the account's role, which limits the quotations it sees. */
+interface Requester extends SyncSession {
+  role: string | null;
+}
+
+/** Whether the requester may see this row: an Admin every quotation of its client, others their own. */
+function visibleTo(requester: Requester, row: SyncRow): boolean {
+  if (!QUOTATION_CLASSES.has(row.class) || requester.role === ADMIN || row.body === null) return true;
+  return quotationAuthor(JSON.parse(row.body)) === requester.accountId;
+}
+
+// One pull's work is bounded, so a costly query can't hold up other clients: the query texts of a
+// pull together, and the time spent testing records, which yields to other requests as it goes.
+const MAX_TOTAL_QUERY_CHARS = 16 * 1024;
+const EVALUATION_BUDGET_MS = 3000;
+const YIELD_AFTER_MS = 20;
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const HEX24 = /^[0-9a-f]{24}$/;
 const CHECKPOINT = /^([0-9a-f]{12}):(\d{1,15})$/;
@@ -60,7 +80,10 @@ class RequestError extends Error {
 }
 
 function sendError(res: Response, error: RequestError): void {
-  const body: SyncErrorAnswer = {
+  // The backend's common error form around the protocol's own.
+  const body: SyncErrorAnswer & { success: false; message: string } = {
+    success: false,
+    message: error.message,
     error: {
       code: error.code,
       message: error.message,
@@ -121,6 +144,17 @@ function parseSubscriptions(body: unknown, store: SyncStore): Subscription[] {
       400,
       'BadRequest',
       `At most ${SyncLimits.maxSubscriptions} subscriptions are allowed`,
+    );
+  }
+  const queryChars = list.reduce<number>(
+    (sum, item) => sum + (isMap(item) && typeof item.query === 'string' ? item.query.length : 0),
+    0,
+  );
+  if (queryChars > MAX_TOTAL_QUERY_CHARS) {
+    throw new RequestError(
+      400,
+      'BadRequest',
+      `The queries of one pull may hold at most ${MAX_TOTAL_QUERY_CHARS} characters together`,
     );
   }
   const names = new Set<string>();
@@ -206,12 +240,12 @@ interface Page {
 }
 
 /** One answer's worth of changes after the subscriptions' checkpoints. */
-function pullPage(
+async function pullPage(
   store: SyncStore,
-  session: SyncSession,
+  session: Requester,
   subscriptions: Subscription[],
   limit: number,
-): Page {
+): Promise<Page> {
   const byClass = new Map<string, Subscription[]>();
   for (const subscription of subscriptions) {
     const name = subscription.entry.schema.name;
@@ -227,12 +261,24 @@ function pullPage(
   let bytes = 0;
   let last = 0;
   let stopped = false;
+  let spent = 0;
+  let sliceStarted = performance.now();
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
     const list = byClass.get(row.class)!;
     const mayHold = list.some((s) => s.after !== null);
     let part: string | null = null;
-    if (row.body !== null) {
+    const slice = performance.now() - sliceStarted;
+    if (spent + slice > EVALUATION_BUDGET_MS) {
+      throw new RequestError(400, 'BadRequest', 'The subscriptions take too long to evaluate; narrow them');
+    }
+    if (slice > YIELD_AFTER_MS) {
+      spent += slice;
+      // Rows and the version were read at once above, so the page stays consistent across the wait.
+      await yieldToOthers();
+      sliceStarted = performance.now();
+    }
+    if (row.body !== null && visibleTo(session, row)) {
       let matches = list.some((s) => s.everything || (s.clientIs !== null && s.clientIs === row.client));
       if (!matches && list.some((s) => !s.everything && s.clientIs === null)) {
         const entry = list[0].entry;
@@ -292,15 +338,36 @@ function readId(value: unknown): string | null {
   return HEX24.test(hex) ? hex : null;
 }
 
-function currentFor(store: SyncStore, className: string, id: string | null, clientId: string) {
+function currentFor(store: SyncStore, className: string, id: string | null, requester: Requester) {
   if (id === null) return null;
   const row = store.find(className, id);
   if (!row || row.body === null) return null;
-  if (!SHARED_CLASSES.has(className) && row.client !== clientId) return null;
+  if (!SHARED_CLASSES.has(className) && row.client !== requester.clientId) return null;
+  if (!visibleTo(requester, row)) return null;
   return JSON.parse(row.body) as Record<string, never>;
 }
 
-function pushChanges(store: SyncStore, session: SyncSession, body: unknown): PushAnswer {
+/**
+ * Why a quotation may not be written as pushed: its author must be the signed-in user, and an
+ * existing quotation keeps its author (only an Admin changes another author's quotation).
+ */
+function authorProblem(store: SyncStore, requester: Requester, className: string, record: StoreRecord) {
+  if (!QUOTATION_CLASSES.has(className)) return null;
+  const id = (record as unknown as { id: ObjectId }).id.toHexString();
+  const existing = store.find(className, id);
+  const storedAuthor = existing?.body ? quotationAuthor(JSON.parse(existing.body)) : null;
+  const author = quotationAuthor(record.toEJson());
+  if (storedAuthor === null) {
+    return author === requester.accountId ? null : 'A quotation is written by the signed-in user only';
+  }
+  if (author !== storedAuthor) return "A quotation's author can't be changed";
+  if (storedAuthor !== requester.accountId && requester.role !== ADMIN) {
+    return "Only an Admin changes another author's quotation";
+  }
+  return null;
+}
+
+function pushChanges(store: SyncStore, session: Requester, body: unknown): PushAnswer {
   if (!isMap(body) || !Array.isArray(body.changes)) {
     throw new RequestError(400, 'BadRequest', 'The request needs a list of changes');
   }
@@ -318,7 +385,7 @@ function pushChanges(store: SyncStore, session: SyncSession, body: unknown): Pus
     const refuse = (reason: string, className?: string, id?: string | null): PushResult => ({
       status: 'refused',
       reason,
-      current: className && id !== undefined ? currentFor(store, className, id, session.clientId) : null,
+      current: className && id !== undefined ? currentFor(store, className, id, session) : null,
     });
     if (!isMap(change) || typeof change.objectType !== 'string') return refuse('The change names no class');
     const className = change.objectType;
@@ -344,12 +411,15 @@ function pushChanges(store: SyncStore, session: SyncSession, body: unknown): Pus
     const recordId = (record as unknown as { id: ObjectId }).id.toHexString();
     const existing = store.find(className, recordId);
     if (existing && existing.client !== session.clientId) {
-      return refuse('The id belongs to a record of another client');
+      // Worded so it doesn't confirm that another client's record has this id.
+      return refuse('The signed-in client cannot write a record with this id');
     }
     const client = (record as unknown as { client: ObjectId | null }).client;
     if (!client || client.toHexString() !== session.clientId) {
       return refuse('The record belongs to another client than the signed-in one', className, recordId);
     }
+    const problem = authorProblem(store, session, className, record);
+    if (problem) return refuse(problem, className, recordId);
     const key = `${className}/${recordId}`;
     accepted.delete(key);
     accepted.set(key, record);
@@ -361,13 +431,17 @@ function pushChanges(store: SyncStore, session: SyncSession, body: unknown): Pus
 
 export function syncRouter(options: SyncRouterOptions): Router {
   const { db, key, store, appIds, forceUnauthorized } = options;
-  const accountExists = db.prepare('SELECT 1 FROM accounts WHERE id = ? AND client_id = ?');
   const router = Router();
+  const roleOf = roleReader(db);
+  const requesterOf = (session: SyncSession): Requester => ({
+    accountId: session.accountId.toLowerCase(),
+    clientId: session.clientId,
+    role: roleOf(session.accountId, session.clientId),
+  });
 
   const sessionOf = (req: Request): SyncSession => {
-    const token = tokenFromHeader(req.get('authorization'));
-    const claims = token ? verifyToken(key, token) : null;
-    if (forceUnauthorized?.() || !claims || !accountExists.get(claims.sub, claims.client)) {
+    const claims = sessionClaims(db, key, req.get('authorization'));
+    if (forceUnauthorized?.() || !claims) {
       throw new RequestError(401, 'Unauthorized', 'The session token was refused');
     }
     return { accountId: claims.sub, clientId: claims.client };
@@ -387,7 +461,7 @@ export function syncRouter(options: SyncRouterOptions): Router {
       }
     };
 
-  router.use(express.json({ limit: SyncLimits.maxRequestBytes }));
+  router.use(jsonBody(SyncLimits.maxRequestBytes));
 
   router.post(
     '/app/:appId/login',
@@ -399,7 +473,9 @@ export function syncRouter(options: SyncRouterOptions): Router {
 
   router.post(
     '/app/:appId/logout',
-    handle((_req, res) => {
+    handle((req, res) => {
+      const claims = sessionClaims(db, key, req.get('authorization'));
+      if (claims) revokeToken(db, claims);
       res.status(204).end();
     }),
   );
@@ -414,10 +490,11 @@ export function syncRouter(options: SyncRouterOptions): Router {
         boundedInteger(body?.limit, SyncLimits.defaultPullChanges, SyncLimits.maxPullChanges),
       );
       const waitMs = boundedInteger(body?.waitMs, 0, SyncLimits.maxWaitMs);
-      let page = pullPage(store, session, subscriptions, limit);
+      const requester = requesterOf(session);
+      let page = await pullPage(store, requester, subscriptions, limit);
       if (page.changes === 0 && !page.hasMore && waitMs > 0 && subscriptions.every((s) => !s.reset)) {
         if (await changeOrTimeout(store, waitMs, res)) return;
-        page = pullPage(store, session, subscriptions, limit);
+        page = await pullPage(store, requester, subscriptions, limit);
       }
       await sendJsonText(req, res, page.text);
     }),
@@ -426,22 +503,12 @@ export function syncRouter(options: SyncRouterOptions): Router {
   router.post(
     '/app/:appId/push',
     handle(async (req, res, session) => {
-      const answer = pushChanges(store, session, req.body);
+      const answer = pushChanges(store, requesterOf(session), req.body);
       await sendJsonText(req, res, JSON.stringify(answer));
     }),
   );
 
-  // Bodies that are not JSON, or too large, get the protocol's error form.
-  router.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
-    const status = (error as { status?: unknown })?.status;
-    if (status === 413) return sendError(res, new RequestError(413, 'TooLarge', 'The request is too large'));
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      return sendError(res, new RequestError(400, 'BadRequest', 'The request body is not valid JSON'));
-    }
-    console.error('Sync endpoint failure:', error instanceof Error ? error.message : String(error));
-    if (res.headersSent) return next(error);
-    sendError(res, new RequestError(500, 'ServerError', 'The sync endpoint failed'));
-  });
+  // Bodies that are not JSON, too large or too deep, and failures, get the app's JSON error handler.
 
   return router;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ObjectId } from 'bson';
 import { describe, expect, test } from 'vitest';
-import { compareText, compileQuery, schemaPathResolver } from './query_evaluator';
+import { compareText, compileQuery, matchesLike, schemaPathResolver } from './query_evaluator';
 import { QueryError } from './query_parser';
 import type { QueryArgument } from './query_parser';
 import type { ObjectSchema, PropertySchema } from './schema';
@@ -132,6 +132,77 @@ describe('text operators', () => {
     expect(run('[x]')).toEqual(['[x]']);
     expect(run('^$')).toEqual(['^$']);
     expect(run('?+?')).toEqual(['a+b']);
+  });
+});
+
+describe('LIKE matching', () => {
+  /** The slow, obviously right matcher: every way of splitting the text, over whole characters. */
+  function reference(text: string, pattern: string): boolean {
+    const t = [...text];
+    const p = [...pattern];
+    const at = (i: number, j: number): boolean => {
+      if (j === p.length) return i === t.length;
+      if (p[j] === '*') return at(i, j + 1) || (i < t.length && at(i + 1, j));
+      return i < t.length && (p[j] === '?' || p[j] === t[i]) && at(i + 1, j + 1);
+    };
+    return at(0, 0);
+  }
+
+  function words(alphabet: string[], maxLength: number): string[] {
+    const out = [''];
+    for (let start = 0; out[out.length - 1].length < maxLength;) {
+      const end = out.length;
+      for (let i = start; i < end; i++) for (const c of alphabet) out.push(out[i] + c);
+      start = end;
+    }
+    return out;
+  }
+
+  test('every pattern of a, b, * and ? up to 4 long answers as the reference on texts up to 6 long', () => {
+    const patterns = words(['a', 'b', '*', '?'], 4);
+    const texts = words(['a', 'b'], 6);
+    const wrong: string[] = [];
+    for (const pattern of patterns) {
+      for (const text of texts) {
+        if (matchesLike(text, pattern) !== reference(text, pattern)) wrong.push(`${text} LIKE ${pattern}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test.each<[string, string]>([
+    ['💍ring', '?ring'],
+    ['💍ring', '??ring'],
+    ['a💍b', 'a*b'],
+    ['a💍b', '*💍*'],
+    ['x'.repeat(40) + 'y', '*' + '?'.repeat(39) + 'y'],
+    ['x'.repeat(40) + 'y', '*' + 'x?'.repeat(20) + 'y'],
+    ['ab'.repeat(30) + 'c', '*' + 'a?'.repeat(30) + 'c'],
+    ['ab'.repeat(30), '*' + 'a?'.repeat(31)],
+    ['line\nbreak', 'line*break'],
+    ['', '*'],
+    ['', '?'],
+  ])('%j LIKE %j answers as the reference', (text, pattern) => {
+    expect(matchesLike(text, pattern)).toBe(reference(text, pattern));
+  });
+
+  test.each(['LIKE', 'BEGINSWITH', 'ENDSWITH', 'CONTAINS'])(
+    'a text longer than the limit is refused by %s, one at the limit is taken',
+    (operator) => {
+      expect(() => compileQuery(`name ${operator}[c] $0`, ['a'.repeat(4097)])).toThrow(QueryError);
+      expect(compileQuery(`name ${operator}[c] $0`, ['a'.repeat(4096)]).run(records)).toEqual([]);
+    },
+  );
+
+  test.each<[string, string]>([
+    ['a'.repeat(4000), '*a*a*a#'],
+    ['x'.repeat(4000) + '@example.com', '*?*?*?*?*?*?*?*?*?*?#'],
+    ['a'.repeat(20_000), '*' + 'a'.repeat(100) + 'b*'],
+    ['ab'.repeat(10_000), '*' + 'a?'.repeat(50) + 'c*'],
+  ])('a pattern that makes backtracking explode answers at once (%#)', (text, pattern) => {
+    const started = performance.now();
+    expect(matchesLike(text, pattern)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 });
 

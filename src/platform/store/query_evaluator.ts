@@ -140,22 +140,166 @@ function orderOf(a: unknown, b: unknown): number {
   return NaN;
 }
 
-const likeCache = new Map<string, RegExp>();
+// ---- LIKE ----------------------------------------------------------------------------------------
 
-function likePattern(pattern: string): RegExp {
-  let regex = likeCache.get(pattern);
-  if (!regex) {
-    let source = '';
-    for (const c of pattern) {
-      if (c === '*') source += '[\\s\\S]*';
-      else if (c === '?') source += '[\\s\\S]';
-      else source += /[\\^$.*+?()[\]{}|/]/.test(c) ? `\\${c}` : c;
-    }
-    regex = new RegExp(`^${source}$`, 'u');
-    if (likeCache.size > 256) likeCache.clear();
-    likeCache.set(pattern, regex);
+// A pattern is split at its stars into pieces; the first piece must start the text, the last must
+// end it, and each middle piece is taken at its leftmost place after the one before (taking it
+// further right never helps). A piece with `?` is found with a bit-parallel scan that never looks
+// back, so the scans of one text cover it once: at most (text length) × ⌈longest piece / 32⌉
+// steps; a piece without one with the engine's own string search, which doesn't backtrack either.
+
+const WILD = -1;
+const STAR = 42; // '*'
+const QUESTION = 63; // '?'
+
+interface LikePattern {
+  /** Whole code points, so `?` takes one character as people see it; WILD for `?`. */
+  readonly pieces: readonly Int32Array[];
+  readonly masks: readonly PieceMasks[];
+  /** The pieces as text, when the pattern has no `?` and no surrogate pair. */
+  readonly literal: readonly string[] | null;
+}
+
+function hasSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdfff) return true;
   }
-  return regex;
+  return false;
+}
+
+function codePoints(text: string): Int32Array {
+  if (!hasSurrogate(text)) {
+    const units = new Int32Array(text.length);
+    for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
+    return units;
+  }
+  const points: number[] = [];
+  for (const c of text) points.push(c.codePointAt(0)!);
+  return Int32Array.from(points);
+}
+
+function compileLike(pattern: string): LikePattern {
+  const pieces: Int32Array[] = [];
+  let current: number[] = [];
+  let wild = false;
+  for (const c of pattern) {
+    const point = c.codePointAt(0)!;
+    if (point === STAR) {
+      pieces.push(Int32Array.from(current));
+      current = [];
+    } else if (point === QUESTION) {
+      current.push(WILD);
+      wild = true;
+    } else current.push(point);
+  }
+  pieces.push(Int32Array.from(current));
+  const literal = wild || hasSurrogate(pattern) ? null : pattern.split('*');
+  return { pieces, masks: literal ? [] : pieces.map(piecesMasks), literal };
+}
+
+function pieceAt(text: Int32Array, at: number, piece: Int32Array): boolean {
+  for (let i = 0; i < piece.length; i++) {
+    if (piece[i] !== WILD && piece[i] !== text[at + i]) return false;
+  }
+  return true;
+}
+
+interface PieceMasks {
+  readonly words: number;
+  /** Per code point, the positions of the piece it may stand at; `wild` for any other. */
+  readonly masks: ReadonlyMap<number, Uint32Array>;
+  readonly wild: Uint32Array;
+}
+
+function piecesMasks(piece: Int32Array): PieceMasks {
+  const words = Math.max(1, (piece.length + 31) >>> 5);
+  const wild = new Uint32Array(words);
+  const masks = new Map<number, Uint32Array>();
+  for (let i = 0; i < piece.length; i++) {
+    const point = piece[i];
+    const bit = 1 << (i & 31);
+    if (point === WILD) {
+      wild[i >>> 5] |= bit;
+      continue;
+    }
+    let mask = masks.get(point);
+    if (!mask) masks.set(point, (mask = new Uint32Array(words)));
+    mask[i >>> 5] |= bit;
+  }
+  for (const mask of masks.values()) for (let w = 0; w < words; w++) mask[w] |= wild[w];
+  return { words, masks, wild };
+}
+
+/** Where `piece` first lies whole in text[from, to); -1 when nowhere. Shift-And, one pass. */
+function findPiece(text: Int32Array, piece: Int32Array, masks: PieceMasks, from: number, to: number): number {
+  const length = piece.length;
+  if (length === 0) return from;
+  const { words, wild } = masks;
+  const state = new Uint32Array(words);
+  const lastWord = (length - 1) >>> 5;
+  const lastBit = 1 << ((length - 1) & 31);
+  for (let t = from; t < to; t++) {
+    const mask = masks.masks.get(text[t]) ?? wild;
+    for (let w = words - 1; w > 0; w--) {
+      state[w] = ((state[w] << 1) | (state[w - 1] >>> 31)) & mask[w];
+    }
+    state[0] = ((state[0] << 1) | 1) & mask[0];
+    if (state[lastWord] & lastBit) return t - length + 1;
+  }
+  return -1;
+}
+
+function matchLiteral(text: string, pieces: readonly string[]): boolean {
+  const first = pieces[0];
+  if (pieces.length === 1) return text === first;
+  const last = pieces[pieces.length - 1];
+  if (text.length < first.length + last.length) return false;
+  if (!text.startsWith(first) || !text.endsWith(last)) return false;
+  const end = text.length - last.length;
+  let at = first.length;
+  for (let i = 1; i < pieces.length - 1; i++) {
+    const piece = pieces[i];
+    if (piece === '') continue;
+    const found = text.indexOf(piece, at);
+    if (found < 0 || found + piece.length > end) return false;
+    at = found + piece.length;
+  }
+  return true;
+}
+
+function matchPieces(text: Int32Array, { pieces, masks }: LikePattern): boolean {
+  const first = pieces[0];
+  if (pieces.length === 1) return text.length === first.length && pieceAt(text, 0, first);
+  const last = pieces[pieces.length - 1];
+  if (text.length < first.length + last.length) return false;
+  const end = text.length - last.length;
+  if (!pieceAt(text, 0, first) || !pieceAt(text, end, last)) return false;
+  let at = first.length;
+  for (let i = 1; i < pieces.length - 1; i++) {
+    const found = findPiece(text, pieces[i], masks[i], at, end);
+    if (found < 0) return false;
+    at = found + pieces[i].length;
+  }
+  return true;
+}
+
+const likeCache = new Map<string, LikePattern>();
+
+function likePattern(pattern: string): LikePattern {
+  let compiled = likeCache.get(pattern);
+  if (!compiled) {
+    compiled = compileLike(pattern);
+    if (likeCache.size > 256) likeCache.clear();
+    likeCache.set(pattern, compiled);
+  }
+  return compiled;
+}
+
+/** Whether `text` matches the LIKE pattern: `*` any run of characters, `?` one character. */
+export function matchesLike(text: string, pattern: string): boolean {
+  const compiled = likePattern(pattern);
+  return compiled.literal ? matchLiteral(text, compiled.literal) : matchPieces(codePoints(text), compiled);
 }
 
 type Binary = (a: unknown, b: unknown) => boolean;
@@ -195,7 +339,7 @@ function binary(operator: CompareOperator, caseInsensitive: boolean): Binary {
     case 'CONTAINS':
       return textOperator((v, p) => v.includes(p), caseInsensitive);
     case 'LIKE':
-      return textOperator((v, p) => likePattern(p).test(v), caseInsensitive);
+      return textOperator(matchesLike, caseInsensitive);
   }
 }
 
@@ -228,17 +372,14 @@ function valueTest(
         return (v) => typeof v === 'string' && lower(v).endsWith(wanted);
       case 'CONTAINS':
         return (v) => typeof v === 'string' && lower(v).includes(wanted);
-      case 'LIKE': {
-        const regex = likePattern(wanted);
-        return (v) => typeof v === 'string' && regex.test(lower(v));
-      }
+      case 'LIKE':
+        return (v) => typeof v === 'string' && matchesLike(lower(v), wanted);
       default:
         break;
     }
   }
   if (typeof c === 'string' && operator === 'LIKE') {
-    const regex = likePattern(c);
-    return (v) => typeof v === 'string' && regex.test(v);
+    return (v) => typeof v === 'string' && matchesLike(v, c);
   }
   const compare = binary(operator, caseInsensitive);
   return (v) => compare(v, c);
@@ -326,6 +467,11 @@ function singleAt(record: PlainRecord, steps: readonly PathStep[]): unknown {
 }
 
 // ---- Compiling -----------------------------------------------------------------------------------
+
+const TEXT_OPERATORS: ReadonlySet<CompareOperator> = new Set(['LIKE', 'BEGINSWITH', 'ENDSWITH', 'CONTAINS']);
+
+/** The longest text a text operator takes (typed text arrives as an argument, not bounded by the query). */
+export const MAX_PATTERN_LENGTH = 4096;
 
 type Test = (record: PlainRecord) => boolean;
 
@@ -462,6 +608,22 @@ class Compiler {
     const { operator, caseInsensitive } = node;
     const left = this.side(node.left);
     const right = this.side(node.right);
+    if (TEXT_OPERATORS.has(operator)) {
+      for (const [side, operand] of [
+        [left, node.left],
+        [right, node.right],
+      ] as const) {
+        if (
+          side.constant &&
+          side.values.some((v) => typeof v === 'string' && v.length > MAX_PATTERN_LENGTH)
+        ) {
+          this.fail(
+            `The text to match may be at most ${MAX_PATTERN_LENGTH} characters long`,
+            operand.position,
+          );
+        }
+      }
+    }
     if (operator === 'IN' && right.constant && !right.many) {
       this.fail('IN needs a list on its right', node.right.position);
     }
