@@ -1,6 +1,7 @@
 // First synchronization of 20,000 products into IndexedDB in headless Chromium, through the sync
 // client against the local backend, beside writing the same records with raw `idb` in the same
-// page; and the bytes on the wire per product of that first synchronization.
+// page; opening the synchronized database again beside raw getAll of those records; and the bytes
+// on the wire per product of that first synchronization. The browser keeps its data on disk.
 // Run: node bench/run.mjs sync_first (or through `npm run bench`).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
@@ -123,17 +124,21 @@ export async function run(): Promise<BenchRow[]> {
     const token = await signIn(server.url);
     const clientId = DEMO_CLIENTS[0]._id;
 
-    const browser = await chromium.launch({
+    const profile = await mkdtemp(join(tmpdir(), 'quorral-sync-first-profile-'));
+    closers.push(() => rm(profile, { recursive: true, force: true }));
+    // A persistent profile, so IndexedDB writes reach the disk as they do on a device.
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath,
+      headless: true,
       args: ['--disable-background-networking', '--no-first-run'],
     });
-    closers.push(() => browser.close());
-    const context = await browser.newContext();
+    closers.push(() => context.close());
     await context.route(
       (target) => !LOOPBACK.test(target.href),
       (route) => route.abort('blockedbyclient'),
     );
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(600_000);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => typeof window.firstSync === 'function');
 
@@ -142,21 +147,31 @@ export async function run(): Promise<BenchRow[]> {
     if (warm.count !== PRODUCTS)
       throw new Error(`The first sync brought ${warm.count} products, not ${PRODUCTS}`);
     await pageTiming(page, 'rawIdb', token, clientId);
-    const synced: number[] = [];
-    const raw: number[] = [];
+    const synced: Timing[] = [];
+    const raw: Timing[] = [];
     for (let i = 0; i < RUNS; i++) {
-      raw.push((await pageTiming(page, 'rawIdb', token, clientId)).ms);
-      synced.push((await pageTiming(page, 'firstSync', token, clientId)).ms);
+      raw.push(await pageTiming(page, 'rawIdb', token, clientId));
+      synced.push(await pageTiming(page, 'firstSync', token, clientId));
     }
+    const ms = (timings: Timing[]) => median(timings.map((timing) => timing.ms));
+    const reopenMs = (timings: Timing[]) => median(timings.map((timing) => timing.reopenMs));
     const bytes = await wireBytes(server.url, token, clientId);
     return [
       {
-        name: `first sync of ${PRODUCTS} products into IndexedDB, headless Chromium (median of ${RUNS})`,
-        value: median(synced),
-        reference: median(raw),
+        name: `first sync of ${PRODUCTS} products into IndexedDB, headless Chromium, on disk (median of ${RUNS})`,
+        value: ms(synced),
+        reference: ms(raw),
         referenceName: 'raw idb writes of the same records',
         unit: 'ms',
         target: 2,
+      },
+      {
+        name: `reopening the synchronized database of ${PRODUCTS} products (median of ${RUNS})`,
+        value: reopenMs(synced),
+        reference: reopenMs(raw),
+        referenceName: 'raw idb open + getAll of the same records',
+        unit: 'ms',
+        target: 1.5,
       },
       {
         name: 'bytes on the wire per product, first sync (gzip)',

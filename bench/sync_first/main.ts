@@ -1,5 +1,6 @@
 // The page of the first-sync benchmark: a first synchronization of the client's products into
-// IndexedDB through the sync client, and the same records written with raw `idb`.
+// IndexedDB through the sync client and its reopening, beside the same records written with raw
+// `idb` and read again with getAll.
 import { deleteDB, openDB } from 'idb';
 import { productRecordClasses } from '../../src/models/realm/product/product';
 import { FakeConnectivity } from '../../src/platform/connectivity';
@@ -13,6 +14,8 @@ import type { PullAnswer } from '../../src/platform/store/sync_wire';
 export interface Timing {
   ms: number;
   count: number;
+  /** Opening the database again after the sync (or the raw getAll of the same records). */
+  reopenMs: number;
 }
 
 declare global {
@@ -27,12 +30,13 @@ const base = `${location.origin}/sync`;
 const query = (clientId: string) => `client = oid(${clientId})`;
 
 window.firstSync = async (token, clientId) => {
+  const connectivity = new FakeConnectivity('connected');
   const app = new SyncApp({
     id: 'quorral-local',
     baseUrl: base,
     storage: new IndexedDbStorage(),
     users: new MemoryPreferences(),
-    connectivity: new FakeConnectivity('connected'),
+    connectivity,
   });
   const started = performance.now();
   const user = await app.logIn(Credentials.jwt(token));
@@ -43,8 +47,18 @@ window.firstSync = async (token, clientId) => {
   await db.subscriptions.waitForSynchronization({ timeoutMs: 600_000 });
   const ms = performance.now() - started;
   const count = db.objects('product').length;
+  db.close();
+  // Offline, so the reopening measures the store alone and no pull starts meanwhile.
+  connectivity.setStatus('disconnected');
+  const reopenStarted = performance.now();
+  const again = await SyncedDatabase.open({ schema: productRecordClasses, sync: { user, flexible: true } });
+  const reopened = again.objects('product').length;
+  const reopenMs = performance.now() - reopenStarted;
+  again.close();
+  if (reopened !== count) throw new Error(`The reopening found ${reopened} of ${count} products`);
+  // Still offline: the backend is not told of the logout, so the runs can share the token.
   await app.removeUser(user);
-  return { ms, count };
+  return { ms, count, reopenMs };
 };
 
 let pages: Array<Array<{ _id: { $oid: string } }>> | null = null;
@@ -89,6 +103,12 @@ window.rawIdb = async (token, clientId) => {
   }
   const ms = performance.now() - started;
   db.close();
+  const reopenStarted = performance.now();
+  const again = await openDB(name, 1);
+  const read = (await again.getAll('records')).length;
+  const reopenMs = performance.now() - reopenStarted;
+  again.close();
+  if (read !== count) throw new Error(`The raw getAll read ${read} of ${count} records`);
   await deleteDB(name);
-  return { ms, count };
+  return { ms, count, reopenMs };
 };

@@ -20,7 +20,7 @@ import { propertyValue, StoreError, StoreRecord } from './record';
 import { propertyByName, recordClassByName, recordClassOf } from './schema';
 import type { ObjectSchema, PropertySchema, RecordClassEntry, RecordType } from './schema';
 import type { StoreBackend, StoredChange, StoredRecord } from './store_backend';
-import { RAW_FILTER, STORED_ROWS } from './store_internals';
+import { ADD_STORED, RAW_FILTER, STORED_ROWS } from './store_internals';
 
 export { StoreError } from './record';
 
@@ -213,6 +213,18 @@ export class Database {
       throw new StoreError(`A ${table.schema.className} with id ${key} is stored already`);
     }
     staged.set(key, stored);
+    table.stamp++;
+  }
+
+  /**
+   * Inside a write transaction: keeps a record already in the stored form, made for the database
+   * alone (no copy is taken), replacing a stored record with the same primary key.
+   */
+  [ADD_STORED](type: RecordType | string, row: StoredRecord): void {
+    const transaction = this.#writing('add');
+    const table = this.#table(type);
+    const key = this.#keyOf(table, row[table.primaryKey.index] as ObjectId | null);
+    this.#staged(transaction, table).set(key, row);
     table.stamp++;
   }
 

@@ -2,8 +2,9 @@
 import { ObjectId } from 'bson';
 import { describe, expect, test } from 'vitest';
 import { ejsonCodecOf, InvalidEJsonError } from './ejson';
-import { bindRecord, defineRecords, EmbeddedRecord, StoreError } from './record';
+import { bindRecord, defineRecords, EmbeddedRecord, readStoredRecord, StoreError } from './record';
 import type { RecordTable } from './record';
+import { copyIn } from './record_copy';
 import { propertyByName, recordClassByName, recordClassOf, registeredRecordClasses } from './schema';
 import type { PropertySchema, RecordStorage } from './schema';
 
@@ -402,6 +403,29 @@ describe('fromEJson', () => {
     const error = refusal(() => Order.fromEJson(value));
     expect(error.expectedType).toBe(expectedType);
     expect(error.message).toContain(expectedType);
+  });
+
+  test('a record wrong in several places is refused at the first of them in schema order, whatever its key order', () => {
+    const value = { tags: [1], open: 'no', lines: [], prices: {}, _id: minimal._id, amount: 2 };
+    for (const read of [() => Order.fromEJson(value), () => readStoredRecord(Order, value)]) {
+      const error = refusal(read);
+      expect([error.expectedType, error.where]).toEqual(['double', 'Order.amount']);
+    }
+  });
+
+  test('reading into the stored form gives the stored copy of the record the reader makes', () => {
+    const written = JSON.parse(JSON.stringify(fullOrder().toEJson())) as Record<string, unknown>;
+    // Keys in another order, absent values left out, as a backend may send them.
+    const sent = Object.fromEntries(
+      Object.entries(written)
+        .filter(([, value]) => value !== null)
+        .reverse(),
+    );
+    for (const value of [written, sent, minimal]) {
+      const stored = readStoredRecord(Order, value);
+      expect(stored).toEqual(copyIn(Order.schema, Order.fromEJson(value), recordClassByName));
+    }
+    expect(() => readStoredRecord(OrderCustomer, {})).toThrow(StoreError);
   });
 
   test('an embedded class requires no key at all', () => {

@@ -43,7 +43,15 @@ import {
 } from './ejson';
 import type { EJsonMap, EJsonValue } from './ejson';
 import { registerRecordClass } from './schema';
-import type { ObjectSchema, PropertySchema, PropertyType, RecordStorage, ValueType } from './schema';
+import type {
+  ObjectSchema,
+  PropertySchema,
+  PropertyType,
+  RecordStorage,
+  RecordType,
+  ValueType,
+} from './schema';
+import type { StoredRecord } from './store_backend';
 
 // --- Declarations
 
@@ -269,6 +277,8 @@ interface CompiledProperty {
   readonly ownOnly: boolean;
   encode(value: unknown): EJsonValue;
   decode(value: unknown): unknown;
+  /** As `decode`, into the database's stored form: an embedded record as its array of values. */
+  decodeRow(value: unknown): unknown;
   check(value: unknown): unknown;
 }
 
@@ -280,6 +290,12 @@ interface CompiledClass {
   /** Names of the properties the constructor takes after the primary key. */
   readonly positional: readonly string[];
   readonly schema: ObjectSchema;
+  /** The properties by stored name. */
+  readonly byKey: ReadonlyMap<string, CompiledProperty>;
+  /** How many lists and maps the class has: a record holds every one of them. */
+  readonly collections: number;
+  /** The values of a record that holds no key: absent single values. */
+  readonly blank: readonly unknown[];
   registered: boolean;
 }
 
@@ -357,7 +373,7 @@ function valueCodec(
   valueType: ValueType,
   objectType: string | undefined,
   where: string,
-): Pick<CompiledProperty, 'encode' | 'decode' | 'check'> {
+): Pick<CompiledProperty, 'encode' | 'decode' | 'check'> & Partial<Pick<CompiledProperty, 'decodeRow'>> {
   const fault = (value: unknown, expected: string): TypeError =>
     new TypeError(`${where} must be ${expected}, not ${describeValue(value)}`);
   switch (valueType) {
@@ -424,6 +440,7 @@ function valueCodec(
       return {
         encode: (v) => writeRecord(v as object),
         decode: (v) => readRecord(type(), v),
+        decodeRow: (v) => readValues(type()[COMPILED], v, true),
         check: (v) => {
           if (!(v instanceof type())) throw fault(v, `a ${type().name}`);
           return v;
@@ -498,6 +515,7 @@ function compileProperty(
 
   if (kind === 'list') {
     const expected = `list of ${elementName}`;
+    const decode = listDecoder(single.decode, expected, where);
     return {
       ...base,
       encode: (value) => {
@@ -505,12 +523,8 @@ function compileProperty(
         for (const element of value as Iterable<unknown>) out.push(single.encode(element));
         return out;
       },
-      decode: (value) => {
-        if (!Array.isArray(value)) throw new InvalidEJsonError(expected, value, where);
-        const out = new Array<unknown>(value.length);
-        for (let i = 0; i < value.length; i++) out[i] = single.decode(value[i]);
-        return out;
-      },
+      decode,
+      decodeRow: single.decodeRow ? listDecoder(single.decodeRow, expected, where) : decode,
       check: (value) => {
         if (
           typeof value === 'string' ||
@@ -524,6 +538,7 @@ function compileProperty(
   }
   if (kind === 'map') {
     const expected = `map of ${elementName}`;
+    const decode = mapDecoder(single.decode, expected, where);
     return {
       ...base,
       encode: (value) => {
@@ -533,15 +548,8 @@ function compileProperty(
         }
         return out;
       },
-      decode: (value) => {
-        if (!isPlainMap(value)) throw new InvalidEJsonError(expected, value, where);
-        const out = new Map<string, unknown>();
-        for (const key of Object.keys(value)) {
-          const element = value[key];
-          out.set(key, element === null ? null : single.decode(element));
-        }
-        return out;
-      },
+      decode,
+      decodeRow: single.decodeRow ? mapDecoder(single.decodeRow, expected, where) : decode,
       check: (value) => {
         const entries =
           value instanceof Map
@@ -559,12 +567,43 @@ function compileProperty(
       },
     };
   }
-  if (primaryKey) return { ...base, ...single };
+  if (primaryKey) return { ...base, ...single, decodeRow: single.decode };
+  const decodeRow = single.decodeRow ?? single.decode;
   return {
     ...base,
     encode: (value) => (value === null ? null : single.encode(value)),
     decode: (value) => (value === null || value === undefined ? null : single.decode(value)),
+    decodeRow: (value) => (value === null || value === undefined ? null : decodeRow(value)),
     check: (value) => (value === null || value === undefined ? null : single.check(value)),
+  };
+}
+
+function listDecoder(
+  element: (value: unknown) => unknown,
+  expected: string,
+  where: string,
+): (value: unknown) => unknown {
+  return (value) => {
+    if (!Array.isArray(value)) throw new InvalidEJsonError(expected, value, where);
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = element(value[i]);
+    return out;
+  };
+}
+
+function mapDecoder(
+  element: (value: unknown) => unknown,
+  expected: string,
+  where: string,
+): (value: unknown) => unknown {
+  return (value) => {
+    if (!isPlainMap(value)) throw new InvalidEJsonError(expected, value, where);
+    const out = new Map<string, unknown>();
+    for (const key of Object.keys(value)) {
+      const item = value[key];
+      out.set(key, item === null ? null : element(item));
+    }
+    return out;
   };
 }
 
@@ -601,7 +640,18 @@ function compileClass(storedName: string, declaration: ClassDeclaration): Compil
     ...(embedded ? {} : { primaryKey: 'id' }),
     properties: Object.freeze(properties.map((property) => property.schema)),
   });
-  return { storedName, className, embedded, properties, positional, schema, registered: false };
+  return {
+    storedName,
+    className,
+    embedded,
+    properties,
+    positional,
+    schema,
+    byKey: new Map(properties.map((property) => [property.mapTo, property])),
+    collections: properties.filter((property) => property.kind !== 'single').length,
+    blank: properties.map((property) => (property.kind === 'single' ? null : undefined)),
+    registered: false,
+  };
 }
 
 /** The named values with the positional ones (after the primary key) merged in. */
@@ -643,20 +693,59 @@ function initialValues(compiled: CompiledClass, id: unknown, init: unknown): unk
 }
 
 function readClass(type: GeneratedClass, value: unknown): StoreRecord {
-  const compiled = type[COMPILED];
+  return new type(PRESET, readValues(type[COMPILED], value, false));
+}
+
+/**
+ * The values of a record read from extended JSON, in schema order; `row`: in the database's stored
+ * form. Walks the keys the record holds, which are far fewer than a wide class's properties.
+ */
+function readValues(compiled: CompiledClass, value: unknown, row: boolean): unknown[] {
   if (!isPlainMap(value)) throw new InvalidEJsonError(compiled.className, value);
   if (!compiled.embedded && !Object.hasOwn(value, '_id')) {
     throw new InvalidEJsonError(compiled.className, value, `${compiled.className}._id`);
   }
+  const values = compiled.blank.slice();
+  const byKey = compiled.byKey;
+  let collections = 0;
+  try {
+    for (const key in value) {
+      const property = byKey.get(key);
+      if (property === undefined) continue;
+      const raw = value[key];
+      values[property.index] = row ? property.decodeRow(raw) : property.decode(raw);
+      if (property.kind !== 'single') collections++;
+    }
+  } catch {
+    collections = -1;
+  }
+  if (collections === compiled.collections) return values;
+  return readInOrder(compiled, value, row);
+}
+
+/** Reads every property in schema order: a record that fails fails at its first wrong property. */
+function readInOrder(compiled: CompiledClass, value: Record<string, unknown>, row: boolean): unknown[] {
   const properties = compiled.properties;
   const values = new Array<unknown>(properties.length);
   for (let i = 0; i < properties.length; i++) {
     const property = properties[i];
     const key = property.mapTo;
     const raw = property.ownOnly && !Object.hasOwn(value, key) ? undefined : value[key];
-    values[i] = property.decode(raw);
+    values[i] = row ? property.decodeRow(raw) : property.decode(raw);
   }
-  return new type(PRESET, values);
+  return values;
+}
+
+/**
+ * Reads a top-level record of a generated class straight into the database's stored form (see
+ * `StoredRecord`), for the database to keep as it is; throws InvalidEJsonError as `fromEJson` does.
+ */
+export function readStoredRecord(type: RecordType, value: unknown): StoredRecord {
+  const generated = type as unknown as GeneratedClass;
+  const compiled = (generated as Partial<GeneratedClass>)[COMPILED];
+  if (!compiled || compiled.embedded) throw new StoreError(`${type.name} is not a top-level record class`);
+  registeredSchema(generated);
+  return readValues(compiled, value, true) as unknown as StoredRecord;
 }
 
 type AnyBase = abstract new () => StoreRecord;

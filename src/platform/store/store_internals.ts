@@ -1,7 +1,10 @@
-// Members the store's own modules reach in results, kept off the surface the app uses.
+// Members the store's own modules reach in results and the database, kept off the surface the app uses.
 
 /** `results[RAW_FILTER](text, args)`: filtered by query text, for the sync engine and its tests. */
 export const RAW_FILTER = Symbol('rawFilter');
 
 /** `results[STORED_ROWS]()`: the stored rows the results hold now, with their keys and copies. */
 export const STORED_ROWS = Symbol('storedRows');
+
+/** `db[ADD_STORED](type, row)` inside a write: keeps a row the store's reader made, as it is, replacing any with its key. */
+export const ADD_STORED = Symbol('addStored');

@@ -6,7 +6,7 @@ import { demoPassword, demoPhone, DEMO_CLIENTS } from '../../../server/seed/peop
 import { syncRecordClasses, topLevelClasses } from '../../../server/sync/record_classes.ts';
 import type { SyncStore } from '../../../server/sync/sync_store.ts';
 import { Product } from '../../models/realm/product/product';
-import { CatQuotes } from '../../models/realm/product/quotations/quotation_records';
+import { CatQuotes, CatQuotesCreatedBy } from '../../models/realm/product/quotations/quotation_records';
 import { Customers, UserCompanyDetails } from '../../models/realm/users/user';
 import { FakeConnectivity } from '../connectivity';
 import { setDebugPrint, setPrintSink } from '../log';
@@ -16,7 +16,9 @@ import { Credentials, SyncApp } from './sync_app';
 import type { SyncAppOptions, SyncUser } from './sync_app';
 import { SyncAppError, SyncError, SyncTimeoutError } from './sync_errors';
 import { IndexedDbStorage, MemoryStorage } from './sync_storage';
+import type { DatabaseStorage } from './sync_storage';
 import { SyncedDatabase } from './synced_database';
+import { SyncLimits } from './sync_wire';
 
 const CLIENT_A = DEMO_CLIENTS[0]._id;
 const CLIENT_B = DEMO_CLIENTS[1]._id;
@@ -211,6 +213,50 @@ describe('keeping in step', () => {
     expect(errors).toEqual([]);
   }, 60_000);
 
+  test('a write on the device that is not sent yet is kept when a pull brings the same record', async () => {
+    let stallLongPolls = false;
+    let beforeAnswerWith: { text: string; run: () => Promise<unknown> } | null = null;
+    const holding: typeof fetch = async (input, init) => {
+      const pull = String(input).endsWith('/pull');
+      if (pull && stallLongPolls && String(init?.body).includes('"waitMs"')) {
+        // Held until aborted, so the backend's change comes in a pull that is not waiting.
+        return new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      }
+      const response = await fetch(input, init);
+      const hook = beforeAnswerWith;
+      if (pull && hook && (await response.clone().text()).includes(hook.text)) {
+        beforeAnswerWith = null;
+        await hook.run();
+      }
+      return response;
+    };
+    const { app, open, errors } = harness({ fetch: holding });
+    const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+    await subscribe(db, [{ name: 'getUsers', objectType: 'user', query: `client = oid(${CLIENT_B})` }]);
+    const customer = newCustomer(CLIENT_B, 'Sara');
+    await db.write(() => db.add(customer));
+    stallLongPolls = true;
+    await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+    const named = (firstName: string) => Customers.fromEJson({ ...customer.toEJson(), firstName });
+
+    // The backend changes the record, and the device writes it while that change is on its way.
+    beforeAnswerWith = {
+      text: 'InBackend',
+      run: () => db.write(() => db.add(named('OnDevice'), { update: true })),
+    };
+    backend.put([named('InBackend')]);
+    await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+
+    expect(beforeAnswerWith).toBeNull();
+    const id = customer.id.toHexString();
+    expect(filteredByText(db.objects(Customers), '_id == $0', customer.id).at(0)?.firstName).toBe('OnDevice');
+    expect(Customers.fromEJson(JSON.parse(backend.find('user', id)!.body!)).firstName).toBe('OnDevice');
+    expect(db.syncSession.pendingUploads).toBe(0);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   test("a record for another client, or of a class the app doesn't write, is refused and reported; nothing else is lost", async () => {
     const { app, open, connectivity, errors } = harness();
     const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
@@ -263,7 +309,11 @@ describe('on the device', () => {
       { name: 'getCatQuotes', objectType: 'catQuotes', query: `client = oid(${CLIENT_B})` },
     ]);
     first.connectivity.setStatus('disconnected');
-    const quote = new CatQuotes(new ObjectId(), { client: new ObjectId(CLIENT_B), quotationNo: 'SJ-Q-9001' });
+    const quote = new CatQuotes(new ObjectId(), {
+      client: new ObjectId(CLIENT_B),
+      quotationNo: 'SJ-Q-9001',
+      createdBy: new CatQuotesCreatedBy({ id: new ObjectId(user.id) }),
+    });
     await db.write(() => db.add(quote));
     db.close();
 
@@ -310,6 +360,71 @@ describe('on the device', () => {
     expect(upserts).toBe(count);
     expect(again.objects('purity').length).toBe(count);
   }, 60_000);
+
+  test.each<[string, () => DatabaseStorage]>([
+    ['in memory', () => new MemoryStorage()],
+    ['in IndexedDB', () => new IndexedDbStorage()],
+  ])(
+    'a page of the first sync whose save fails keeps nothing, and the sync resumes after the last page saved (%s)',
+    async (_, storage) => {
+      const memory = storage();
+      let productSaves = 0;
+      const failing: DatabaseStorage = {
+        backend(name) {
+          const inner = memory.backend(name);
+          return {
+            open: (classNames) => inner.open(classNames),
+            commit: async (changes, layout) => {
+              if (changes.some((change) => change.className === 'product') && ++productSaves === 2) {
+                throw new Error('the disk is full');
+              }
+              await inner.commit(changes, layout);
+            },
+            close: () => inner.close(),
+          };
+        },
+        remove: (name) => memory.remove(name),
+      };
+      let upserts = 0;
+      const counting: typeof fetch = async (input, init) => {
+        const response = await fetch(input, init);
+        if (String(input).endsWith('/pull')) {
+          const body = (await response.clone().json()) as { changes: Array<{ op: string }> };
+          upserts += body.changes.filter((c) => c.op === 'upsert').length;
+        }
+        return response;
+      };
+      const users = new MemoryPreferences();
+      const { app, open, errors } = harness({ storage: failing, users, fetch: counting });
+      const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+      await subscribe(db, [
+        { name: 'getProducts', objectType: 'product', query: `client = oid(${CLIENT_B})` },
+      ]);
+
+      const count = backend.count('product', CLIENT_B);
+      expect(count).toBeGreaterThan(SyncLimits.defaultPullChanges);
+      expect(db.objects(Product).length).toBe(count);
+      // The page that failed came again, and only it.
+      expect(upserts).toBe(count + SyncLimits.defaultPullChanges);
+      expect(errors).toEqual([]);
+      const ids = (database: SyncedDatabase) =>
+        database
+          .objects(Product)
+          .toArray()
+          .map((product) => product.id.toHexString())
+          .sort();
+      const synced = ids(db);
+      db.close();
+
+      const again = harness({ storage: memory, users });
+      again.connectivity.setStatus('disconnected');
+      await again.app.ready;
+      expect(ids(await again.open(again.app.currentUser!))).toEqual(synced);
+      // Offline, so the shared token stays valid; the database goes with the user.
+      await again.app.removeUser(again.app.currentUser!);
+    },
+    60_000,
+  );
 
   test('waitForSynchronization ends on time-out when the backend is unreachable', async () => {
     let reachable = true;

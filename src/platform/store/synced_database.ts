@@ -14,10 +14,12 @@ import type { AddOptions, Results } from './database';
 import { InvalidEJsonError, isPlainMap, readObjectId, readRecord } from './ejson';
 import { storeQuery } from './query_builder';
 import { filteredByText } from './raw_query';
-import { StoreError } from './record';
+import { readStoredRecord, StoreError } from './record';
 import type { StoreRecord } from './record';
 import { recordClassOf } from './schema';
 import type { ObjectSchema, RecordClassEntry, RecordType } from './schema';
+import type { StoredRecord } from './store_backend';
+import { ADD_STORED } from './store_internals';
 import type { SyncUser } from './sync_app';
 import { SyncError, SyncTimeoutError } from './sync_errors';
 import { readSyncState, syncStateRecord, SyncState } from './sync_state';
@@ -63,6 +65,16 @@ interface Waiter {
   readonly version: number;
   resolve(): void;
   reject(error: Error): void;
+}
+
+interface PulledPage {
+  readonly upserts: ReadonlyArray<
+    readonly [objectType: string, key: string, type: RecordType, row: StoredRecord]
+  >;
+  readonly removals: ReadonlyArray<readonly [objectType: string, key: string, stub: object]>;
+  /** Classes whose records go first (their subscriptions were reset). */
+  readonly reset: ReadonlySet<string>;
+  readonly errors: readonly SyncError[];
 }
 
 interface PullOutcome {
@@ -177,7 +189,7 @@ export class SyncSession {
     if (sameSubscriptions(this.#state.subscriptions, next)) return;
     const same = (a: StoredSubscription, b: StoredSubscription) =>
       a.name === b.name && a.objectType === b.objectType && a.query === b.query;
-    await this.#db.database.write(() => {
+    await this.#writeState(() => {
       // Pulls applied meanwhile have moved the kept subscriptions' checkpoints on.
       const before = this.#state;
       const subscriptions = next.map((s) => {
@@ -187,7 +199,7 @@ export class SyncSession {
       const value: SyncStateValue = { version: before.version + 1, subscriptions };
       this.#db.database.add(syncStateRecord(value), { update: true });
       this.#dropUnsubscribed(before.subscriptions, subscriptions);
-      this.#state = value;
+      return value;
     });
     for (const controller of this.#requests) controller.abort();
     this.#nudge();
@@ -486,30 +498,44 @@ export class SyncSession {
   }
 
   /**
-   * Pulls until the backend has nothing more. The next page is asked for while the last one is
-   * written, so the backend and the device work at the same time.
+   * Pulls until the backend has nothing more. The next page is asked for as soon as a page comes,
+   * and read while the page before is still being saved, so the backend, the reading and the disk
+   * work at the same time; every page is still written whole, one after another.
    */
   async #catchUp(): Promise<void> {
     let base = this.#state;
     if (base.subscriptions.length === 0) return;
     let pull = this.#startPull(base, 0);
-    for (;;) {
-      const answer = await pull.answer;
-      if (this.#closed || this.#state !== base) return;
-      const next = advance(base, answer);
-      const prefetch = answer.hasMore ? this.#startPull(next, 0) : null;
-      try {
-        await this.#apply(base, next, answer);
-      } catch (error) {
-        prefetch?.abort();
-        throw error;
+    let saving: Promise<unknown> = Promise.resolve();
+    try {
+      for (;;) {
+        const answer = await pull.answer;
+        if (this.#closed) return;
+        const next = advance(base, answer);
+        const prefetch = answer.hasMore ? this.#startPull(next, 0) : null;
+        try {
+          const page = this.#read(base, answer);
+          await saving;
+          if (this.#closed || this.#state !== base) {
+            prefetch?.abort();
+            return;
+          }
+          saving = this.#write(base, next, answer, page);
+          // Awaited before the next page is written or on the way out; meanwhile not unhandled.
+          saving.catch(() => undefined);
+        } catch (error) {
+          prefetch?.abort();
+          throw error;
+        }
+        if (!prefetch) {
+          await saving;
+          return;
+        }
+        base = next;
+        pull = prefetch;
       }
-      if (!prefetch || this.#state !== next) {
-        prefetch?.abort();
-        return;
-      }
-      base = next;
-      pull = prefetch;
+    } finally {
+      await saving.catch(() => undefined);
     }
   }
 
@@ -519,15 +545,15 @@ export class SyncSession {
     if (state.subscriptions.length === 0) return { hasMore: false, changes: 0 };
     const answer = await this.#startPull(state, waitMs).answer;
     if (this.#closed || this.#state !== state) return { hasMore: true, changes: 0 };
-    return this.#apply(state, advance(state, answer), answer);
+    return this.#write(state, advance(state, answer), answer, this.#read(state, answer));
   }
 
-  /** Writes an answer, with `value` as the new state, if `state` is still the current one. */
-  async #apply(state: SyncStateValue, value: SyncStateValue, answer: PullAnswer): Promise<PullOutcome> {
+  /** The changes of an answer pulled from `state`, read into the database's stored form. */
+  #read(state: SyncStateValue, answer: PullAnswer): PulledPage {
     const subscribed = new Set(state.subscriptions.map((s) => s.objectType));
     const errors: SyncError[] = [];
-    const upserts: object[] = [];
-    const removals: object[] = [];
+    const upserts: Array<[objectType: string, key: string, type: RecordType, row: StoredRecord]> = [];
+    const removals: Array<[objectType: string, key: string, stub: object]> = [];
     for (const change of answer.changes as unknown[]) {
       const item = isPlainMap(change) ? change : {};
       const objectType = typeof item.objectType === 'string' ? item.objectType : '';
@@ -543,12 +569,12 @@ export class SyncSession {
       }
       try {
         if (item.op === 'upsert') {
-          const record = readRecord(table.type, item.record) as StoreRecord & { id: ObjectId };
-          if (!this.#backend.isPending(objectType, record.id.toHexString())) upserts.push(record);
+          // Read straight into the stored form: the database keeps the row without copying it.
+          const row = readStoredRecord(table.type, item.record);
+          upserts.push([objectType, (row[0] as ObjectId).toHexString(), table.type, row]);
         } else if (item.op === 'remove') {
-          const id = readObjectId(item.id);
-          if (!this.#backend.isPending(objectType, id.toHexString()))
-            removals.push(this.#stub(table, id.toHexString()));
+          const key = readObjectId(item.id).toHexString();
+          removals.push([objectType, key, this.#stub(table, key)]);
         } else {
           errors.push(
             new SyncError('BadAnswer', 'The backend sent a change that is neither an upsert nor a removal'),
@@ -564,9 +590,20 @@ export class SyncSession {
         .filter((s) => (answer.reset as unknown[]).includes(s.name))
         .map((s) => s.objectType),
     );
-    await this.#db.database.write(() => {
+    return { upserts, removals, reset, errors };
+  }
+
+  /** Writes a page read by `#read`, with `value` as the new state, if `state` is still the current one. */
+  async #write(
+    state: SyncStateValue,
+    value: SyncStateValue,
+    answer: PullAnswer,
+    { upserts, removals, reset, errors }: PulledPage,
+  ): Promise<PullOutcome> {
+    let applied = 0;
+    await this.#writeState(() => {
       // A subscription change that went first makes this answer stale: it is dropped whole.
-      if (this.#state !== state) return;
+      if (this.#state !== state) return null;
       const db = this.#db.database;
       db.add(syncStateRecord(value), { update: true });
       for (const objectType of reset) {
@@ -575,12 +612,41 @@ export class SyncSession {
           if (!this.#backend.isPending(objectType, id)) db.delete(record);
         }
       }
-      for (const record of upserts) db.add(record, { update: true });
-      for (const record of removals) db.delete(record);
-      this.#state = value;
+      // Checked here, after every write queued before this one: an unsent write on the device wins.
+      for (const [objectType, key, type, row] of upserts) {
+        if (this.#backend.isPending(objectType, key)) continue;
+        db[ADD_STORED](type, row);
+        applied++;
+      }
+      for (const [objectType, key, stub] of removals) {
+        if (this.#backend.isPending(objectType, key)) continue;
+        db.delete(stub);
+        applied++;
+      }
+      return value;
     });
     for (const error of errors) this.#report(error);
-    return { hasMore: answer.hasMore, changes: upserts.length + removals.length };
+    return { hasMore: answer.hasMore, changes: applied };
+  }
+
+  /**
+   * One write transaction that moves the sync state to what `action` returns (null: no change).
+   * The state moves with the write, and back when its save fails, before any later write runs.
+   */
+  async #writeState(action: () => SyncStateValue | null): Promise<void> {
+    const moved: { from: SyncStateValue | null; to: SyncStateValue | null } = { from: null, to: null };
+    try {
+      await this.#db.database.write(() => {
+        const value = action();
+        if (value === null) return;
+        moved.from = this.#state;
+        moved.to = value;
+        this.#state = value;
+      });
+    } catch (error) {
+      if (moved.from !== null && this.#state === moved.to) this.#state = moved.from;
+      throw error;
+    }
   }
 
   /** Inside a write: removes the records of classes whose subscriptions went or changed, where no subscription keeps them. */
