@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
@@ -17,10 +18,53 @@ const appVersion = (
 const backendAddress = 'http://127.0.0.1:4600';
 const backendFolders = BACKEND_PATHS.map((path) => path.slice(1)).join('|');
 
+// Modules the first frame needs besides the entry: the login screen's and the theme's chunks, with
+// what they import. The page asks for them with the entry instead of after it has run.
+const firstFrameModules = ['src/presentation/login_screen/login_screen.tsx', 'src/theme/themed.tsx'];
+
+function preloadFirstFrame(): Plugin {
+  return {
+    name: 'quorral-preload-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !context.filename.endsWith('index.html')) return [];
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
+        const loadedWithEntry = new Set<string>();
+        const visit = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
+            visit(imported, into);
+        };
+        if (entry) visit(entry.fileName, loadedWithEntry);
+        const wanted = new Set<string>();
+        for (const module of firstFrameModules) {
+          const chunk = chunks.find((candidate) =>
+            candidate.moduleIds.some((id) => id.endsWith(`/${module}`)),
+          );
+          if (chunk) visit(chunk.fileName, wanted);
+        }
+        return [...wanted]
+          .filter((file) => !loadedWithEntry.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // The build mode and the backend addresses are settings of the build (see README).
 export default defineConfig({
   plugins: [
     react(),
+    preloadFirstFrame(),
     VitePWA({
       // Registered by src/platform/service_worker.ts; a new version waits for the next start.
       injectRegister: false,

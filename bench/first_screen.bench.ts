@@ -1,5 +1,8 @@
 // Time to the first screen and JavaScript transferred: the built app beside a blank Vite React page
 // built the same way, each served from loopback and loaded in headless Chromium with an empty cache.
+// Then, against the local backend with 20,000 products per client: reloads of a signed-in app whose
+// store holds them (on disk) to the landing screen's first frame, beside signed-out reloads to the
+// login screen's, both in browsers that keep their data on disk.
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
@@ -8,20 +11,25 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { startServer } from '../server/main';
+import { demoPassword, demoPhone } from '../server/seed/people';
 import { median } from './lib';
 import type { BenchRow } from './lib';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = join(here, '..');
 const LOADS = 11;
+const RELOADS = 7;
+const PRODUCTS = 20_000;
 const VIEWPORT = { width: 393, height: 852 };
 // The shown route has content: a lazily loaded screen counts only once it has rendered.
 const APP_READY = '[data-route-name]:not([hidden]) *';
 const BLANK_READY = '#root > *';
+const routeReady = (name: string) => `[data-route-name="${name}"]:not([hidden]) *`;
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 const TYPES: Record<string, string> = {
@@ -147,6 +155,90 @@ async function load(browser: Browser, url: string, readySelector: string): Promi
   }
 }
 
+const firstScreenTime = (page: Page) =>
+  page
+    .waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen, null, {
+      timeout: 60_000,
+    })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+
+/** A browser that keeps its data in `profile`, reaching loopback only. */
+async function persistentBrowser(executablePath: string, profile: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: VIEWPORT,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  await context.route(
+    (target) => !LOOPBACK.test(target.href),
+    (route) => route.abort('blockedbyclient'),
+  );
+  return context;
+}
+
+/**
+ * Milliseconds from the start of a reload to the page's first screen. Before the next
+ * reload the page is left to finish what start-up does after the frame (the store, its sync round).
+ */
+async function reloadTime(page: Page, signedIn: boolean): Promise<number> {
+  const pulled = signedIn
+    ? page.waitForResponse((answer) => /\/sync\/.*\/pull$/.test(answer.url()), { timeout: 120_000 })
+    : null;
+  await page.reload({ waitUntil: 'commit' });
+  const time = await firstScreenTime(page);
+  await pulled;
+  await page.waitForLoadState('networkidle');
+  return time;
+}
+
+/** Signs in through the login screen; resolves once the landing screen shows (the first sync done). */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Phone', { exact: true }).fill(demoPhone(1, 1));
+  await page.getByLabel('Password', { exact: true }).fill(demoPassword());
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForSelector(routeReady('/landing_screen'), { timeout: 600_000 });
+}
+
+/** Signed-in reloads to the landing screen beside signed-out reloads to the login screen. */
+async function reloads(executablePath: string, appDir: string, work: string) {
+  const previousSetting = process.env.QUORRAL_SEED_PRODUCTS;
+  process.env.QUORRAL_SEED_PRODUCTS = String(PRODUCTS);
+  const server = await startServer({ staticDir: appDir }).finally(() => {
+    if (previousSetting === undefined) delete process.env.QUORRAL_SEED_PRODUCTS;
+    else process.env.QUORRAL_SEED_PRODUCTS = previousSetting;
+  });
+  const contexts: BrowserContext[] = [];
+  try {
+    const signedIn = await persistentBrowser(executablePath, join(work, 'signed-in'));
+    contexts.push(signedIn);
+    const signedOut = await persistentBrowser(executablePath, join(work, 'signed-out'));
+    contexts.push(signedOut);
+    const landing = signedIn.pages()[0] ?? (await signedIn.newPage());
+    const login = signedOut.pages()[0] ?? (await signedOut.newPage());
+    await landing.addInitScript(firstScreenProbe(routeReady('/landing_screen')));
+    await login.addInitScript(firstScreenProbe(routeReady('/login_screen')));
+    await signIn(landing, `${server.url}/`);
+    await login.goto(`${server.url}/`);
+    await login.waitForSelector(routeReady('/login_screen'));
+
+    // One warm-up each, then alternate so drift affects both alike.
+    await reloadTime(landing, true);
+    await reloadTime(login, false);
+    const landingTimes: number[] = [];
+    const loginTimes: number[] = [];
+    for (let i = 0; i < RELOADS; i++) {
+      loginTimes.push(await reloadTime(login, false));
+      landingTimes.push(await reloadTime(landing, true));
+    }
+    return { landing: median(landingTimes), login: median(loginTimes) };
+  } finally {
+    for (const context of contexts.reverse()) await context.close().catch(() => undefined);
+    await server.close();
+  }
+}
+
 export async function run(): Promise<BenchRow[]> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -185,6 +277,7 @@ export async function run(): Promise<BenchRow[]> {
     }
 
     const kB = (loads: Load[]) => median(loads.map((entry) => entry.jsBytes)) / 1024;
+    const reloaded = await reloads(executablePath, appDir, work);
     return [
       {
         name: `time to the first screen (median of ${LOADS} loads)`,
@@ -200,6 +293,14 @@ export async function run(): Promise<BenchRow[]> {
         reference: kB(blankLoads),
         referenceName: 'blank Vite React page',
         unit: 'kB',
+      },
+      {
+        name: `signed-in reload to the landing screen, ${PRODUCTS} products on the device (median of ${RELOADS})`,
+        value: reloaded.landing,
+        reference: reloaded.login,
+        referenceName: 'signed-out reload to the login screen',
+        unit: 'ms',
+        target: 2,
       },
     ];
   } finally {

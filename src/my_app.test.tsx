@@ -6,6 +6,7 @@ import { RealmController } from './controllers/realm_controller';
 import type { Database } from './platform/store/database';
 import { UsersController } from './controllers/users_controller';
 import { auditVm, dashboardFliterVm, resetGetLocator, setupGetLocator } from './get_locator';
+import { loadAppState } from './app_state';
 import { MyApp } from './my_app';
 import { Bloc } from './platform/bloc';
 import type { AnyBloc } from './platform/bloc';
@@ -43,7 +44,9 @@ let lifecycle: FakeLifecycle;
 let workerRegistry: WorkerRegistry;
 let nav: Navigator;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Loaded before the root is made, as start-up does for the landing screen.
+  await loadAppState();
   setConnectivity(new FakeConnectivity());
   setPreferences(new MemoryPreferences());
   lifecycle = new FakeLifecycle();

@@ -1,7 +1,6 @@
 // The shell's part in the services' signals: it navigates when a session ends and shows notices.
 import { registerSessionStep } from './controllers/session_end';
 import { onNotice } from './core/notices';
-import { dashboardFliterVm } from './get_locator';
 import type { Navigator } from './platform/navigator';
 import { serviceLocator } from './platform/service_locator';
 import { DashboardFilterViewModel } from './presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model';
@@ -19,7 +18,8 @@ export function registerShellSessionSteps(navigator: Navigator): () => void {
     }),
     registerSessionStep('clearFilters', 'dashboard filter', () => {
       if (!serviceLocator.isRegistered(DashboardFilterViewModel)) return;
-      const filter = dashboardFliterVm();
+      // Through the locator itself: the accessors' module loads the HTTP client.
+      const filter = serviceLocator.get(DashboardFilterViewModel);
       if (filter.isFilterApplied) filter.clearFilter();
     }),
     registerSessionStep('showLogin', 'login screen', () => {

@@ -98,23 +98,30 @@ describe('start-up', () => {
     if (opened) expect(initializeRealm).toHaveBeenCalledWith();
   });
 
-  test('the store is open before the first route is chosen', async () => {
+  test('the first route is shown once the session is restored, while the store opens', async () => {
     setPreferences(new MemoryPreferences(signedIn));
+    const steps: string[] = [];
     let finishOpening!: () => void;
-    vi.spyOn(RealmController.prototype, 'initializeRealm').mockReturnValue(
-      new Promise<void>((resolve) => {
+    vi.spyOn(RealmController.prototype, 'initializeRealm').mockImplementation(() => {
+      steps.push('store opening');
+      return new Promise<void>((resolve) => {
         finishOpening = resolve;
-      }),
-    );
-    let route: string | undefined;
-    const started = startUp().then((value) => {
-      route = value;
+      });
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(route).toBeUndefined();
+    const asked = vi.spyOn(ble, 'permissionStatus');
+    let done = false;
+    const started = startUp((route) => {
+      steps.push(`shown ${route} signed in ${registry.find(UsersController).isLoggedIn.value}`);
+    }).then(() => {
+      done = true;
+    });
+    await vi.waitFor(() => expect(steps).toEqual(['store opening', 'shown /landing_screen signed in true']));
+    expect(done).toBe(false);
+    // The Bluetooth permission is still asked after the store has opened.
+    expect(asked).not.toHaveBeenCalled();
     finishOpening();
     await started;
-    expect(route).toBe('/landing_screen');
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   test('restores the token, the user and the selected division', async () => {

@@ -1,83 +1,28 @@
 // In a browser the session is read through the plugin's web implementation; bundling it here spares
 // the first screen a round trip for its chunk.
 import '@capacitor/preferences/dist/esm/web';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AppBlocObserver } from './bloc_observer';
-import { ImageSyncController } from './controllers/image_sync_controller';
-import { NetworkController } from './controllers/network_controller';
-import { RealmController } from './controllers/realm_controller';
-import { UsersController } from './controllers/users_controller';
-import { setupGetLocator } from './get_locator';
+import { loadAppState } from './app_state';
 import { MyApp } from './my_app';
-import { BleLogLevel, bleStartup } from './platform/ble';
-import { Bloc } from './platform/bloc';
 import { securePreferences } from './platform/encrypted_preferences';
-import { debugPrint, print, setDebugPrint } from './platform/log';
-import { setPreferences } from './platform/prefs';
-import { navigator } from './platform/navigator';
-import { registry } from './platform/registry';
+import { print } from './platform/log';
+import { preferences, setPreferences } from './platform/prefs';
+import { preloadRoute } from './routes/app_pages';
 import { AppRoutes } from './routes/route_names';
-import { registerShellSessionSteps } from './shell_session';
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function setBluetoothLogLevel(): void {
-  try {
-    bleStartup()
-      .setLogLevel(BleLogLevel.verbose, true)
-      .catch((error: unknown) => print(`main::Bluetooth log level error: ${describe(error)}`));
-  } catch (error) {
-    print(`main::Bluetooth log level error: ${describe(error)}`);
-  }
-}
-
-/** Asks for the Bluetooth permission unless it is granted; the answer does not matter to start-up. */
-async function askBluetoothPermission(): Promise<void> {
-  try {
-    const ble = bleStartup();
-    if ((await ble.permissionStatus()) !== 'granted') await ble.requestPermission();
-  } catch (error) {
-    print(`main::Bluetooth permission error: ${describe(error)}`);
-  }
-}
-
-let shellSessionSteps: (() => void) | null = null;
-
 /**
- * Everything before the first frame: app-wide services, the restored session, the store of a
- * signed-in user and the Bluetooth permission. Returns the first route.
+ * The whole start-up: app-wide services, the restored session, the store of a signed-in user and
+ * the Bluetooth permission, in that order. `showFirstRoute` runs once the session is restored,
+ * while the store opens. Resolves with the first route once every step is done.
  */
-export async function startUp(): Promise<string> {
-  setDebugPrint(null);
-  setBluetoothLogLevel();
-  setupGetLocator();
-
-  // Each constructor finds the one registered before it.
-  registry.put(NetworkController, new NetworkController());
-  registry.put(UsersController, new UsersController());
-  registry.put(RealmController, new RealmController());
-  registry.put(ImageSyncController, new ImageSyncController());
-  // Before the stored session is opened: a refused token there already navigates to the login screen.
-  shellSessionSteps?.();
-  shellSessionSteps = registerShellSessionSteps(navigator);
-
-  Bloc.observer = new AppBlocObserver();
-
-  const usersController = registry.find(UsersController);
-  await usersController.initialize();
-
-  const clientId = usersController.clientId;
-  const isSignedIn = usersController.isLoggedIn.value && clientId !== null && clientId !== '';
-  if (isSignedIn) {
-    debugPrint('main::Initializing Realm in main');
-    await registry.find(RealmController).initializeRealm();
-  }
-
-  await askBluetoothPermission();
-
-  return isSignedIn ? AppRoutes.landingScreen : AppRoutes.loginScreen;
+export async function startUp(showFirstRoute?: (route: string) => Promise<void> | void): Promise<string> {
+  const { runStartUp } = await import('./start_sequence');
+  return runStartUp(showFirstRoute);
 }
 
 /** The app's preferences are kept encrypted at rest; nothing is stored where that is not possible. */
@@ -85,9 +30,59 @@ export function installSecurePreferences(): void {
   setPreferences(securePreferences());
 }
 
-/** Starts the app in `container`; resolves once the root is running. */
-export async function main(container: Element): Promise<void> {
+/** False only when no session is stored: without a token there is nothing to restore. */
+async function mayHaveSession(): Promise<boolean> {
+  try {
+    // The users controller's SessionKeys.authToken; its module loads after the first frame.
+    const token = await preferences().get('authToken');
+    return token !== null && token !== '';
+  } catch (error) {
+    print(`main::session read error: ${describe(error)}`);
+    return true;
+  }
+}
+
+/** Resolves after the next paint, or soon in a page that is not painting (a hidden tab). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}
+
+/** Draws `route` in `container` with its screen loaded ahead, so the first frame has the screen. */
+async function showFirstFrame(
+  container: Element,
+  route: string,
+  afterFirstFrame?: () => void,
+): Promise<void> {
+  try {
+    await Promise.all([preloadRoute(route), route === AppRoutes.loginScreen ? undefined : loadAppState()]);
+  } catch (error) {
+    // The route loads its screen itself then.
+    print(`main::first screen preload error: ${describe(error)}`);
+  }
+  const root = createRoot(container);
+  flushSync(() => root.render(<MyApp initialRoute={route} />));
+  await afterPaint();
+  afterFirstFrame?.();
+}
+
+/**
+ * Starts the app in `container`. Without a stored session the login screen draws first and the
+ * rest of start-up follows; a stored session draws its first route once restored, while the store
+ * opens. `afterFirstFrame` runs once the first frame is painted. Resolves once start-up is done.
+ */
+export async function main(container: Element, afterFirstFrame?: () => void): Promise<void> {
   installSecurePreferences();
-  const initialRoute = await startUp();
-  createRoot(container).render(<MyApp initialRoute={initialRoute} />);
+  if (!(await mayHaveSession())) {
+    await showFirstFrame(container, AppRoutes.loginScreen, afterFirstFrame);
+    await startUp();
+    return;
+  }
+  // Loaded while the session controllers load and the session is read.
+  preloadRoute(AppRoutes.landingScreen).catch(() => undefined);
+  loadAppState().catch(() => undefined);
+  let shown: Promise<void> | undefined;
+  await startUp((route) => (shown ??= showFirstFrame(container, route, afterFirstFrame)));
 }

@@ -8,6 +8,7 @@ import type { ConnectivityStatus } from '../platform/connectivity';
 import { debugPrint } from '../platform/log';
 import { Observable } from '../platform/observable';
 import type { Controller } from '../platform/registry';
+import { registeredOfflineFlag } from './offline_flag';
 
 export const connectTimeoutMs = 20_000;
 export const receiveTimeoutMs = 20_000;
@@ -29,6 +30,7 @@ export class NetworkController implements Controller {
   onInit(): void {
     this.clientValue = this._initializeClient();
     this.init();
+    registeredOfflineFlag.value = this.isOffline;
   }
 
   /** The one HTTP client; it exists from `onInit` on. */
@@ -79,6 +81,7 @@ export class NetworkController implements Controller {
   onClose(): void {
     this.connectivitySubscription?.();
     this.connectivitySubscription = null;
+    if (registeredOfflineFlag.value === this.isOffline) registeredOfflineFlag.value = null;
   }
 
   /** POSTs to `path` on the standard or the custom base; failures reach the caller as the client's error. */

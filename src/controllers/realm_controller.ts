@@ -169,6 +169,14 @@ export class RealmController implements Controller {
     }
   }
 
+  /**
+   * Resolves once the openings and clearings asked for so far have finished (an opening with its
+   * first synchronization). Start-up draws the first screen meanwhile; readers of the store wait here.
+   */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   /** Opens the store, synchronized when online; with `login` it signs in to the backend again. Never rejects. */
   initializeRealm(login = false): Promise<void> {
     return this.exclusive(() => this.open(login));

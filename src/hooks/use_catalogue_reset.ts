@@ -30,7 +30,10 @@ export function resetCatalogue(provided: ProvidedLookup): void {
  */
 export function useCatalogueResetWhenShown(): void {
   const store = useProviderStore();
-  useEffect(() => resetCatalogue((type) => store.get(type)), [store]);
+  useEffect(() => {
+    // The login screen can draw before the app-wide state holders load: then there is nothing to reset.
+    if (store.provides(CatalogueCartBloc)) resetCatalogue((type) => store.get(type));
+  }, [store]);
 }
 
 /** Resets the catalogue of this component's providers first thing when a sign-out runs. */

@@ -154,4 +154,17 @@ describe('EncryptedPreferences', () => {
     await prefs.set('authToken', TOKEN);
     expect(await prefs.get('authToken')).toBe(TOKEN);
   });
+
+  test('reads of a store that holds nothing of it make no keys; the first write makes them', async () => {
+    const keyStore = new MemoryKeyStore();
+    const inner = new MemoryPreferences({ unrelated: 'kept in clear by something else' });
+    const prefs = new EncryptedPreferences(inner, { keyStore });
+    expect(await prefs.get('authToken')).toBeNull();
+    expect(await prefs.keys()).toEqual([]);
+    await prefs.remove('authToken');
+    expect(keyStore.creations).toBe(0);
+    await prefs.set('authToken', TOKEN);
+    expect(keyStore.creations).toBe(1);
+    expect(await prefs.get('authToken')).toBe(TOKEN);
+  });
 });

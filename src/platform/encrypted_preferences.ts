@@ -163,7 +163,7 @@ export class EncryptedPreferences implements KeyValueStore {
   }
 
   async get(key: string): Promise<string | null> {
-    if (!this.isSupported) return null;
+    if (!this.isSupported || (await this.holdsNothing())) return null;
     const keys = await this.loadKeys();
     const storedName = await this.storedName(keys, key);
     const stored = await this.inner.get(storedName);
@@ -179,7 +179,7 @@ export class EncryptedPreferences implements KeyValueStore {
   }
 
   async remove(key: string): Promise<void> {
-    if (!this.isSupported) return;
+    if (!this.isSupported || (await this.holdsNothing())) return;
     const keys = await this.loadKeys();
     await this.inner.remove(await this.storedName(keys, key));
   }
@@ -190,7 +190,7 @@ export class EncryptedPreferences implements KeyValueStore {
   }
 
   async keys(): Promise<string[]> {
-    if (!this.isSupported) return [];
+    if (!this.isSupported || (await this.holdsNothing())) return [];
     const keys = await this.loadKeys();
     const names: string[] = [];
     for (const storedName of await this.inner.keys()) {
@@ -200,6 +200,15 @@ export class EncryptedPreferences implements KeyValueStore {
       if (entry) names.push(entry[0]);
     }
     return names;
+  }
+
+  /**
+   * True when the inner store holds no value of this wrapper, so a read needs no keys: a device
+   * without a session reads (and draws its first screen) without making them.
+   */
+  private async holdsNothing(): Promise<boolean> {
+    if (this.keyPair) return false;
+    return !(await this.inner.keys()).some((name) => name.startsWith(NAME_PREFIX));
   }
 
   private loadKeys(): Promise<PreferenceKeys> {

@@ -109,6 +109,16 @@ export class ProviderStore {
     throw new Error(`"${type.name}" is not provided. Add it to a ProviderScope or to the route's providers.`);
   }
 
+  /** Whether a lookup of `type` finds it, here or in a parent. */
+  provides(type: Type<unknown>): boolean {
+    return this.entries.has(type) || this.created.has(type) || (this.parent?.provides(type) ?? false);
+  }
+
+  /** Adds entries whose modules loaded after the store was made; a type already here is kept. */
+  add(entries: readonly ProviderEntry[]): void {
+    for (const entry of entries) if (!this.entries.has(entry.type)) this.entries.set(entry.type, entry);
+  }
+
   /** Closes what was created, newest first; a later lookup creates afresh. */
   closeAll(): void {
     const values = [...this.created].reverse();

@@ -179,8 +179,9 @@ describe('appPages', () => {
     expect(currentRoute()).toBe('/initialRoute');
     const second = registry.find(LoginController);
     expect(second).not.toBe(first);
-    expect(second.usersController).toBe(registry.find(UsersController));
-    expect(second.realmController).toBe(registry.find(RealmController));
+    const { users, realm } = await second.sessionControllers();
+    expect(users).toBe(registry.find(UsersController));
+    expect(realm).toBe(registry.find(RealmController));
   });
 
   test('"/create_customer_screen" in lower case is not a route; "/create_customer_Screen" is', async () => {

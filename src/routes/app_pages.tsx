@@ -1,7 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
-import { provide } from '../platform/navigator';
+import { loadAppState } from '../app_state';
+import { print } from '../platform/log';
+import { provide, useRoute } from '../platform/navigator';
 import type { Binding, ProviderEntry, RouteEntry } from '../platform/navigator';
+import { registry } from '../platform/registry';
 import type { Type } from '../platform/registry';
 import { ActionSelectionBinding } from '../presentation/action_selection_screen/binding/action_selection_binding';
 import { ActionSelectionController } from '../presentation/action_selection_screen/controller/action_selection_controller';
@@ -14,7 +17,6 @@ import { CreateEmployeeBinding } from '../presentation/create_employee_screen/bi
 import { CreteEmployeeController } from '../presentation/create_employee_screen/controller/crete_employee_controller';
 import { DashboardBinding } from '../presentation/dashboard_screen/binding/dashboard_binding';
 import { DashboardController } from '../presentation/dashboard_screen/controller/dashboard_controller';
-import { DivisionSelectionBinding } from '../presentation/division_selection_screen/binding/division_selection_binding';
 import { LoginBinding } from '../presentation/login_screen/binding/login_binding';
 import { MainContainerBinding } from '../presentation/main_container_screen/binding/main_container_binding';
 import { MainContainerController } from '../presentation/main_container_screen/controller/main_container_controller';
@@ -38,43 +40,138 @@ import { UsersListController } from '../presentation/users_page/controller/users
 import { AppRoutes } from './route_names';
 
 // Real screens load on first visit, so the first bundle holds only what the first route needs.
-const AppNavigationScreen = lazy(() =>
-  import('../presentation/app_navigation_screen/app_navigation_screen').then((module) => ({
-    default: module.AppNavigationScreen,
-  })),
+interface LazyModule<T> {
+  readonly load: () => Promise<T>;
+  /** Set once loaded: a route mounted after that draws the module at once, with no suspense. */
+  readonly loaded: () => T | undefined;
+}
+
+function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
+  let loading: Promise<T> | undefined;
+  let loaded: T | undefined;
+  return {
+    load: () =>
+      (loading ??= load().then(
+        (value) => (loaded = value),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      )),
+    loaded: () => loaded,
+  };
+}
+
+// Screens load together with the app's theme (see theme/themed.tsx).
+const theme = lazyModule(() => import('../theme/themed').then((module) => module.default));
+const Themed = lazy(() => theme.load().then((component) => ({ default: component })));
+
+interface ScreenModule {
+  readonly Screen: ComponentType;
+  /** The screen's own binding, loaded with it; it runs for the route before the screen is built. */
+  readonly binding?: Binding;
+}
+
+type LazyScreen = LazyModule<ScreenModule>;
+
+// Every screen but the login screen reads the app-wide state holders.
+const withAppState = (load: () => Promise<ScreenModule>) => () =>
+  Promise.all([load(), loadAppState()]).then(([module]) => module);
+
+const loginScreen = lazyModule(() =>
+  import('../presentation/login_screen/login_screen').then((module) => ({ Screen: module.LoginScreen })),
 );
 
-// Screens load lazily together with the app's theme (see theme/themed.tsx).
-const Themed = lazy(() => import('../theme/themed'));
-
-const LandingView = lazy(() =>
-  import('../presentation/landing_screen/landing_view').then((module) => ({ default: module.LandingView })),
+const landingScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/landing_screen/landing_view').then((module) => ({ Screen: module.LandingView })),
+  ),
 );
 
-const LoginScreen = lazy(() =>
-  import('../presentation/login_screen/login_screen').then((module) => ({ default: module.LoginScreen })),
+const appNavigationScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/app_navigation_screen/app_navigation_screen').then((module) => ({
+      Screen: module.AppNavigationScreen,
+    })),
+  ),
 );
 
-const DivisionSelectionScreen = lazy(() =>
-  import('../presentation/division_selection_screen/division_selection_screen').then((module) => ({
-    default: module.DivisionSelectionScreen,
-  })),
+// The binding's controller reaches the session controllers, which stay out of the first bundle.
+const divisionSelectionScreen = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/division_selection_screen/division_selection_screen'),
+      import('../presentation/division_selection_screen/binding/division_selection_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.DivisionSelectionScreen,
+      binding: new binding.DivisionSelectionBinding(),
+    })),
+  ),
 );
+
+const firstRouteScreens: Readonly<Record<string, LazyScreen>> = {
+  [AppRoutes.loginScreen]: loginScreen,
+  [AppRoutes.initialRoute]: loginScreen,
+  [AppRoutes.landingScreen]: landingScreen,
+};
+
+/** Loads a first route's screen and the theme ahead, so that the route draws without suspense. */
+export async function preloadRoute(name: string): Promise<void> {
+  await Promise.all([firstRouteScreens[name]?.load(), theme.load()]);
+}
+
+function ScreenWithBinding({ module }: { module: ScreenModule }) {
+  const route = useRoute();
+  useState(() => {
+    try {
+      module.binding?.dependencies(registry.forRoute(route.key));
+    } catch (error) {
+      print(
+        `appPages: binding of ${route.name} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  });
+  return <module.Screen />;
+}
+
+function SuspendedScreen({ screen }: { screen: LazyScreen }) {
+  const [Screen] = useState(() =>
+    lazy(() => screen.load().then((module) => ({ default: () => <ScreenWithBinding module={module} /> }))),
+  );
+  return <Screen />;
+}
+
+function LazyRoute({ screen }: { screen: LazyScreen }) {
+  // Decided once: switching between the two would build the screen again.
+  const [ready] = useState(() => {
+    const module = screen.loaded();
+    const Theme = theme.loaded();
+    return module && Theme ? { module, Theme } : null;
+  });
+  if (ready) {
+    return (
+      <ready.Theme>
+        <ScreenWithBinding module={ready.module} />
+      </ready.Theme>
+    );
+  }
+  return (
+    <Suspense fallback={null}>
+      <Themed>
+        <SuspendedScreen screen={screen} />
+      </Themed>
+    </Suspense>
+  );
+}
+
+function lazyScreen(screen: LazyScreen) {
+  return () => <LazyRoute screen={screen} />;
+}
 
 // Loads with the app bar and the toolkit, which stay out of the first bundle.
 const ScreenPlaceholder = lazy(() =>
   import('./screen_placeholder').then((module) => ({ default: module.ScreenPlaceholder })),
 );
-
-function lazyScreen(Screen: ComponentType) {
-  return () => (
-    <Suspense fallback={null}>
-      <Themed>
-        <Screen />
-      </Themed>
-    </Suspense>
-  );
-}
 
 function placeholder(name: string, controller?: Type<unknown>) {
   return () => (
@@ -112,7 +209,7 @@ function buildPages(): readonly RouteEntry[] {
   const R = AppRoutes;
   return Object.freeze([
     route(R.peskoraScreen, placeholder('PeskoraView'), undefined, peskoraProviders()),
-    route(R.landingScreen, lazyScreen(LandingView)),
+    route(R.landingScreen, lazyScreen(landingScreen)),
     route(R.tavrosaScreen, placeholder('TavrosaView')),
     route(R.catalogue, placeholder('CatalogueView')),
     route(R.settings, placeholder('SettingsView')),
@@ -127,13 +224,13 @@ function buildPages(): readonly RouteEntry[] {
       new PdfFormatSelectionBinding(),
     ),
     route(R.pdfPreviewScreen, placeholder('PdfViewerScreen')),
-    route(R.loginScreen, lazyScreen(LoginScreen), new LoginBinding()),
+    route(R.loginScreen, lazyScreen(loginScreen), new LoginBinding()),
     route(
       R.mainContainerScreen,
       placeholder('MainContainerScreen', MainContainerController),
       new MainContainerBinding(),
     ),
-    route(R.divisionSelectionScreen, lazyScreen(DivisionSelectionScreen), new DivisionSelectionBinding()),
+    route(R.divisionSelectionScreen, lazyScreen(divisionSelectionScreen)),
     route(R.dashboardScreen, placeholder('DashboardPage', DashboardController), new DashboardBinding()),
     route(R.salesReportScreen, placeholder('SalesReportScreen')),
     route(
@@ -169,8 +266,8 @@ function buildPages(): readonly RouteEntry[] {
       placeholder('PackagingListScreen', PackagingListController),
       new PackagingListBinding(),
     ),
-    route(R.appNavigationScreen, lazyScreen(AppNavigationScreen), new AppNavigationBinding()),
-    route(R.initialRoute, lazyScreen(LoginScreen), new LoginBinding()),
+    route(R.appNavigationScreen, lazyScreen(appNavigationScreen), new AppNavigationBinding()),
+    route(R.initialRoute, lazyScreen(loginScreen), new LoginBinding()),
   ]);
 }
 

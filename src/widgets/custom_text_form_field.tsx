@@ -1,6 +1,8 @@
-import TextField from '@mui/material/TextField';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { styled, useTheme } from '@mui/material/styles';
+import { useEffect, useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Color } from '../theme/color_constant';
 import { ColorConstant } from '../theme/color_constant';
@@ -16,6 +18,9 @@ import { autoCapitalizeFor, enterKeyHintOf, inputRuleFor, TextInputType } from '
 import type { TextInputAction } from './input_rules';
 import { handleActionKey, useRuledInput } from './ruled_input';
 import { TextEditingController } from './text_editing_controller';
+
+// TextField's own root: TextField would also bring the select and its menu to the first screen.
+const TextFieldRoot = styled(FormControl, { name: 'MuiTextField', slot: 'Root' })({});
 
 /** The two looks of the shared text field; no variant at all is a third, green-outlined look. */
 export class TextFormFieldVariant {
@@ -116,6 +121,7 @@ export function CustomTextFormField({
     autovalidateMode,
   });
 
+  const generatedId = useId();
   const { inputRef } = input;
   useEffect(() => focus.attach(inputRef.current), [focus, inputRef]);
 
@@ -132,43 +138,51 @@ export function CustomTextFormField({
     },
     validation.errorText,
   );
+  const inputId = id ?? generatedId;
+  const helperTextId = parts.helperText ? `${inputId}-helper-text` : undefined;
 
   return (
     <div
       style={{ width: width ?? '100%', maxWidth: '100%', margin: margin ? edgeInsetsCss(margin) : undefined }}
     >
-      <TextField
-        id={id}
+      {/* What TextField draws for these props. */}
+      <TextFieldRoot
+        className="MuiTextField-root"
         fullWidth
         variant="outlined"
         size={parts.size}
         disabled={disabled === true}
-        type={isObscureText ? 'password' : 'text'}
-        placeholder={parts.placeholder}
         error={parts.error}
-        helperText={parts.helperText}
-        value={input.value}
-        onChange={(event) => {
-          input.onChange(event);
-          validation.didChange();
-        }}
-        onKeyDown={(event) => handleActionKey(event, textInputAction, onFieldSubmitted)}
-        autoFocus={autofocus}
-        autoComplete={autoComplete}
-        inputRef={inputRef}
         sx={parts.sx}
-        slotProps={{
-          input: { startAdornment: parts.startAdornment, endAdornment: parts.endAdornment },
-          htmlInput: {
+      >
+        <OutlinedInput
+          aria-describedby={helperTextId}
+          id={inputId}
+          fullWidth
+          type={isObscureText ? 'password' : 'text'}
+          placeholder={parts.placeholder}
+          value={input.value}
+          onChange={(event) => {
+            input.onChange(event);
+            validation.didChange();
+          }}
+          onKeyDown={(event) => handleActionKey(event, textInputAction, onFieldSubmitted)}
+          autoFocus={autofocus}
+          autoComplete={autoComplete}
+          inputRef={inputRef}
+          startAdornment={parts.startAdornment}
+          endAdornment={parts.endAdornment}
+          inputProps={{
             onCompositionStart: input.onCompositionStart,
             onCompositionEnd: input.onCompositionEnd,
             inputMode: textInputType.inputMode,
             autoCapitalize: autocorrect ? autoCapitalizeFor(textInputType) : 'none',
             ...(autocorrect ? {} : { autoCorrect: 'off', spellCheck: false }),
             enterKeyHint: enterKeyHintOf(textInputAction),
-          },
-        }}
-      />
+          }}
+        />
+        {parts.helperText ? <FormHelperText id={helperTextId}>{parts.helperText}</FormHelperText> : null}
+      </TextFieldRoot>
     </div>
   );
 }

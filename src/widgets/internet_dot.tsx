@@ -1,18 +1,13 @@
 import { green, red } from '@mui/material/colors';
-import { NetworkController } from '../controllers/network_controller';
+import { registeredOfflineFlag } from '../controllers/offline_flag';
 import { Observable, useObservable } from '../platform/observable';
-import { registry } from '../platform/registry';
 
 // Without a network controller nothing says the device is offline.
 const noController = new Observable(false);
 
-function offlineFlag(): Observable<boolean> {
-  return registry.isRegistered(NetworkController) ? registry.find(NetworkController).isOffline : noController;
-}
-
 /** A dot that is green while the device is online and red while it is offline; it follows the network controller live. */
 export function InternetDot() {
-  const isOffline = useObservable(offlineFlag());
+  const isOffline = useObservable(useObservable(registeredOfflineFlag) ?? noController);
   return (
     <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <span

@@ -1,8 +1,15 @@
 // What a caught failure may tell: its kind and message, and for an HTTP failure the method, path and
 // status. An HTTP client's error also carries the request's body and headers (the password, the
 // session token), so it is never printed as a whole.
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { isJsonMap, kindName } from '../utils/json_value';
+
+// axios's own test, written here so that reading a failure does not load the HTTP client.
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 function pathOnly(url: string | undefined): string {
   if (!url) return '';

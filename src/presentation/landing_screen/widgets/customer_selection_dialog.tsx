@@ -64,9 +64,21 @@ function describeResult(result: unknown): string {
   return `{user: ${String(map.user)}, new: ${String(map.new)}}`;
 }
 
+// A restored session draws the landing screen while the store opens (with its first
+// synchronization, bounded by the store's own time-out): the customers are listed once it has.
+const CATALOGUE_WAIT_MS = 150_000;
+
+async function loadedCatalogue(bloc: CatalogueBloc): Promise<CatalogueBloc['state']> {
+  try {
+    return await bloc.firstWhere((state) => state.status !== 'loading', CATALOGUE_WAIT_MS);
+  } catch {
+    return bloc.state;
+  }
+}
+
 /** Asks for the quotation's customer, then opens the catalogue for it. */
 export async function openCustomerDialog(deps: CustomerDialogDeps): Promise<void> {
-  const state = deps.catalogueBloc.state;
+  const state = await loadedCatalogue(deps.catalogueBloc);
   let storedId: string | null = null;
   try {
     storedId = await deps.preferences.get(catalogueCartCustomerIdKey);

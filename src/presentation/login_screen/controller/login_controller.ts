@@ -1,12 +1,11 @@
-import { RealmController } from '../../../controllers/realm_controller';
-import { UsersController } from '../../../controllers/users_controller';
+import type { RealmController } from '../../../controllers/realm_controller';
+import type { UsersController } from '../../../controllers/users_controller';
 import { failureText } from '../../../core/errors/http_failure';
 import { ServerException } from '../../../core/errors/server_exception';
 import { print } from '../../../platform/log';
 import { navigator as appNavigator } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
 import { Observable } from '../../../platform/observable';
-import { registry } from '../../../platform/registry';
 import type { Controller } from '../../../platform/registry';
 import { AppRoutes } from '../../../routes/route_names';
 import { FormKey } from '../../../widgets/app_form';
@@ -19,10 +18,11 @@ export interface LoginControllerOptions {
   readonly navigator?: Navigator;
 }
 
-/** The sign-in form with phone and password. */
+/**
+ * The sign-in form with phone and password. The session and store controllers (and the store with
+ * them) load at the first sign-in, so the form draws without them.
+ */
 export class LoginController implements Controller {
-  readonly realmController: RealmController;
-  readonly usersController: UsersController;
   readonly formKey = new FormKey();
   readonly phoneController = new TextEditingController();
   readonly passwordController = new TextEditingController();
@@ -35,8 +35,6 @@ export class LoginController implements Controller {
   private closed = false;
 
   constructor(options: LoginControllerOptions = {}) {
-    this.realmController = registry.find(RealmController);
-    this.usersController = registry.find(UsersController);
     this.navigator = options.navigator ?? appNavigator;
   }
 
@@ -44,6 +42,12 @@ export class LoginController implements Controller {
     this.closed = true;
     this.phoneController.dispose();
     this.passwordController.dispose();
+  }
+
+  /** The registered session and store controllers, loaded (with the store) at the first call. */
+  async sessionControllers(): Promise<{ users: UsersController; realm: RealmController }> {
+    const { sessionControllers } = await import('../../../controllers/app_controllers');
+    return sessionControllers();
   }
 
   toggleObscurePassword(): void {
@@ -57,14 +61,15 @@ export class LoginController implements Controller {
     if (!this.formKey.validate()) return;
     this.isLoading.value = true;
     try {
-      await this.usersController.login(this.phoneController.text, this.passwordController.text);
-      if (!this.usersController.isLoggedIn.value) return;
+      const { users, realm } = await this.sessionControllers();
+      await users.login(this.phoneController.text, this.passwordController.text);
+      if (!users.isLoggedIn.value) return;
       this.isSettingUp.value = true;
-      await this.realmController.initializeRealm(true);
+      await realm.initializeRealm(true);
       // The route went away meanwhile (a sign-out opens a fresh login screen).
       if (this.closed) return;
       // A refused store login starts a sign-out; landing then would show a session that is ending.
-      if (this.usersController.isLoggedIn.value && !this.usersController.isLoggingOut.value) {
+      if (users.isLoggedIn.value && !users.isLoggingOut.value) {
         void this.navigator.replace(AppRoutes.landingScreen);
       } else {
         this.errorText.value = somethingWentWrong;
