@@ -123,6 +123,8 @@ const CATEGORIES: Readonly<Record<string, readonly string[]>> = {
 
 const COLLECTION_LINES = ['Bridal', 'Daily Wear', 'Temple', 'Office Wear', 'Festive'];
 const VENDOR_CODES = ['RK', 'MJ', 'SV', 'AP', 'KT', 'DB'];
+/** The vendor code of each client's first product, priced with labour 500 and wastage 0.08 by every rule. */
+export const SAMPLE_VENDOR_CODE = 'QS';
 const FIRST_NAMES = [
   'Anil',
   'Bhavna',
@@ -408,6 +410,10 @@ function goldPricingRecords(
       }),
     ]),
   );
+  vendorCode.set(
+    SAMPLE_VENDOR_CODE,
+    new GoldPricingVendorCode({ laborPrice: 500, wastage: 0.08, discountGroup: [] }),
+  );
   const priceFields = (premium: boolean) =>
     new Map(
       MATERIAL_FAMILIES.map(({ family, label, perWeight }) => [
@@ -598,7 +604,7 @@ export function clientCatalogue(client: DemoClient, clientIndex: number): Client
       v: 0,
       client: clientId,
       code: client.code,
-      availableCodes: VENDOR_CODES,
+      availableCodes: [...VENDOR_CODES, SAMPLE_VENDOR_CODE],
       status: true,
     }),
   );

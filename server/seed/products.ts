@@ -1,6 +1,7 @@
 // A demo client's products: every stock status with a packaging history that led to it, several
 // material families, diamond lines on most diamond-division pieces. The first product of each
-// client weighs exactly 10 grams.
+// client is the plain priced example: 10 grams of 22 KT (0.916), its own vendor code, no diamonds
+// and no materials, so a customer in no discount group pays 64760.00 at a gold rate of 6000.
 import { ObjectId } from 'bson';
 import {
   Product,
@@ -17,7 +18,7 @@ import {
   ProductSubCategory,
 } from '../../src/models/realm/product/product.ts';
 import { demoId } from './ids.ts';
-import { MATERIAL_FAMILIES, type ClientCatalogue, type Person } from './master_data.ts';
+import { MATERIAL_FAMILIES, SAMPLE_VENDOR_CODE, type ClientCatalogue, type Person } from './master_data.ts';
 import { round, SeedRandom } from './random.ts';
 
 export const STOCK_STATUSES = ['Staged', 'In Inventory', 'Issued', 'In Approval'] as const;
@@ -167,6 +168,10 @@ export function productRecords(catalogue: ClientCatalogue, count: number): Produ
       n === 0 ? 10 : random.amount(diamondDivision ? 1.5 : 2, SIZED.has(category.name) ? 45 : 80, 3);
     const less = round(Math.min(gross * 0.4, stoneWeight + carats * 0.2), 3);
     const creator = random.pick(creators);
+    // The example still draws every random value, so every other product stays as it was.
+    const example = n === 0;
+    const unlessExample = <T>(value: T, replacement: T): T => (example ? replacement : value);
+    if (example) for (const name of Object.keys(values)) delete values[name];
 
     products.push(
       new Product(new ObjectId(demoId(`product:${key}`)), {
@@ -177,23 +182,25 @@ export function productRecords(catalogue: ClientCatalogue, count: number): Produ
         styleNo: `${STYLE_PREFIX[category.name]}-${1000 + (n % 4000)}`,
         color: random.pick(METAL_COLORS),
         screw: category.name === 'Earrings' ? random.pick(SCREWS) : null,
-        setting: lines > 0 ? random.pick(SETTINGS) : null,
+        setting: unlessExample(lines > 0 ? random.pick(SETTINGS) : null, null),
         size: SIZED.has(category.name) ? random.int(6, 24) : null,
         specificEngraving: random.chance(0.05) ? 'Initials' : null,
         status: random.chance(0.97),
         stockStatus: status,
         imageFlag: false,
-        vendorCode: random.pick(catalogue.vendorCodes),
+        vendorCode: unlessExample(random.pick(catalogue.vendorCodes), SAMPLE_VENDOR_CODE),
         zone: random.pick(ZONES),
         qty: 1,
         grossWeight: gross,
         actualGrossWeight: gross,
-        lessWeight: less,
-        netWeight: round(gross - less, 3),
-        totalDiamondWeight: lines > 0 ? carats : null,
+        lessWeight: unlessExample(less, 0),
+        netWeight: unlessExample(round(gross - less, 3), gross),
+        totalDiamondWeight: unlessExample(lines > 0 ? carats : null, null),
         dateCreated: new Date(created),
         dateModified: new Date(created + 3 * 24 * HOUR),
-        purity: new ProductPurity({ value: purity.value, percent: purity.percent }),
+        purity: new ProductPurity(
+          unlessExample({ value: purity.value, percent: purity.percent }, { value: 22, percent: 0.916 }),
+        ),
         category: new ProductCategory({ id: category.id, name: category.name }),
         subCategory: new ProductSubCategory({ id: subCategory.id, name: subCategory.name }),
         collectionLine: line ? new ProductCollectionLine({ id: line.id, name: line.name }) : null,
@@ -205,7 +212,7 @@ export function productRecords(catalogue: ClientCatalogue, count: number): Produ
           firstName: creator.firstName,
           lastName: creator.lastName,
         }),
-        diamondDetails: diamonds,
+        diamondDetails: unlessExample(diamonds, []),
         packagingHistory: historyFor(status, n % 11 === 5, catalogue, random, key, created),
       }),
     );

@@ -123,3 +123,68 @@ describe('preferences()', () => {
     expect(preferences()).toBe(memory);
   });
 });
+
+describe('the app-wide store remembers values', () => {
+  /** Counts the reads that reach storage; a read can be held until released. */
+  class CountingStore extends MemoryPreferences {
+    reads = 0;
+    hold: Promise<void> | null = null;
+    failWrites = false;
+
+    override async get(key: string): Promise<string | null> {
+      this.reads += 1;
+      const value = await super.get(key);
+      if (this.hold) await this.hold;
+      return value;
+    }
+
+    override async set(key: string, value: string): Promise<void> {
+      if (this.failWrites) throw new Error('disk full');
+      await super.set(key, value);
+    }
+  }
+
+  test('reads a key from storage once, then serves it and every later write from memory', async () => {
+    const store = new CountingStore({ GOLD_PRICE_PER_GRAM: '6000' });
+    setPreferences(store);
+    for (let n = 0; n < 3; n++) expect(await getNumber('GOLD_PRICE_PER_GRAM')).toBe(6000);
+    expect(await preferences().get('missing')).toBeNull();
+    expect(await preferences().get('missing')).toBeNull();
+    await setNumber('GOLD_PRICE_PER_GRAM', 6100);
+    expect(await getNumber('GOLD_PRICE_PER_GRAM')).toBe(6100);
+    await preferences().remove('GOLD_PRICE_PER_GRAM');
+    expect(await getNumber('GOLD_PRICE_PER_GRAM')).toBeNull();
+    expect(store.reads).toBe(3);
+  });
+
+  test('a read overtaken by a write is not remembered', async () => {
+    const store = new CountingStore({ rate: '1' });
+    setPreferences(store);
+    let release = () => {};
+    store.hold = new Promise((resolve) => (release = resolve));
+    const slowRead = preferences().get('rate');
+    await preferences().set('rate', '2');
+    release();
+    expect(await slowRead).toBe('1');
+    store.hold = null;
+    expect(await preferences().get('rate')).toBe('2');
+  });
+
+  test('a failed write leaves the stored value to be read again', async () => {
+    const store = new CountingStore({ rate: '1' });
+    setPreferences(store);
+    expect(await preferences().get('rate')).toBe('1');
+    store.failWrites = true;
+    await expect(preferences().set('rate', '2')).rejects.toThrow('disk full');
+    expect(await preferences().get('rate')).toBe('1');
+    expect(store.reads).toBe(2);
+  });
+
+  test('clearing forgets every value', async () => {
+    const store = new CountingStore({ a: '1' });
+    setPreferences(store);
+    expect(await preferences().get('a')).toBe('1');
+    await preferences().clear();
+    expect(await preferences().get('a')).toBeNull();
+  });
+});

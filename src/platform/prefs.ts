@@ -99,17 +99,75 @@ export function formatDecimal(value: number): string {
   return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
 }
 
+const remembering = new WeakSet<KeyValueStore>();
+
+/**
+ * Makes `store` answer a key from memory once it has read or written it, so that a value read for
+ * every priced product costs no storage round trip or decryption. The store object stays the same
+ * one; writes go through it first, and a read overtaken by a write is not remembered.
+ */
+export function rememberValues<T extends KeyValueStore>(store: T): T {
+  if (remembering.has(store)) return store;
+  remembering.add(store);
+  const values = new Map<string, string | null>();
+  let version = 0;
+  const inner = {
+    get: store.get.bind(store),
+    set: store.set.bind(store),
+    remove: store.remove.bind(store),
+    clear: store.clear.bind(store),
+  };
+  const settled = async (work: Promise<void>, after: () => void): Promise<void> => {
+    const mine = ++version;
+    try {
+      await work;
+    } finally {
+      if (version === mine) after();
+    }
+  };
+  Object.assign(store, {
+    async get(key: string): Promise<string | null> {
+      if (values.has(key)) return values.get(key) ?? null;
+      const started = version;
+      const value = await inner.get(key);
+      if (version === started) values.set(key, value);
+      return value;
+    },
+    set(key: string, value: string): Promise<void> {
+      values.delete(key);
+      let stored = false;
+      return settled(
+        inner.set(key, value).then(() => {
+          stored = true;
+        }),
+        () => {
+          if (stored) values.set(key, String(value));
+        },
+      );
+    },
+    remove(key: string): Promise<void> {
+      values.delete(key);
+      return settled(inner.remove(key), () => values.delete(key));
+    },
+    clear(): Promise<void> {
+      values.clear();
+      return settled(inner.clear(), () => values.clear());
+    },
+  } satisfies Omit<KeyValueStore, 'keys'>);
+  return store;
+}
+
 let current: KeyValueStore | null = null;
 
 /** The app-wide store; Capacitor preferences unless start-up or a test set another. */
 export function preferences(): KeyValueStore {
-  current ??= new CapacitorPreferences();
+  current ??= rememberValues(new CapacitorPreferences());
   return current;
 }
 
-/** Replaces the app-wide store; null goes back to the default on next use. */
+/** Replaces the app-wide store (which from then on answers known keys from memory); null goes back to the default on next use. */
 export function setPreferences(store: KeyValueStore | null): void {
-  current = store;
+  current = store === null ? null : rememberValues(store);
 }
 
 export async function getNumber(key: string, store: KeyValueStore = preferences()): Promise<number | null> {

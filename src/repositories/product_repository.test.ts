@@ -15,7 +15,12 @@ import {
   productRecordClasses,
 } from '../models/realm/product/product';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
-import { MemoryPreferences, setPreferences } from '../platform/prefs';
+import {
+  GoldPricing as StoreGoldPricing,
+  GoldPricingVendorCode,
+} from '../models/realm/gold_pricing/gold_pricing';
+import { openMasterDataStore } from '../models/realm/testing/master_data_store';
+import { MemoryPreferences, preferences, setPreferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
 import { Database } from '../platform/store/database';
 import { MemoryBackend } from '../platform/store/store_backend';
@@ -224,10 +229,20 @@ describe('updatePackagingList', () => {
     expect(sent).toEqual([]);
   });
 
-  test('without the catalogue pricing wired a priced action fails before anything is sent', async () => {
-    const repository = await setUp(rulesReaders());
-    await expect(repository.updatePackagingList(products, 'Issued', ASSIGNEE)).rejects.toThrow();
-    expect(sent).toEqual([]);
+  test("by default prices each product with the client's active rules from the store and the gold rate", async () => {
+    const db = await openMasterDataStore([
+      new StoreGoldPricing(new ObjectId(), { client: new ObjectId(CLIENT_ID), status: true }),
+      new StoreGoldPricing(new ObjectId(), {
+        client: new ObjectId(CLIENT_ID),
+        status: false,
+        vendorCode: new Map([['RK', new GoldPricingVendorCode({ laborPrice: 900 })]]),
+      }),
+    ]);
+    const repository = await setUp({ clientStore: () => new ClientStore(db, CLIENT_ID) });
+    await preferences().set('GOLD_PRICE_PER_GRAM', '6000');
+    await repository.updatePackagingList(products, 'Issued', ASSIGNEE);
+    // 6000 a gram × 0.916 × 5.5 g, with no labour or wastage for these products.
+    expect(jewelPrices()).toEqual([30228, 30228]);
   });
 });
 

@@ -12,6 +12,7 @@ import type { Purity } from '../models/global/purity';
 import type { User } from '../models/global/user';
 import { debugPrint } from '../platform/log';
 import { registry } from '../platform/registry';
+import { attachJewelPrice } from '../presentation/dolmira/utils/product_pricing';
 import { PackagingResponse } from '../presentation/packaging_list_screen/model/packgaing_list';
 import { sessionClientStore } from './client_store';
 import type { ClientStore } from './client_store';
@@ -32,16 +33,13 @@ export type AttachJewelPrice = (
 export type PricingRulesReader<T> = (store: ClientStore) => Promise<T[]>;
 
 export interface ProductRepositoryOptions {
-  /** The jewel pricing of the catalogue; until it is wired, pricing fails and nothing is sent. */
+  /** The jewel pricing; the catalogue's unless given. */
   readonly attachJewelPrice?: AttachJewelPrice;
   /** The signed-in client's store; the session's unless given. */
   readonly clientStore?: () => ClientStore;
   readonly readGoldPricing?: PricingRulesReader<GoldPricing>;
   readonly readDiamondPricing?: PricingRulesReader<DiamondPricing>;
 }
-
-const pricingNotAvailable: AttachJewelPrice = () =>
-  Promise.reject(new Error('Jewel pricing is not available in this build'));
 
 /** The stock actions a packaging list is made for, by the stock status they move products to. */
 const packagingActions: Readonly<Record<string, { readonly action: string; readonly hasAssignee: boolean }>> =
@@ -66,7 +64,7 @@ export class ProductRepository {
     this.networkController = registry.find(NetworkController);
     this.realmController = registry.find(RealmController);
     this.usersController = registry.find(UsersController);
-    this.attachJewelPrice = options.attachJewelPrice ?? pricingNotAvailable;
+    this.attachJewelPrice = options.attachJewelPrice ?? attachJewelPrice;
     this.clientStore = options.clientStore ?? sessionClientStore;
     this.readGoldPricing = options.readGoldPricing ?? getGoldPricingList;
     this.readDiamondPricing = options.readDiamondPricing ?? getDiamondPricingList;

@@ -202,6 +202,14 @@ export const MATERIAL_KEYS: readonly MaterialKey[] = MATERIAL_FAMILIES.flatMap((
 /** The product's 246 keys, in the order the reader and both writers use. */
 export const PRODUCT_KEYS: readonly string[] = KEY_TABLE.map((entry) => entry.key);
 
+/** What a key holds: "real" and "whole" keys hold numbers in fields named as the keys; null for a foreign key. */
+export function productKeyKind(key: string): 'real' | 'whole' | 'other' | null {
+  const index = INDEX_OF_KEY.get(key);
+  if (index === undefined) return null;
+  const rule = KEY_TABLE[index].rule;
+  return rule === 'real' || rule === 'whole' ? rule : 'other';
+}
+
 const OWNER = 'Product';
 
 function wrongKind(key: string, wanted: string, value: unknown): JsonReadError {
@@ -380,6 +388,16 @@ export class Product extends ProductBase {
 
   private static fromSlots(slots: readonly unknown[]): Product {
     return new Product({ [SLOTS]: slots } as unknown as ProductFields);
+  }
+
+  /** A copy with the fields of the given keys replaced by field-form values; foreign keys are ignored. */
+  static withKeyValues(product: Product, values: ReadonlyMap<string, unknown>): Product {
+    const slots = [...product.slots];
+    for (const [key, value] of values) {
+      const index = INDEX_OF_KEY.get(key);
+      if (index !== undefined) slots[index] = value;
+    }
+    return Product.fromSlots(slots);
   }
 
   /** A copy with a purity of `value` and `percent` only; every other field is shared. */
