@@ -321,7 +321,11 @@ export class RealmController implements Controller {
       if (this.client && !this.client.isClosed) this.client.close();
     });
     if (unsent === 0) {
-      await step('removal', () => app?.removeUser(current));
+      // This tab sent everything; another tab's unsent records, on the same disk, keep the database.
+      await step('removal', async () => {
+        if (app && !(await app.removeUser(current, { keepUnsent: true })))
+          print('RealmController::clearEverything kept unsent records of another tab for the next sign-in');
+      });
     } else {
       // Without subscriptions, what stays of this user's store is the unsent records, pushed at
       // the same user's next sign-in. Offline this signs out on the device only.

@@ -19,8 +19,8 @@ import type { ClassLookup } from './record_copy';
 import { propertyValue, StoreError, StoreRecord } from './record';
 import { propertyByName, recordClassByName, recordClassOf } from './schema';
 import type { ObjectSchema, PropertySchema, RecordClassEntry, RecordType } from './schema';
-import type { StoreBackend, StoredChange, StoredRecord } from './store_backend';
-import { ADD_STORED, RAW_FILTER, STORED_ROWS } from './store_internals';
+import type { SavedRecord, StoreBackend, StoredChange, StoredRecord } from './store_backend';
+import { ADD_STORED, RAW_FILTER, RECORD_OF_SAVED, STORED_ROWS } from './store_internals';
 
 export { StoreError } from './record';
 
@@ -226,6 +226,14 @@ export class Database {
     const key = this.#keyOf(table, row[table.primaryKey.index] as ObjectId | null);
     this.#staged(transaction, table).set(key, row);
     table.stamp++;
+  }
+
+  /** A copy of a record of the named class from its saved form; the saved array is left as it is. */
+  [RECORD_OF_SAVED](className: string, saved: SavedRecord): object {
+    this.#assertOpen();
+    const table = this.#table(className);
+    const stored = this.#saved.load(table.schema.name, structuredClone(saved) as unknown[]);
+    return copyOut(table.entry, stored, this.#lookup);
   }
 
   /** Removes a top-level record, found by its primary key, inside a write transaction. */

@@ -8,6 +8,7 @@ import type { IDBPDatabase } from 'idb';
 import { print } from '../log';
 import { StoreError } from './record';
 import type { LoadedStore, StoreBackend, StoredChange, StoredLayout } from './store_backend';
+import { withStoreLock } from './store_lock';
 
 export interface IndexedDbBackendOptions {
   /** The IndexedDB database's name. */
@@ -69,7 +70,12 @@ export class IndexedDbBackend implements StoreBackend {
     return { layout, records };
   }
 
-  async commit(changes: readonly StoredChange[], layout?: StoredLayout): Promise<void> {
+  commit(changes: readonly StoredChange[], layout?: StoredLayout): Promise<void> {
+    // Shared with the other tabs' writes; a sign-out that checks for unsent records waits for it.
+    return withStoreLock(this.#options.name, 'shared', () => this.#commit(changes, layout));
+  }
+
+  async #commit(changes: readonly StoredChange[], layout?: StoredLayout): Promise<void> {
     const db = this.#db;
     if (!db) throw new StoreError(this.#lost ?? 'The store is not open');
     const transaction = db.transaction(STORE, 'readwrite');

@@ -8,3 +8,6 @@ export const STORED_ROWS = Symbol('storedRows');
 
 /** `db[ADD_STORED](type, row)` inside a write: keeps a row the store's reader made, as it is, replacing any with its key. */
 export const ADD_STORED = Symbol('addStored');
+
+/** `db[RECORD_OF_SAVED](className, saved)`: a copy of a record from its saved form (as a back end got it). */
+export const RECORD_OF_SAVED = Symbol('recordOfSaved');

@@ -11,7 +11,9 @@ import { connectivity as appConnectivity } from '../connectivity';
 import type { Connectivity } from '../connectivity';
 import { debugPrint, forgetSecret, print, registerSecret } from '../log';
 import type { KeyValueStore } from '../prefs';
+import { withStoreLock } from './store_lock';
 import { SyncAppError } from './sync_errors';
+import { SyncedBackend } from './synced_backend';
 import { IndexedDbKeyValueStore, IndexedDbStorage } from './sync_storage';
 import type { DatabaseStorage } from './sync_storage';
 import { SyncTransport } from './sync_transport';
@@ -219,20 +221,49 @@ export class SyncApp {
     await this.#save();
   }
 
-  /** Logs the user out, closes and deletes the user's database, and forgets the user. */
-  async removeUser(user: SyncUser): Promise<void> {
+  /**
+   * Logs the user out, closes and deletes the user's database, and forgets the user; true once
+   * removed. With `keepUnsent`, a database holding records not yet sent (written by any tab, as the
+   * disk tells) is kept with the user, logged out, for the next sign-in, and the answer is false.
+   */
+  async removeUser(user: SyncUser, options: { readonly keepUnsent?: boolean } = {}): Promise<boolean> {
     await this.ready;
-    if (user.state === 'Removed') return;
+    if (user.state === 'Removed') return true;
     await this.logOutUser(user);
     const unsent = user.pendingUploads;
-    if (unsent > 0)
+    if (unsent > 0 && !options.keepUnsent)
       print(`SyncApp: ${unsent} records written on the device were never sent and go with the user's data`);
     user.closeSessions();
-    await this.storage.remove(this.databaseName(user));
+    const name = this.databaseName(user);
+    // Exclusive: no tab's write lands between the check and the deletion.
+    const removed = await withStoreLock(name, 'exclusive', async () => {
+      if (options.keepUnsent) {
+        const waiting = await this.#unsentOnDisk(name);
+        if (waiting > 0) {
+          print(`SyncApp: the user's database keeps ${waiting} unsent records for the next sign-in`);
+          return false;
+        }
+      }
+      await this.storage.remove(name);
+      return true;
+    });
+    if (!removed) return false;
     user.setToken(null, 'Removed');
     this.#users.delete(user.id);
     if (this.#current === user) this.#current = null;
     await this.#save();
+    return true;
+  }
+
+  /** How many writes the named database's outbox holds on the disk. */
+  async #unsentOnDisk(name: string): Promise<number> {
+    const backend = new SyncedBackend(this.storage.backend(name));
+    try {
+      await backend.open([]);
+      return backend.outbox.length;
+    } finally {
+      backend.close();
+    }
   }
 
   async #load(): Promise<void> {

@@ -1,9 +1,11 @@
 // The back end of a synchronized database: the device's own back end with an outbox beside it.
 // Every write transaction made on the device leaves, in the same commit, one outbox row per record
 // it changed, so what was written survives a restart until the backend has taken it. Commits that
-// carry the sync state (the sync client applying what the backend sent) leave none.
+// carry the sync state (the sync client applying what the backend sent) leave none. An entry made
+// here carries the value its commit saved, so a push never depends on the database's memory, which
+// takes the write only after the commit returns.
 
-import type { LoadedStore, StoreBackend, StoredChange, StoredLayout } from './store_backend';
+import type { LoadedStore, SavedRecord, StoreBackend, StoredChange, StoredLayout } from './store_backend';
 
 /** The class under which outbox rows are kept; no record class is stored under it. */
 export const OUTBOX_CLASS = '__outbox';
@@ -17,6 +19,11 @@ export interface OutboxEntry {
   readonly key: string;
   /** Grows with every write on the device; a newer write of the record replaces the entry. */
   readonly seq: number;
+  /**
+   * What the write committed: the saved record, or null for a removal. Undefined for an entry read
+   * from the disk at opening, whose record is then read from the database as loaded.
+   */
+  readonly value?: SavedRecord | null;
 }
 
 function rowKey(className: string, key: string): string {
@@ -69,9 +76,9 @@ export class SyncedBackend implements StoreBackend {
         return;
       }
       const added: OutboxEntry[] = [];
-      for (const { className, key } of changes) {
+      for (const { className, key, value } of changes) {
         if (className === OUTBOX_CLASS) continue;
-        added.push({ className, key, seq: this.#nextSeq++ });
+        added.push({ className, key, seq: this.#nextSeq++, value });
       }
       const rows: StoredChange[] = added.map((entry) => ({
         className: OUTBOX_CLASS,
@@ -89,6 +96,11 @@ export class SyncedBackend implements StoreBackend {
     return [...this.#entries.values()].sort((a, b) => a.seq - b.seq);
   }
 
+  /** Whether `entry` is still the record's newest unpushed write. */
+  isCurrent(entry: OutboxEntry): boolean {
+    return this.#entries.get(rowKey(entry.className, entry.key))?.seq === entry.seq;
+  }
+
   /** Whether a record has an unpushed write on the device. */
   isPending(className: string, key: string): boolean {
     return this.#entries.has(rowKey(className, key));
@@ -97,9 +109,7 @@ export class SyncedBackend implements StoreBackend {
   /** Drops the entries the backend has answered for, unless the record was written again since. */
   settle(entries: readonly OutboxEntry[]): Promise<void> {
     return this.#serial(async () => {
-      const done = entries.filter(
-        (entry) => this.#entries.get(rowKey(entry.className, entry.key))?.seq === entry.seq,
-      );
+      const done = entries.filter((entry) => this.isCurrent(entry));
       if (done.length === 0) return;
       await this.#inner.commit(
         done.map((entry) => ({

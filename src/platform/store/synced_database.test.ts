@@ -544,6 +544,91 @@ describe('subscription changes', () => {
   }, 60_000);
 });
 
+describe('nothing written is lost', () => {
+  test.each<[string, () => DatabaseStorage]>([
+    ['in memory', () => new MemoryStorage()],
+    ['in IndexedDB', () => new IndexedDbStorage()],
+  ])(
+    'a write during the retry wait after an outage arrives on the backend and stays on the device (%s)',
+    async (_, storage) => {
+      let down = false;
+      let outage: () => void = () => {};
+      const outageSeen = new Promise<void>((resolve) => (outage = resolve));
+      const pushed: string[] = [];
+      const flaky: typeof fetch = async (input, init) => {
+        if (down) {
+          outage();
+          throw new TypeError('fetch failed');
+        }
+        if (String(input).endsWith('/push')) {
+          const body = JSON.parse(String(init?.body)) as { changes: Array<{ op: string }> };
+          pushed.push(...body.changes.map((change) => change.op));
+        }
+        return fetch(input, init);
+      };
+      const { app, open, errors } = harness({ storage: storage(), fetch: flaky });
+      const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+      await subscribe(db, [{ name: 'getUsers', objectType: 'user', query: `client = oid(${CLIENT_B})` }]);
+
+      down = true;
+      // The wait starts a round, which meets the outage and sleeps until the retry.
+      const synchronized = db.subscriptions.waitForSynchronization({ timeoutMs: 30_000 });
+      await outageSeen;
+      down = false;
+      const customer = newCustomer(CLIENT_B, 'Asha');
+      await db.write(() => db.add(customer));
+      await synchronized;
+      await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+
+      const id = customer.id.toHexString();
+      expect(backend.find('user', id)?.client).toBe(CLIENT_B);
+      expect(filteredByText(db.objects(Customers), '_id == $0', customer.id).length).toBe(1);
+      expect(pushed).toEqual(['upsert']);
+      expect(db.syncSession.pendingUploads).toBe(0);
+      expect(errors).toEqual([]);
+    },
+    60_000,
+  );
+
+  test("a sign-out in a second tab keeps the first tab's unsent records, which arrive after the next sign-in", async () => {
+    const storage = new IndexedDbStorage();
+    const users = new MemoryPreferences();
+    const first = harness({ storage, users });
+    const user = await first.app.logIn(Credentials.jwt(tokens[1]));
+    const db = await first.open(user);
+    await subscribe(db, [{ name: 'getUsers', objectType: 'user', query: `client = oid(${CLIENT_B})` }]);
+
+    // A second tab of the same user, on the same database; both go offline.
+    const second = harness({ storage, users });
+    await second.app.ready;
+    const other = await second.open(second.app.currentUser!);
+    first.connectivity.setStatus('disconnected');
+    second.connectivity.setStatus('disconnected');
+    const customers = ['Uma', 'Veer', 'Zoya'].map((name) => newCustomer(CLIENT_B, name));
+    await db.write(() => customers.forEach((customer) => db.add(customer)));
+    expect(other.syncSession.pendingUploads).toBe(0);
+
+    other.close();
+    expect(await second.app.removeUser(second.app.currentUser!, { keepUnsent: true })).toBe(false);
+    expect(second.app.allUsers.map((u) => [u.id, u.state])).toEqual([[user.id, 'LoggedOut']]);
+    db.close();
+
+    const next = harness({ storage, users });
+    const again = await next.open(await next.app.logIn(Credentials.jwt(tokens[1])));
+    expect(again.syncSession.pendingUploads).toBe(3);
+    await again.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+    for (const customer of customers) {
+      expect(backend.find('user', customer.id.toHexString())?.client).toBe(CLIENT_B);
+    }
+    expect(again.syncSession.pendingUploads).toBe(0);
+
+    // With nothing unsent left, the same sign-out removes the database.
+    again.close();
+    expect(await next.app.removeUser(next.app.currentUser!, { keepUnsent: true })).toBe(true);
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(next.app.databaseName(user));
+  }, 60_000);
+});
+
 test('no line the sync client printed carries a token', () => {
   expect(printed.length).toBeGreaterThan(0);
   for (const token of tokens) expect(printed.filter((line) => line.includes(token))).toEqual([]);

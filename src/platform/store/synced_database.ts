@@ -19,7 +19,7 @@ import type { StoreRecord } from './record';
 import { recordClassOf } from './schema';
 import type { ObjectSchema, RecordClassEntry, RecordType } from './schema';
 import type { StoredRecord } from './store_backend';
-import { ADD_STORED } from './store_internals';
+import { ADD_STORED, RECORD_OF_SAVED } from './store_internals';
 import type { SyncUser } from './sync_app';
 import { SyncError, SyncTimeoutError } from './sync_errors';
 import { readSyncState, syncStateRecord, SyncState } from './sync_state';
@@ -116,6 +116,8 @@ export class SyncSession {
   #round = 0;
   readonly #waiters = new Set<Waiter>();
   #wake: (() => void) | null = null;
+  /** Grows with every nudge, so one that came while no sleep was waiting is not lost. */
+  #nudges = 0;
   #poll: AbortController | null = null;
   readonly #requests = new Set<AbortController>();
   readonly #stopConnectivity: () => void;
@@ -252,6 +254,7 @@ export class SyncSession {
   }
 
   #nudge(): void {
+    this.#nudges++;
     this.#poll?.abort();
     const wake = this.#wake;
     this.#wake = null;
@@ -279,6 +282,7 @@ export class SyncSession {
       }
       const round = ++this.#round;
       const version = this.#state.version;
+      const nudges = this.#nudges;
       try {
         await this.#pushAll();
         const pulling = this.#refusedVersion !== version;
@@ -299,8 +303,13 @@ export class SyncSession {
         }
         retryMs = Math.min(Math.max(FIRST_RETRY_MS, retryMs * 2), MAX_RETRY_MS);
         const reason = error instanceof TransientSyncFailure ? error.message : describe(error);
-        debugPrint(`Sync: no answer from the backend (${reason}); trying again in ${retryMs} ms`);
         if (!(error instanceof TransientSyncFailure)) print(`Sync failure: ${reason}`);
+        // A write or a wait that came during the failed round tries again at once.
+        if (this.#nudges !== nudges) {
+          debugPrint(`Sync: no answer from the backend (${reason}); trying again now`);
+          continue;
+        }
+        debugPrint(`Sync: no answer from the backend (${reason}); trying again in ${retryMs} ms`);
         await this.#sleep(retryMs);
       }
     }
@@ -410,7 +419,13 @@ export class SyncSession {
       );
       return null;
     }
-    const record = this.#find(table, entry.key);
+    // Built from what the write committed; only an entry loaded at opening reads the database.
+    const record =
+      entry.value === undefined
+        ? this.#find(table, entry.key)
+        : entry.value === null
+          ? undefined
+          : this.#db.database[RECORD_OF_SAVED](entry.className, entry.value);
     if (!record) return { objectType: entry.className, op: 'delete', id: { $oid: entry.key } };
     return { objectType: entry.className, op: 'upsert', record: (record as StoreRecord).toEJson() };
   }
@@ -435,8 +450,10 @@ export class SyncSession {
       db.add(syncStateRecord(this.#state), { update: true });
       for (const { entry, result } of refused) {
         const table = this.#topLevel.get(entry.className)!;
+        // Checked inside the write: a record written again since its push keeps the newer write.
+        const current = this.#backend.isCurrent(entry);
         let restored = false;
-        if (result.current !== null && result.current !== undefined) {
+        if (current && result.current !== null && result.current !== undefined) {
           try {
             db.add(readRecord(table.type, result.current), { update: true });
             restored = true;
@@ -449,7 +466,7 @@ export class SyncSession {
             );
           }
         }
-        if (!restored) db.delete(this.#stub(table, entry.key));
+        if (current && !restored) db.delete(this.#stub(table, entry.key));
         errors.push(
           new SyncError(
             'WriteRefused',
