@@ -21,6 +21,9 @@ const backendFolders = BACKEND_PATHS.map((path) => path.slice(1)).join('|');
 // Modules the first frame needs besides the entry: the login screen's and the theme's chunks, with
 // what they import. The page asks for them with the entry instead of after it has run.
 const firstFrameModules = ['src/presentation/login_screen/login_screen.tsx', 'src/theme/themed.tsx'];
+// The faces the login screen draws with. Fetched with the scripts, they are ready for the first
+// layout, which then needs no fallback face and no second layout when they arrive.
+const firstFrameFonts = /\/gothic-a1-latin-(300|400|500)-normal-[\w-]+\.woff2$/;
 
 function preloadFirstFrame(): Plugin {
   return {
@@ -48,13 +51,24 @@ function preloadFirstFrame(): Plugin {
           );
           if (chunk) visit(chunk.fileName, wanted);
         }
-        return [...wanted]
-          .filter((file) => !loadedWithEntry.has(file))
-          .map((file) => ({
+        const fonts = Object.values(bundle).flatMap((output) =>
+          output.type === 'asset' && firstFrameFonts.test(`/${output.fileName}`) ? [output.fileName] : [],
+        );
+        return [
+          ...[...wanted]
+            .filter((file) => !loadedWithEntry.has(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
+          ...fonts.map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            // Fonts are fetched in CORS mode: without crossorigin the preload would be fetched twice.
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
-          }));
+          })),
+        ];
       },
     },
   };

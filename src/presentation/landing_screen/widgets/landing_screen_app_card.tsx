@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import SvgIcon from '@mui/material/SvgIcon';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { FontFamily } from '../../../theme/font_family';
@@ -21,8 +22,15 @@ function ArrowForwardIcon(props: SvgIconProps) {
 
 const radius = 16;
 
+export interface LandingScreenAppCardProps {
+  readonly data: LandingScreenAppCardData;
+  readonly large: boolean;
+  /** The card's module is opening: a progress indicator takes the arrow's place. */
+  readonly busy?: boolean;
+}
+
 /** One module card: an "Online" or "Offline" tab above the card proper, then a 20-point gap. */
-export function LandingScreenAppCard({ data, large }: { data: LandingScreenAppCardData; large: boolean }) {
+export function LandingScreenAppCard({ data, large, busy = false }: LandingScreenAppCardProps) {
   const gradient = `linear-gradient(to bottom, ${data.tabColor.css}, #ffffff)`;
   const border = `1px solid ${data.borderColor.css}`;
   const iconSide = large ? 120 : 90;
@@ -62,6 +70,7 @@ export function LandingScreenAppCard({ data, large }: { data: LandingScreenAppCa
       <ButtonBase
         onClick={data.onTap}
         aria-label={data.title}
+        aria-busy={busy || undefined}
         style={{
           flex: '1 1 0',
           minHeight: 0,
@@ -105,7 +114,16 @@ export function LandingScreenAppCard({ data, large }: { data: LandingScreenAppCa
             {data.subtitle}
           </span>
         </span>
-        <ArrowForwardIcon style={{ color: data.borderColor.css, flex: 'none' }} />
+        {busy ? (
+          // The arrow's size, so the card does not move.
+          <CircularProgress
+            size={24}
+            aria-label="Opening"
+            style={{ color: data.borderColor.css, flex: 'none' }}
+          />
+        ) : (
+          <ArrowForwardIcon style={{ color: data.borderColor.css, flex: 'none' }} />
+        )}
       </ButtonBase>
       <div style={{ height: 20, flex: 'none' }} />
     </div>
