@@ -15,6 +15,7 @@ import { setWorkers, WorkerRegistry } from '../../platform/workers';
 import { CreateCustomerController } from '../create_customer_screen/controller/create_customer_controller';
 import type { CreateCustomerResult } from '../create_customer_screen/create_offline_customer_screen';
 import { CatalogueBloc } from '../dolmira/bloc/catalogue/catalogue_bloc';
+import type { CatalogueCustomerSource } from '../dolmira/bloc/catalogue/catalogue_bloc';
 import {
   CatalogueCartBloc,
   CatalogueCartEvent,
@@ -99,9 +100,12 @@ function CatalogueResetOnSessionEnd() {
   return null;
 }
 
-function renderLanding(imagesOnDevice = async () => ['RG-1']) {
+function renderLanding(
+  imagesOnDevice = async () => ['RG-1'],
+  customers: CatalogueCustomerSource = () => [meera],
+) {
   const providers = [
-    provide(CatalogueBloc, () => new CatalogueBloc(() => [meera])),
+    provide(CatalogueBloc, () => new CatalogueBloc(customers)),
     provide(FilterBloc, () => new FilterBloc()),
     provide(CatalogueCartBloc, () => cart),
     provide(GeneralCriteriaBloc, () => new GeneralCriteriaBloc()),
@@ -222,6 +226,33 @@ describe('the new-customer form handing back an existing customer', () => {
       await waitFor(() => expect(screen.queryByRole('button', { name: 'Answer' })).toBeNull());
     }
     expect(found[1]).toBe(found[0]);
+  });
+});
+
+describe('the Dolmira card while the store opens', () => {
+  test('three quick taps open one dialog, which lists the customers once the store is open', async () => {
+    let openStore!: () => void;
+    const storeOpen = new Promise<void>((resolve) => (openStore = resolve));
+    renderLanding(undefined, async () => {
+      await storeOpen;
+      return [meera];
+    });
+    const card = await screen.findByRole('button', { name: 'Dolmira' });
+    for (let tap = 0; tap < 3; tap++) fireEvent.click(card);
+    expect(within(card).getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await act(async () => openStore());
+    await screen.findByRole('dialog');
+    await waitFor(() => expect(within(card).queryByRole('progressbar')).toBeNull());
+    fireEvent.click(card);
+    await act(async () => undefined);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('combobox'));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      expect.stringMatching(/Add New Customer/),
+      expect.stringMatching(/Meera Kapoor/),
+    ]);
   });
 });
 

@@ -135,6 +135,13 @@ export function LandingView({
 
   const isMounted = () => mounted.current;
 
+  // One customer dialog at a time: a tap while it waits for the store or is open does nothing.
+  const dolmiraOpen = useRef(false);
+  const [dolmiraWaiting, setDolmiraWaiting] = useState(false);
+  const dolmiraWaitEnded = () => {
+    if (mounted.current) setDolmiraWaiting(false);
+  };
+
   const cards = getAppList({
     openVarnel: () => {
       if (networkController.isOffline.value) {
@@ -148,7 +155,10 @@ export function LandingView({
       );
     },
     openDolmira: () => {
-      void openCustomerDialog({
+      if (dolmiraOpen.current) return;
+      dolmiraOpen.current = true;
+      setDolmiraWaiting(true);
+      openCustomerDialog({
         navigator,
         catalogueBloc,
         filterBloc,
@@ -156,7 +166,13 @@ export function LandingView({
         preferences: preferences(),
         sizeUtils,
         isMounted,
-      });
+        onWaitEnd: dolmiraWaitEnded,
+      })
+        .catch((error: unknown) => print(`LandingView::customer dialog error: ${String(error)}`))
+        .finally(() => {
+          dolmiraOpen.current = false;
+          dolmiraWaitEnded();
+        });
     },
     openPeskora: () => {
       if (networkController.isOffline.value) {
@@ -270,7 +286,11 @@ export function LandingView({
                   ...(layout.ratio === null ? { flex: '1 1 0' } : { aspectRatio: String(layout.ratio) }),
                 }}
               >
-                <LandingScreenAppCard data={card} large={layout.large} />
+                <LandingScreenAppCard
+                  data={card}
+                  large={layout.large}
+                  busy={card.title === 'Dolmira' && dolmiraWaiting}
+                />
               </div>
             ))}
           </div>
