@@ -1,18 +1,15 @@
 // The app-wide state holders. Their modules bring the store and the records with them, so the root
 // loads this module with the landing screen, or right after the login screen's first frame.
 import { auditVm, dashboardFliterVm } from './get_locator';
-import { RealmController } from './controllers/realm_controller';
 import { useCatalogueResetOnSessionEnd } from './hooks/use_catalogue_reset';
 import { provide, useProvided } from './platform/navigator';
 import type { ProviderEntry } from './platform/navigator';
-import { registry } from './platform/registry';
 import { AuditViewModel } from './presentation/audit_stock_screen/view_model/audit_view_model';
 import { ImageDataConversionBloc } from './presentation/create_pdf_screens/bloc/image_data_conversion/image_data_conversion_bloc';
 import { ProductListToPdfBloc } from './presentation/create_pdf_screens/bloc/product_list_to_pdf/product_list_to_pdf_bloc';
 import { DashboardFilterViewModel } from './presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model';
 import { CartItemSearchBloc } from './presentation/dolmira/bloc/cart_item_search/cart_item_search_bloc';
-import { CatalogueBloc, storeCatalogueCustomers } from './presentation/dolmira/bloc/catalogue/catalogue_bloc';
-import type { CatalogueCustomerSource } from './presentation/dolmira/bloc/catalogue/catalogue_bloc';
+import { CatalogueBloc } from './presentation/dolmira/bloc/catalogue/catalogue_bloc';
 import { CatalogueCartBloc } from './presentation/dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
 import { CatalogueCustomizationBloc } from './presentation/dolmira/bloc/catalogue_customization/catalogue_customization_bloc';
 import { CatalogueScreenViewBloc } from './presentation/dolmira/bloc/catalogue_screen_view/catalogue_screen_view_bloc';
@@ -26,20 +23,11 @@ import {
   TavrosaBluetoothBloc,
 } from './presentation/tavrosa/bloc/tavrosa_bluetooth/tavrosa_bluetooth_bloc';
 
-/**
- * The store's customers once its opening (with the first synchronization) has finished: a restored
- * session draws the landing screen while the store opens, and the catalogue stays loading meanwhile.
- */
-const settledStoreCustomers: CatalogueCustomerSource = async () => {
-  if (registry.isRegistered(RealmController)) await registry.find(RealmController).settled();
-  return storeCatalogueCustomers();
-};
-
 /** The app-wide state holders; each is created at its first lookup, the reader's when the root starts them. */
 export const appProviders: readonly ProviderEntry[] = [
   provide(DashboardFilterViewModel, () => dashboardFliterVm()),
   provide(AuditViewModel, () => auditVm()),
-  provide(CatalogueBloc, () => new CatalogueBloc(settledStoreCustomers)),
+  provide(CatalogueBloc, () => new CatalogueBloc()),
   provide(CatalogueSelectionBloc, () => new CatalogueSelectionBloc()),
   provide(FilterBloc, () => new FilterBloc()),
   provide(ImageDataConversionBloc, () => new ImageDataConversionBloc()),

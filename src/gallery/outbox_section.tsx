@@ -39,6 +39,7 @@ export function OutboxSection() {
   const [onDevice, setOnDevice] = useState('');
   const nameRef = useRef('');
   nameRef.current = name;
+  const ready = useRef(false);
 
   const show = () =>
     setStatus(realm.syncedStore ? 'Open' : users.isLoggedIn.value ? 'Signed in' : 'Signed out');
@@ -46,10 +47,13 @@ export function OutboxSection() {
   useEffect(() => {
     void users.initialize().then(async () => {
       if (users.isLoggedIn.value) await realm.initializeRealm();
+      ready.current = true;
       show();
     });
     // Read on a timer: the counts have no listener of their own.
     const timer = setInterval(() => {
+      // A refused token ends the session without a button press.
+      if (ready.current) show();
       const store = realm.syncedStore;
       setUnsent(String(store?.syncSession.pendingUploads ?? ''));
       const prefix = nameRef.current;

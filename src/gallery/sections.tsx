@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import { BarsSection } from './bars_section';
+import { CatalogueListSection } from './catalogue_list_section';
 import { ControlsSection } from './controls_section';
 import { DropDownSection } from './drop_down_section';
 import { LandingSection } from './landing_section';
+import { OutboxSection } from './outbox_section';
 import { SessionSection } from './session_section';
 import { StoreSection } from './store_section';
 import { ToastSection } from './toast_section';
@@ -16,4 +18,6 @@ export const sections: Record<string, ComponentType> = {
   session: SessionSection,
   landing: LandingSection,
   store: StoreSection,
+  outbox: OutboxSection,
+  'catalogue-list': CatalogueListSection,
 };

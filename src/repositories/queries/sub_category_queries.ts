@@ -1,5 +1,8 @@
 // The store queries of the client's sub-categories.
 
+import { SubCategory } from '../../models/global/sub_category';
+import { storeQuery } from '../../platform/store/query_builder';
+import { catalogueReader } from '../client_store';
 import type { StoreQuery } from '../../platform/store/query_builder';
 import type { ClientScope } from '../client_store';
 
@@ -7,3 +10,10 @@ import type { ClientScope } from '../client_store';
 export function divisionSubCategoriesQuery(scope: ClientScope): StoreQuery {
   return scope.clientInDivision;
 }
+
+/** The client's sub-categories by name. */
+export function subCategoriesByNameQuery(scope: ClientScope): StoreQuery {
+  return storeQuery`${scope.client} SORT(name ASC)`;
+}
+
+export const subCategoryReader = catalogueReader(SubCategory, 'sub-category');

@@ -56,6 +56,8 @@ export interface CustomerDialogDeps {
   readonly sizeUtils: SizeUtils;
   /** Whether the landing screen is still shown. */
   readonly isMounted: () => boolean;
+  /** Runs as the dialog shows, once the customers are read. */
+  readonly onWaitEnd?: () => void;
 }
 
 function describeResult(result: unknown): string {
@@ -70,13 +72,13 @@ const CATALOGUE_WAIT_MS = 150_000;
 
 async function loadedCatalogue(bloc: CatalogueBloc): Promise<CatalogueBloc['state']> {
   try {
-    return await bloc.firstWhere((state) => state.status !== 'loading', CATALOGUE_WAIT_MS);
+    return await bloc.firstWhere((state) => state.status === 'success', CATALOGUE_WAIT_MS);
   } catch {
     return bloc.state;
   }
 }
 
-/** Asks for the quotation's customer, then opens the catalogue for it. */
+/** Asks for the quotation's customer, then opens the catalogue for it. Resolves once the dialog closes. */
 export async function openCustomerDialog(deps: CustomerDialogDeps): Promise<void> {
   const state = await loadedCatalogue(deps.catalogueBloc);
   let storedId: string | null = null;
@@ -85,8 +87,7 @@ export async function openCustomerDialog(deps: CustomerDialogDeps): Promise<void
   } catch (error) {
     print(`LandingView::customer dialog preferences error: ${String(error)}`);
   }
-  const customers: User[] =
-    state.status === 'success' && state.data.customers.length > 0 ? [...state.data.customers] : [];
+  const customers: User[] = state.status === 'success' && state.data ? [...state.data.customers] : [];
   customers.unshift(addNewCustomerEntry());
   debugPrint('customers assigned');
 
@@ -105,7 +106,7 @@ export async function openCustomerDialog(deps: CustomerDialogDeps): Promise<void
   }
   const textController = new TextEditingController();
   if (!deps.isMounted()) return;
-  await deps.navigator.showDialog<void>((close) => (
+  const shown = deps.navigator.showDialog<void>((close) => (
     <Themed>
       <CustomerSelectionDialog
         deps={deps}
@@ -117,6 +118,8 @@ export async function openCustomerDialog(deps: CustomerDialogDeps): Promise<void
       />
     </Themed>
   ));
+  deps.onWaitEnd?.();
+  await shown;
 }
 
 interface DialogState {

@@ -7,21 +7,41 @@ export abstract class CatalogueScreenViewEvent extends Equatable {
   }
 }
 
-export type CatalogueScreenViewStatus = 'initial';
+/** Switches between the detailed list and the enlarged grid. */
+export class ChangeCatalogueScreenView extends CatalogueScreenViewEvent {}
 
-export class CatalogueScreenViewState extends Equatable {
-  constructor(readonly status: CatalogueScreenViewStatus = 'initial') {
+export type CatalogueScreenView = 'detailedListView' | 'enlargedGridView';
+
+export abstract class CatalogueScreenViewState extends Equatable {
+  constructor(
+    /** None while changing: readers show a progress indicator. */
+    readonly view: CatalogueScreenView | null,
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.status];
+    return [this.view];
   }
 }
 
-/** How the catalogue screen shows its products. */
+export class CatalogueScreenViewInitial extends CatalogueScreenViewState {
+  constructor(view: CatalogueScreenView = 'detailedListView') {
+    super(view);
+  }
+}
+
+export class CatalogueScreenViewChanging extends CatalogueScreenViewState {}
+
+/** The layout of the catalogue product list. */
 export class CatalogueScreenViewBloc extends Bloc<CatalogueScreenViewEvent, CatalogueScreenViewState> {
   constructor() {
-    super(new CatalogueScreenViewState());
+    super(new CatalogueScreenViewInitial());
+    this.on(ChangeCatalogueScreenView, (_event, emit) => {
+      const next: CatalogueScreenView =
+        this.state.view === 'detailedListView' ? 'enlargedGridView' : 'detailedListView';
+      emit(new CatalogueScreenViewChanging(null));
+      emit(new CatalogueScreenViewChanging(next));
+    });
   }
 }

@@ -1,3 +1,4 @@
+import type { Product as StoreProduct } from '../../../../models/realm/product/product';
 import { Bloc } from '../../../../platform/bloc';
 import { Equatable } from '../../../../platform/equality';
 
@@ -7,21 +8,50 @@ export abstract class CatalogueSelectionEvent extends Equatable {
   }
 }
 
-export type CatalogueSelectionStatus = 'initial';
+/** Selects exactly these products. */
+export class AddAllProducts extends CatalogueSelectionEvent {
+  constructor(readonly products: readonly StoreProduct[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.products];
+  }
+}
+
+export class RemoveAllProducts extends CatalogueSelectionEvent {}
+
+export type CatalogueSelectionStatus = 'initial' | 'inProcess' | 'success';
 
 export class CatalogueSelectionState extends Equatable {
-  constructor(readonly status: CatalogueSelectionStatus = 'initial') {
+  constructor(
+    readonly status: CatalogueSelectionStatus = 'initial',
+    /** One list for every state of the machine, changed in place. */
+    readonly selectedProductMap: StoreProduct[] = [],
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.status];
+    return [this.status, this.selectedProductMap];
   }
 }
 
-/** Products chosen in the catalogue. */
+/** The catalogue products the user has selected. */
 export class CatalogueSelectionBloc extends Bloc<CatalogueSelectionEvent, CatalogueSelectionState> {
   constructor() {
     super(new CatalogueSelectionState());
+    this.on(AddAllProducts, (event, emit) => {
+      const list = this.state.selectedProductMap;
+      emit(new CatalogueSelectionState('inProcess', list));
+      list.splice(0, list.length, ...event.products);
+      emit(new CatalogueSelectionState('success', list));
+    });
+    this.on(RemoveAllProducts, (_event, emit) => {
+      const list = this.state.selectedProductMap;
+      emit(new CatalogueSelectionState('inProcess', list));
+      list.length = 0;
+      emit(new CatalogueSelectionState('initial', list));
+    });
   }
 }
