@@ -35,3 +35,15 @@ export async function settle(page: Page, timeoutMs = 3000): Promise<void> {
 }
 
 export { expect };
+
+export const DEMO_PASSWORD = process.env.QUORRAL_DEMO_PASSWORD ?? 'quorral-demo';
+
+/** Signs in as `phone` through the gallery's session section, which keeps the session for the app. */
+export async function signInThroughGallery(page: Page, phone: string): Promise<void> {
+  await page.goto('/gallery.html?section=session');
+  await expect(page.getByRole('status')).toHaveText('Signed out');
+  await page.getByLabel('Phone').fill(phone);
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('status')).toContainText('Signed in as');
+}

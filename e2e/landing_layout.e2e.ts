@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { signInThroughGallery, test, expect } from './fixtures';
 
 const PHONE = '9876543311';
-const PASSWORD = process.env.QUORRAL_DEMO_PASSWORD ?? 'quorral-demo';
 const TITLES = ['Varnel', 'Dolmira', 'Peskora', 'Tavrosa'];
 
 test.describe.configure({ timeout: 90_000 });
 
 async function openLanding(page: Page) {
-  await page.goto('/gallery.html?section=session');
-  await expect(page.getByRole('status')).toHaveText('Signed out');
-  await page.getByLabel('Phone').fill(PHONE);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toContainText('Signed in as');
+  await signInThroughGallery(page, PHONE);
   await page.goto('/');
   await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', '/landing_screen', {
     timeout: 20_000,

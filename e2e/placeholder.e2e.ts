@@ -1,7 +1,6 @@
-import { test, expect } from './fixtures';
+import { signInThroughGallery, test, expect } from './fixtures';
 
 const PHONE = '9876543311';
-const PASSWORD = process.env.QUORRAL_DEMO_PASSWORD ?? 'quorral-demo';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -9,12 +8,7 @@ test('a screen still to come shows the app bar with its title, and back returns 
   page,
 }) => {
   const route = page.locator('[data-route]').first();
-  await page.goto('/gallery.html?section=session');
-  await expect(page.getByRole('status')).toHaveText('Signed out');
-  await page.getByLabel('Phone').fill(PHONE);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toContainText('Signed in as');
+  await signInThroughGallery(page, PHONE);
   await page.goto('/');
   await expect(route).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
 
