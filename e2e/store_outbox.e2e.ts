@@ -88,7 +88,10 @@ test('a write during the retry wait after an outage arrives on the backend and s
 
   await expect(unsent(page)).toHaveText('0', { timeout: 15_000 });
   await expect(onDevice(page)).toHaveText('3');
-  expect(await onBackend(request, name)).toEqual([`${name} 1`, `${name} 2`, `${name} 3`]);
+  // The unsent count can read 0 before the device has counted a new write: wait on the backend.
+  await expect
+    .poll(() => onBackend(request, name), { timeout: 15_000 })
+    .toEqual([`${name} 1`, `${name} 2`, `${name} 3`]);
   expect(pushed.every((op) => op === 'upsert')).toBe(true);
 });
 
@@ -118,5 +121,8 @@ test("a sign-out in a second tab keeps the first tab's unsent records, which arr
   await next.getByLabel('Customer name').fill(name);
   await expect(onDevice(next)).toHaveText('3');
   await expect(unsent(next)).toHaveText('0', { timeout: 15_000 });
-  expect(await onBackend(request, name)).toEqual([`${name} 1`, `${name} 2`, `${name} 3`]);
+  // The unsent count can read 0 before the device has counted a new write: wait on the backend.
+  await expect
+    .poll(() => onBackend(request, name), { timeout: 15_000 })
+    .toEqual([`${name} 1`, `${name} 2`, `${name} 3`]);
 });
