@@ -37,6 +37,7 @@ export function OutboxSection() {
   const [message, setMessage] = useState('');
   const [unsent, setUnsent] = useState('');
   const [onDevice, setOnDevice] = useState('');
+  const [signIns, setSignIns] = useState(0);
   const nameRef = useRef('');
   nameRef.current = name;
   const ready = useRef(false);
@@ -72,6 +73,7 @@ export function OutboxSection() {
     try {
       await users.login(phone, password);
       await realm.initializeRealm(true);
+      setSignIns((count) => count + 1);
     } catch (error) {
       setMessage(messageOf(error));
     }
@@ -137,6 +139,9 @@ export function OutboxSection() {
       </p>
       <p>
         Written on this device: <output aria-label="Customers on this device">{onDevice}</output>
+      </p>
+      <p>
+        Sign-ins on this page: <output aria-label="Sign-ins">{signIns}</output>
       </p>
       <p aria-label="Last write">{message}</p>
     </div>
