@@ -16,6 +16,7 @@ import {
   SearchProductInFilterCatalogue,
 } from '../presentation/dolmira/bloc/filter/filter_bloc';
 import { PeskoraProductFilterMode } from '../presentation/dolmira/bloc/filter/peskora_product_filter_mode';
+import { SignInFields } from './sign_in_fields';
 
 const FIRST = 5;
 const mode = PeskoraProductFilterMode.uniqueStocks;
@@ -79,14 +80,7 @@ export function CatalogueListSection() {
   return (
     <div style={{ padding: 16, display: 'grid', gap: 12, maxWidth: 360 }}>
       <form onSubmit={signIn} style={{ display: 'grid', gap: 8 }}>
-        <label>
-          Phone
-          <input value={phone} onChange={(event) => setPhone(event.target.value)} inputMode="tel" />
-        </label>
-        <label>
-          Password
-          <input type="password" value={password} onChange={(event) => setPassword(event.target.value)} />
-        </label>
+        <SignInFields phone={phone} password={password} onPhone={setPhone} onPassword={setPassword} />
         <button type="submit">Sign in</button>
       </form>
       <p aria-label="Session" data-client={users.clientId ?? ''}>

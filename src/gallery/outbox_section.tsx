@@ -12,6 +12,7 @@ import { securePreferences } from '../platform/encrypted_preferences';
 import { setPreferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
 import { storeQuery } from '../platform/store/query_builder';
+import { SignInFields } from './sign_in_fields';
 
 function controllers(): { users: UsersController; realm: RealmController } {
   if (!registry.isRegistered(UsersController)) {
@@ -111,14 +112,7 @@ export function OutboxSection() {
   return (
     <div style={{ padding: 16, display: 'grid', gap: 12, maxWidth: 320 }}>
       <form onSubmit={signIn} style={{ display: 'grid', gap: 12 }}>
-        <label>
-          Phone
-          <input value={phone} onChange={(event) => setPhone(event.target.value)} inputMode="tel" />
-        </label>
-        <label>
-          Password
-          <input type="password" value={password} onChange={(event) => setPassword(event.target.value)} />
-        </label>
+        <SignInFields phone={phone} password={password} onPhone={setPhone} onPassword={setPassword} />
         <button type="submit">Sign in</button>
       </form>
       <label>

@@ -8,6 +8,7 @@ import { UsersController } from '../controllers/users_controller';
 import { securePreferences } from '../platform/encrypted_preferences';
 import { setPreferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
+import { SignInFields } from './sign_in_fields';
 
 function sessionHolder(): UsersController {
   if (!registry.isRegistered(UsersController)) {
@@ -55,14 +56,7 @@ export function SessionSection() {
 
   return (
     <form onSubmit={signIn} style={{ padding: 16, display: 'grid', gap: 12, maxWidth: 320 }}>
-      <label>
-        Phone
-        <input value={phone} onChange={(event) => setPhone(event.target.value)} inputMode="tel" />
-      </label>
-      <label>
-        Password
-        <input type="password" value={password} onChange={(event) => setPassword(event.target.value)} />
-      </label>
+      <SignInFields phone={phone} password={password} onPhone={setPhone} onPassword={setPassword} />
       <button type="submit" disabled={busy}>
         Sign in
       </button>
