@@ -27,7 +27,9 @@ import {
   CatalogueCartBloc,
   CatalogueCartEvent,
   CatalogueCartState,
+  CatalogueCartStatus,
 } from '../presentation/dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
+import { CatQuotesItems } from '../models/realm/product/quotations/quotation_records';
 import { CatalogueCustomizationBloc } from '../presentation/dolmira/bloc/catalogue_customization/catalogue_customization_bloc';
 import {
   ClearAllFilters,
@@ -67,7 +69,12 @@ class GalleryCart extends CatalogueCartBloc {
   constructor(filled: boolean) {
     super();
     this.on(FillCart, (_event, emit) =>
-      emit(new CatalogueCartState('initial', new Map([['p1', [{ qty: 1 }]]]))),
+      emit(
+        new CatalogueCartState(
+          CatalogueCartStatus.initial,
+          new Map([['p1', [new CatQuotesItems({ quantity: 1 })]]]),
+        ),
+      ),
     );
     if (filled) this.add(new FillCart());
   }
@@ -152,7 +159,7 @@ function Panel() {
     void prefs.get(catalogueCartCustomerIdKey).then(setStored);
   }, [changes]);
   let lines = 0;
-  for (const list of cart.items.values()) lines += list.length;
+  for (const list of cart.catalogueItemsMap.values()) lines += list.length;
   return (
     <aside style={{ position: 'fixed', bottom: 0, right: 0, fontSize: 10, zIndex: 2000, background: '#eee' }}>
       <span data-testid="cart-lines">{lines}</span> <span data-testid="stored-customer">{stored ?? ''}</span>{' '}

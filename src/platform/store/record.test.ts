@@ -470,4 +470,20 @@ describe('stored records', () => {
     bindRecord(record, new MapStorage(held));
     expect(record.objectSchema).toBe(held);
   });
+
+  test('a property a base declares writable is set on an unmanaged record, checked, and on a stored one through its storage', () => {
+    const line = new OrderLines({ quantity: 1 }) as { quantity: number | null; toEJson(): unknown };
+    line.quantity = 5;
+    expect(line.toEJson()).toEqual({ quantity: { $numberInt: '5' }, weight: null });
+    expect(() => (line.quantity = 1.5)).toThrow(TypeError);
+    const order = new Order(ID) as { tags: readonly string[] | null; id: ObjectId };
+    order.tags = null;
+    expect(order.tags).toEqual([]);
+    expect(() => (order.id = ID)).toThrow(StoreError);
+    const stored = recordClassOf(Note)!.create() as { text: string | null };
+    const storage = new MapStorage();
+    bindRecord(stored as never, storage);
+    stored.text = 'changed';
+    expect(storage.values.get('text')).toBe('changed');
+  });
 });

@@ -21,7 +21,9 @@
 // all-property constructor (top-level: `new X(id, {...})`, embedded: `new X({...})`), read
 // accessors, `toEJson()`, `X.toEJson(record)`, the reader `X.fromEJson(value)` and `objectSchema`.
 // A declaration base (an abstract subclass of TopLevelRecord or EmbeddedRecord) may add
-// hand-written members; it declares the fields it reads with `declare readonly`.
+// hand-written members; it declares the fields it reads with `declare readonly`, and a field it
+// lets callers change with a plain `declare` (the write is checked like the constructor's values,
+// and goes through the database's storage on a stored record).
 
 import { ObjectId } from 'bson';
 import {
@@ -814,6 +816,23 @@ export function defineRecords<const T extends RecordTable, const B extends Bases
           const value = this[VALUES][index];
           if (value === undefined) throw neverSet(compiled, property);
           return value;
+        },
+        // The types let callers write only what a declaration base declares without readonly.
+        set(this: StoreRecord, value: unknown) {
+          const storage = this[STORAGE];
+          if (storage !== null) {
+            storage.set(schema, value);
+            return;
+          }
+          if (property.primaryKey) {
+            throw new StoreError(`${compiled.className}.${property.name} is the primary key`);
+          }
+          this[VALUES][index] =
+            property.kind === 'single' || (value !== null && value !== undefined)
+              ? property.check(value)
+              : property.kind === 'list'
+                ? []
+                : new Map();
         },
       });
     }

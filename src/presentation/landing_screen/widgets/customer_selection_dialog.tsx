@@ -43,7 +43,7 @@ export function goldRateText(rate: number): string {
 
 /** True when the cart holds at least one line. */
 export function getIsShowClearCartPopup(cart: CatalogueCartBloc): boolean {
-  for (const lines of cart.state.items.values()) if (lines.length > 0) return true;
+  for (const lines of cart.state.catalogueItemsMap.values()) if (lines.length > 0) return true;
   return false;
 }
 

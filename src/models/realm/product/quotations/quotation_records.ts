@@ -3,7 +3,7 @@
 // same properties; only the stored names' prefixes differ, so each property list is written once
 // over the tree. `Customer` with its company and address is shared by both trees.
 
-import { defineRecords } from '../../../../platform/store/record';
+import { defineRecords, EmbeddedRecord } from '../../../../platform/store/record';
 import type { RecordTable } from '../../../../platform/store/record';
 import { inCodeUnitOrder, materialProperties } from '../../../material_families';
 
@@ -336,7 +336,13 @@ const table = {
   },
 } as const satisfies RecordTable;
 
-const classes = defineRecords(table);
+/** The values the cart changes on an unmanaged line. */
+abstract class _CatQuotesItems extends EmbeddedRecord {
+  declare quantity: number | null;
+  declare jewelPrice: number | null;
+}
+
+const classes = defineRecords(table, { catQuotes_items: _CatQuotesItems });
 
 export const CatQuotes = classes.catQuotes;
 export type CatQuotes = InstanceType<typeof CatQuotes>;

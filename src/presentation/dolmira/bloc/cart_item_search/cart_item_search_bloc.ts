@@ -7,21 +7,48 @@ export abstract class CartItemSearchEvent extends Equatable {
   }
 }
 
-export type CartItemSearchStatus = 'initial';
-
-export class CartItemSearchState extends Equatable {
-  constructor(readonly status: CartItemSearchStatus = 'initial') {
+/** The search field's whole text, not empty. */
+export class SearchCartItem extends CartItemSearchEvent {
+  constructor(readonly query: string) {
     super();
   }
 
-  get props(): readonly unknown[] {
-    return [this.status];
+  override get props(): readonly unknown[] {
+    return [this.query];
   }
 }
 
-/** Search among the cart's items. */
+/** Back to every line. */
+export class RestoreAfterSearchCartItem extends CartItemSearchEvent {}
+
+export abstract class CartItemSearchState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** No search: the cart lists every line. */
+export class CartItemSearchInitial extends CartItemSearchState {}
+
+/** The cart lists only the lines that match `query`, as typed. */
+export class CartItemSearchSuccess extends CartItemSearchState {
+  constructor(readonly query: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.query];
+  }
+}
+
+/** The text the cart tab filters its lines by; never reset. */
 export class CartItemSearchBloc extends Bloc<CartItemSearchEvent, CartItemSearchState> {
   constructor() {
-    super(new CartItemSearchState());
+    super(new CartItemSearchInitial());
+    this.on(SearchCartItem, (event, emit) => {
+      emit(new CartItemSearchInitial());
+      emit(new CartItemSearchSuccess(event.query));
+    });
+    this.on(RestoreAfterSearchCartItem, (_event, emit) => emit(new CartItemSearchInitial()));
   }
 }
