@@ -14,6 +14,8 @@ import { appVersionRouter } from './api/app_version.ts';
 import { lookupsRouter } from './api/lookups.ts';
 import { packagingListsRouter } from './api/packaging_lists.ts';
 import { divisionImagesRouter } from './api/division_images.ts';
+import { productImagesRouter, signStoredObjectsRouter } from './api/product_images.ts';
+import { PictureFaults, pictureFaultsRouter } from './api/picture_faults.ts';
 import { isBackendPath, isFilePath } from './backend_paths.ts';
 import { jsonBody, jsonErrorHandler, jsonNotFound } from './json_errors.ts';
 import { securityHeaders } from './security_headers.ts';
@@ -80,6 +82,8 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   // One throttle for both bases, so each doesn't get its own free failures.
   const signin = signinRouter(db, key, options.signinThrottle ?? new SigninThrottle());
   const packagingLists = packagingListsRouter(db, sync);
+  const pictureFaults = options.testMode ? new PictureFaults() : null;
+  const signStoredObjects = signStoredObjectsRouter(db, key, pictureFaults);
   // The custom "/c" base serves the same routes for this backend.
   for (const base of ['/c', '']) {
     if (options.testMode) api.use(base, echoHeadersRouter(key));
@@ -87,6 +91,8 @@ export function createApp(options: ServerOptions = {}): BackendApp {
     api.use(base, requireSession({ db, key, forceUnauthorized: () => forceUnauthorized }));
     api.use(base, lookups);
     api.use(base, packagingLists);
+    api.use(base, signStoredObjects);
+    if (pictureFaults) api.use(base, pictureFaultsRouter(pictureFaults));
   }
   api.use(jsonNotFound());
   app.use('/api', api);
@@ -97,6 +103,7 @@ export function createApp(options: ServerOptions = {}): BackendApp {
 
   // Pictures at signed addresses, loaded without the session token.
   app.use('/images', divisionImagesRouter(key, db));
+  app.use('/images', productImagesRouter(db, key, pictureFaults));
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {

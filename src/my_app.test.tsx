@@ -183,7 +183,7 @@ describe('app lifecycle', () => {
     expect(port.close).toHaveBeenCalledTimes(1);
     expect(workerRegistry.count).toBe(0);
     expect(imageSync.isSyncComplete.value).toBe(true);
-    expect(imageSync.status.value).toBe(3);
+    expect(imageSync.syncStatus.value).toBe(3);
   });
 
   test('detached without an opened store still stops the workers and completes the image sync', () => {
@@ -193,7 +193,7 @@ describe('app lifecycle', () => {
     act(() => lifecycle.emit('detached'));
     expect(registry.find(RealmController).client).toBeNull();
     expect(worker.terminate).toHaveBeenCalledTimes(1);
-    expect(registry.find(ImageSyncController).status.value).toBe(3);
+    expect(registry.find(ImageSyncController).syncStatus.value).toBe(3);
   });
 
   test.each<AppLifecycleState>(['paused', 'resumed', 'inactive', 'hidden'])('%s changes nothing', (state) => {
@@ -209,6 +209,6 @@ describe('app lifecycle', () => {
     expect(worker.terminate).not.toHaveBeenCalled();
     expect(workerRegistry.count).toBe(1);
     expect(imageSync.isSyncComplete.value).toBe(false);
-    expect(imageSync.status.value).toBe(1);
+    expect(imageSync.syncStatus.value).toBe(1);
   });
 });

@@ -7,8 +7,10 @@ import { UsersController } from './controllers/users_controller';
 import { setupGetLocator } from './get_locator';
 import { BleLogLevel, bleStartup } from './platform/ble';
 import { Bloc } from './platform/bloc';
+import { setFiles } from './platform/files';
 import { debugPrint, print, setDebugPrint } from './platform/log';
 import { navigator } from './platform/navigator';
+import { opfsFiles } from './platform/opfs_files';
 import { registry } from './platform/registry';
 import { AppRoutes } from './routes/route_names';
 import { registerShellSessionSteps } from './shell_session';
@@ -46,6 +48,9 @@ let shellSessionSteps: (() => void) | null = null;
  */
 export async function runStartUp(showFirstRoute?: (route: string) => Promise<void> | void): Promise<string> {
   setDebugPrint(null);
+  // The device's files where the browser keeps them; memory elsewhere.
+  const deviceFiles = opfsFiles();
+  if (deviceFiles) setFiles(deviceFiles);
   setBluetoothLogLevel();
   setupGetLocator();
 

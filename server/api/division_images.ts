@@ -13,10 +13,37 @@ const OBJECT_ID = /^[0-9a-f]{24}$/;
 const SIGNATURE = /^[A-Za-z0-9_-]{43}$/;
 const TOKEN_ID = /^[0-9a-f]{32}$/;
 
-function signature(key: Buffer, divisionId: string, expires: number, session: string): string {
-  return createHmac('sha256', key)
-    .update(`division-image:${divisionId}:${expires}:${session}`)
-    .digest('base64url');
+function signature(key: Buffer, subject: string, expires: number, session: string): string {
+  return createHmac('sha256', key).update(`${subject}:${expires}:${session}`).digest('base64url');
+}
+
+/** The query of an address for `subject` signed for the next hour: expiry, the session's token id, signature. */
+export function signedPictureQuery(req: Request, key: Buffer, subject: string, now = Date.now()): string {
+  const expires = Math.floor(now / 1000) + LIFETIME_SECONDS;
+  const session = req.session?.tokenId ?? '';
+  return new URLSearchParams({
+    expires: String(expires),
+    session,
+    signature: signature(key, subject, expires, session),
+  }).toString();
+}
+
+/** Whether the request carries an unexpired signature of `subject` for a session still signed in. */
+export function hasPictureSignature(req: Request, key: Buffer, db: Db, subject: string): boolean {
+  const expiresText = typeof req.query.expires === 'string' ? req.query.expires : '';
+  const expires = /^[1-9]\d{0,11}$/.test(expiresText) ? Number(expiresText) : Number.NaN;
+  const given = typeof req.query.signature === 'string' ? req.query.signature : '';
+  const session =
+    typeof req.query.session === 'string' && TOKEN_ID.test(req.query.session) ? req.query.session : '';
+  const wanted = session && Number.isSafeInteger(expires) ? signature(key, subject, expires, session) : '';
+  // Compared as the bytes of the one spelling, so no other text of the same bytes passes.
+  return (
+    wanted !== '' &&
+    SIGNATURE.test(given) &&
+    timingSafeEqual(Buffer.from(given, 'ascii'), Buffer.from(wanted, 'ascii')) &&
+    expires * 1000 > Date.now() &&
+    !isTokenRevoked(db, session)
+  );
 }
 
 /**
@@ -31,19 +58,13 @@ export function publicUrlOf(req: Request): string {
 
 /** The division's picture fields, with an address signed for the next hour. */
 export function divisionImage(req: Request, key: Buffer, division: LookupDivision, now = Date.now()) {
-  const expires = Math.floor(now / 1000) + LIFETIME_SECONDS;
   const fileName = `${division._id}.svg`;
-  const session = req.session?.tokenId ?? '';
-  const query = new URLSearchParams({
-    expires: String(expires),
-    session,
-    signature: signature(key, division._id, expires, session),
-  });
+  const query = signedPictureQuery(req, key, `division-image:${division._id}`, now);
   return {
     fileType: 'image/svg+xml',
     fileName,
     location: `divisions/${fileName}`,
-    signedUrl: `${publicUrlOf(req)}/images/divisions/${fileName}?${query.toString()}`,
+    signedUrl: `${publicUrlOf(req)}/images/divisions/${fileName}?${query}`,
   };
 }
 
@@ -65,24 +86,9 @@ export function divisionImagesRouter(key: Buffer, db: Db): Router {
   const router = Router();
   router.get('/divisions/:file', (req, res) => {
     const match = /^([0-9a-f]{24})\.svg$/.exec(req.params.file);
-    const expiresText = typeof req.query.expires === 'string' ? req.query.expires : '';
-    const expires = /^[1-9]\d{0,11}$/.test(expiresText) ? Number(expiresText) : Number.NaN;
-    const given = typeof req.query.signature === 'string' ? req.query.signature : '';
-    const session =
-      typeof req.query.session === 'string' && TOKEN_ID.test(req.query.session) ? req.query.session : '';
     const divisionId = match?.[1] ?? '';
     const division = OBJECT_ID.test(divisionId) ? divisionById(divisionId) : null;
-    const wanted =
-      division && session && Number.isSafeInteger(expires)
-        ? signature(key, divisionId, expires, session)
-        : '';
-    // Compared as the bytes of the one spelling, so no other text of the same bytes passes.
-    const valid =
-      wanted !== '' &&
-      SIGNATURE.test(given) &&
-      timingSafeEqual(Buffer.from(given, 'ascii'), Buffer.from(wanted, 'ascii')) &&
-      expires * 1000 > Date.now() &&
-      !isTokenRevoked(db, session);
+    const valid = division !== null && hasPictureSignature(req, key, db, `division-image:${divisionId}`);
     if (!division || !valid) {
       res.status(403).json({ success: false, message: 'Forbidden' });
       return;

@@ -187,7 +187,8 @@ export function productRecords(catalogue: ClientCatalogue, count: number): Produ
         specificEngraving: random.chance(0.05) ? 'Initials' : null,
         status: random.chance(0.97),
         stockStatus: status,
-        imageFlag: false,
+        // A fixed share has a picture; decided by position, so no random value is drawn for it.
+        imageFlag: n % 40 === 3,
         vendorCode: unlessExample(random.pick(catalogue.vendorCodes), SAMPLE_VENDOR_CODE),
         zone: random.pick(ZONES),
         qty: 1,

@@ -11,11 +11,14 @@ export const ImageSyncStatus = {
 
 /** Progress of the download of product images to the device. */
 export class ImageSyncController implements Controller {
-  readonly allStyleNos = new Observable<readonly string[]>([]);
-  readonly syncedStyleNos = new Observable<readonly string[]>([]);
-  readonly failedStyleNos = new Observable<readonly string[]>([]);
+  /** Style numbers of all the client's products that have a picture. */
+  readonly totalProductsStyleList = new Observable<readonly string[]>([]);
+  /** Style numbers whose picture is on the device. */
+  readonly syncedProductsStyleList = new Observable<readonly string[]>([]);
+  /** Style numbers whose download failed in the current run. */
+  readonly failedProductsStyleList = new Observable<readonly string[]>([]);
   /** 1 idle, 2 syncing, 3 complete. */
-  readonly status = new Observable<number>(ImageSyncStatus.idle);
+  readonly syncStatus = new Observable<number>(ImageSyncStatus.idle);
   readonly isSyncComplete = new Observable(false);
   private unregister: (() => void) | null = null;
 
@@ -32,16 +35,32 @@ export class ImageSyncController implements Controller {
     this.unregister = null;
   }
 
+  setTotalStyleNos(list: Iterable<string>): void {
+    this.totalProductsStyleList.value = [...list];
+  }
+
+  setSyncedStyleNos(list: Iterable<string>): void {
+    this.syncedProductsStyleList.value = [...list];
+  }
+
   changeStatus(status: number): void {
-    this.status.value = status;
+    this.syncStatus.value = status;
   }
 
   syncComplete(flag: boolean): void {
     this.isSyncComplete.value = flag;
   }
 
-  /** Style numbers whose images are on the device. */
-  setSyncedStyleNos(list: Iterable<string>): void {
-    this.syncedStyleNos.value = [...list];
+  clearFailedList(): void {
+    this.failedProductsStyleList.value = [];
+  }
+
+  /** Records one answered download of the running sync. */
+  addSynced(styleNo: string): void {
+    this.syncedProductsStyleList.value = [...this.syncedProductsStyleList.value, styleNo];
+  }
+
+  addFailed(styleNo: string): void {
+    this.failedProductsStyleList.value = [...this.failedProductsStyleList.value, styleNo];
   }
 }

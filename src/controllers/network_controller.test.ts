@@ -256,7 +256,7 @@ describe('a 401 answer', () => {
     expect(clearStorage).toHaveBeenCalledTimes(1);
     // The three refusals end the session once.
     expect(syncComplete).toHaveBeenCalledTimes(1);
-    expect(imageSync.status.value).toBe(3);
+    expect(imageSync.syncStatus.value).toBe(3);
     expect(workerRegistry.count).toBe(0);
     expect(await prefs.keys()).toEqual([]);
     expect(users.isLoggedIn.value).toBe(false);
@@ -301,7 +301,7 @@ describe('a 401 answer', () => {
     await settle();
     expect(ends.count).toBe(0);
     expect(terminate).not.toHaveBeenCalled();
-    expect(imageSync.status.value).toBe(1);
+    expect(imageSync.syncStatus.value).toBe(1);
     expect(await prefs.get('GOLD_PRICE_PER_GRAM')).toBe('6100.5');
     expect(nav.routeNames).toEqual(['/landing_screen']);
   });
@@ -323,7 +323,7 @@ describe('a 401 answer', () => {
     expect(printed).toEqual([`NetworkController::onError: ${status}`]);
     expect(ends.count).toBe(0);
     expect(users.isLoggedIn.value).toBe(true);
-    expect(imageSync.status.value).toBe(1);
+    expect(imageSync.syncStatus.value).toBe(1);
     expect(await prefs.get('authToken')).toBe(TOKEN);
   });
 });

@@ -220,7 +220,7 @@ describe('opening after sign-in', () => {
     }
     expect(users.isLoggedIn.value).toBe(false);
     expect(worker.terminate).toHaveBeenCalled();
-    expect([imageSync.isSyncComplete.value, imageSync.status.value]).toEqual([true, 3]);
+    expect([imageSync.isSyncComplete.value, imageSync.syncStatus.value]).toEqual([true, 3]);
     expect([realm.client, realm.isClientInitialised.value]).toEqual([null, false]);
     await vi.waitFor(() => expect(users.isLoggingOut.value).toBe(false));
   });

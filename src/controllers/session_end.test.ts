@@ -118,7 +118,7 @@ describe('every road out of a session', () => {
 
       expect(phasesRun).toEqual(signOutPhases);
       expect(worker.terminate).toHaveBeenCalledTimes(1);
-      expect([imageSync.isSyncComplete.value, imageSync.status.value]).toEqual([
+      expect([imageSync.isSyncComplete.value, imageSync.syncStatus.value]).toEqual([
         true,
         ImageSyncStatus.complete,
       ]);
@@ -143,7 +143,7 @@ describe('every road out of a session', () => {
     expect(phasesRun).toEqual(['closeStore', 'stopWork', 'stop']);
     expect(store.close).toHaveBeenCalledTimes(1);
     expect(worker.terminate).toHaveBeenCalledTimes(1);
-    expect(imageSync.status.value).toBe(ImageSyncStatus.complete);
+    expect(imageSync.syncStatus.value).toBe(ImageSyncStatus.complete);
     expect([users.isLoggedIn.value, users.authToken]).toEqual([true, TOKEN]);
     expect(await prefs.get('authToken')).toBe(TOKEN);
     expect(nav.routeNames).toEqual(['/landing_screen', '/catalogue', '/settings']);

@@ -21,6 +21,11 @@ export function isSafeStyleNo(styleNo: string | null | undefined): styleNo is st
   return !/[/\\\0]/.test(styleNo);
 }
 
+/** True for "no_division" or a division id of 24 lower-case hexadecimal digits. */
+export function isSafeDivisionFolder(folder: string | null | undefined): folder is string {
+  return folder === NO_DIVISION_FOLDER || (folder != null && HEX_ID.test(folder));
+}
+
 /** The division folder: the division's id under division control when the product has one, else "no_division". Null when unsafe. */
 export function divisionFolder(
   target: Pick<LocalImageTarget, 'isDivisionControlEnabled' | 'divisionId'>,
@@ -29,15 +34,38 @@ export function divisionFolder(
   return HEX_ID.test(target.divisionId) ? target.divisionId : null;
 }
 
+/** The client's folder, which holds every downloaded picture; null for an unsafe client id. */
+export function clientImagesFolder(
+  documentsPath: string,
+  clientId: string | null | undefined,
+): string | null {
+  if (clientId == null || !HEX_ID.test(clientId)) return null;
+  return `${documentsPath.replace(/\/+$/, '')}/zuru-rizozu/${clientId}`;
+}
+
 /** The folder of the client's product pictures, or null for an unsafe client or division id. */
 export function localImageFolder(
   documentsPath: string,
   target: Omit<LocalImageTarget, 'styleNo'>,
 ): string | null {
-  if (target.clientId == null || !HEX_ID.test(target.clientId)) return null;
+  const client = clientImagesFolder(documentsPath, target.clientId);
   const division = divisionFolder(target);
-  if (division == null) return null;
-  return `${documentsPath.replace(/\/+$/, '')}/zuru-rizozu/${target.clientId}/${division}/products`;
+  if (client == null || division == null) return null;
+  return `${client}/${division}/products`;
+}
+
+/** The picture's path in a division folder already chosen ("no_division" or a 24-digit id); null when unsafe. */
+export function localImagePathIn(
+  documentsPath: string,
+  clientId: string | null | undefined,
+  division: string | null | undefined,
+  styleNo: string | null | undefined,
+  extension = 'jpeg',
+): string | null {
+  const client = clientImagesFolder(documentsPath, clientId);
+  if (client == null || !isSafeDivisionFolder(division) || !isSafeStyleNo(styleNo)) return null;
+  if (!/^[a-z0-9]{1,10}$/.test(extension)) return null;
+  return `${client}/${division}/products/${styleNo}.${extension}`;
 }
 
 /** The path of the product's picture, or null when any part is missing or unsafe. */

@@ -20,7 +20,9 @@ import {
   CatalogueCartBloc,
   CatalogueCartEvent,
   CatalogueCartState,
+  CatalogueCartStatus,
 } from '../dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
+import { CatQuotesItems } from '../../models/realm/product/quotations/quotation_records';
 import { CatalogueCustomizationBloc } from '../dolmira/bloc/catalogue_customization/catalogue_customization_bloc';
 import { FilterBloc } from '../dolmira/bloc/filter/filter_bloc';
 import { GeneralCriteriaBloc } from '../dolmira/bloc/general_criteria/general_criteria_bloc';
@@ -55,7 +57,9 @@ class FillCart extends CatalogueCartEvent {}
 class FilledCart extends CatalogueCartBloc {
   constructor() {
     super();
-    this.on(FillCart, (_event, emit) => emit(new CatalogueCartState('initial', new Map([['p1', [{}]]]))));
+    this.on(FillCart, (_event, emit) =>
+      emit(new CatalogueCartState(CatalogueCartStatus.initial, new Map([['p1', [new CatQuotesItems({})]]]))),
+    );
   }
 }
 
@@ -153,7 +157,7 @@ describe('logout', () => {
     expect(worker.terminate).toHaveBeenCalledTimes(1);
     const imageSync = registry.find(ImageSyncController);
     expect(imageSync.isSyncComplete.value).toBe(true);
-    expect(imageSync.status.value).toBe(ImageSyncStatus.complete);
+    expect(imageSync.syncStatus.value).toBe(ImageSyncStatus.complete);
     expect(await prefs.keys()).toEqual([]);
   });
 
@@ -193,7 +197,7 @@ describe('the new-customer form handing back an existing customer', () => {
     fireEvent.click(topDialog().getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText(/changing customer will clear your cart/)).toBeNull());
     expect(screen.getByTestId('customer-phone').textContent).toBe('9811100001');
-    expect(cart.state.items.size).toBe(1);
+    expect(cart.state.catalogueItemsMap.size).toBe(1);
     expect(await prefs.get('catalogueCartCustomerId')).toBe(meera.id);
   });
 
@@ -270,6 +274,6 @@ describe('settings', () => {
     imageSync.changeStatus(ImageSyncStatus.idle);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await waitFor(() => expect(nav.currentRoute?.name).toBe('/settings'));
-    expect(imageSync.syncedStyleNos.value).toEqual(['RG-1', 'RG-2']);
+    expect(imageSync.syncedProductsStyleList.value).toEqual(['RG-1', 'RG-2']);
   });
 });

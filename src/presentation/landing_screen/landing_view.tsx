@@ -28,6 +28,7 @@ import { CatalogueBloc, InitializeCatalogue } from '../dolmira/bloc/catalogue/ca
 import { CatalogueCartBloc } from '../dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
 import { FilterBloc, InitializeFilterCatalogue } from '../dolmira/bloc/filter/filter_bloc';
 import { PeskoraProductFilterMode } from '../dolmira/bloc/filter/peskora_product_filter_mode';
+import { getImagesFromDownloads } from '../dolmira/utils/get_images_from_downloads';
 import { getAppList } from './models/landing_screen_app_card_data';
 import { advancedStatusCheck, androidApplicationId } from './store_update';
 import { openCustomerDialog } from './widgets/customer_selection_dialog';
@@ -35,11 +36,6 @@ import { cardAreaLayout, LandingScreenAppCard } from './widgets/landing_screen_a
 
 export const varnelOfflineMessage = 'Varnel is not available when offline';
 export const peskoraOfflineMessage = 'Peskora is not available when offline';
-
-/** The style numbers whose pictures are on the device; none until pictures can be kept on it. */
-async function noImagesOnDevice(): Promise<Set<string>> {
-  return new Set();
-}
 
 export interface LandingViewProps {
   /** The build mode; the build's own unless given (tests). */
@@ -87,7 +83,7 @@ function showOfflineMessage(message: string): void {
 export function LandingView({
   buildMode = Mode.fromMode(),
   navigator = appNavigator,
-  imagesOnDevice = noImagesOnDevice,
+  imagesOnDevice,
 }: LandingViewProps) {
   const [networkController] = useState(() => registry.find(NetworkController));
   const [usersController] = useState(() => registry.find(UsersController));
@@ -186,9 +182,12 @@ export function LandingView({
   });
 
   const openSettings = async () => {
-    if (imageSyncController.status.value !== ImageSyncStatus.syncing) {
+    if (imageSyncController.syncStatus.value !== ImageSyncStatus.syncing) {
       try {
-        imageSyncController.setSyncedStyleNos(await imagesOnDevice());
+        const onDevice = imagesOnDevice
+          ? await imagesOnDevice()
+          : await getImagesFromDownloads(usersController.clientId);
+        imageSyncController.setSyncedStyleNos(onDevice);
       } catch (error) {
         print(`LandingView::settings images error: ${String(error)}`);
       }

@@ -3,6 +3,7 @@
 
 import { ProductCatalogueListStatus, SortBy } from '../../../../constants/enums';
 import { RealmController } from '../../../../controllers/realm_controller';
+import { UsersController } from '../../../../controllers/users_controller';
 import { errorText } from '../../../../core/utils/json_value';
 import type { User } from '../../../../models/global/user';
 import type { Product as StoreProduct } from '../../../../models/realm/product/product';
@@ -21,6 +22,7 @@ import {
   readStoreProducts,
 } from '../../../../repositories/queries/product_queries';
 import type { ProductSortKey } from '../../../../repositories/queries/product_queries';
+import { getImagesFromDownloads } from '../../utils/get_images_from_downloads';
 import { runCatalogueFilter } from './filter_run';
 import { FilterModel, ImageShowOption, RangeSelectorModel } from './filter_models';
 import type { FilterValue } from './filter_models';
@@ -275,6 +277,11 @@ export function sortProducts(products: StoreProduct[], sortBy: SortBy): StorePro
   }
 }
 
+function localImagesOfSession(): Promise<ReadonlySet<string>> {
+  const users = registry.isRegistered(UsersController) ? registry.find(UsersController) : null;
+  return getImagesFromDownloads(users?.clientId);
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 type IdList = 'excludedProductIds' | 'tempExcludedProductIds';
@@ -290,7 +297,7 @@ export class FilterBloc extends Bloc<FilterEvent, FilterState> {
     super(new FilterState());
     this.#store = options.store ?? sessionClientStore;
     this.#settled = options.storeSettled ?? storeSettled;
-    this.#localImages = options.localImageStyleNumbers ?? (() => Promise.resolve(new Set<string>()));
+    this.#localImages = options.localImageStyleNumbers ?? localImagesOfSession;
     this.#pauseMs = options.publishPauseMs ?? FILTER_PUBLISH_PAUSE_MS;
 
     this.#handle(InitializeFilterCatalogue, ProductCatalogueListStatus.initialized, async (event, emit) => {
