@@ -1,0 +1,168 @@
+import type { Product } from '../../../models/global/product';
+import type { QuotationItem } from '../../../models/global/quotation_item';
+import type { Template } from '../models/template';
+import { PdfHelper } from './pdf_helper';
+import { TemplateModel } from './template_base';
+import type { PictureContext } from './template_cells';
+import {
+  appendRow,
+  bareWeight,
+  divisionKey,
+  linePurity,
+  picturePath,
+  purityCell,
+  weightCell,
+  weightTotal,
+} from './template_cells';
+
+interface WeightSums {
+  quantity: number;
+  grossWeight: number;
+  netWeight: number;
+}
+
+interface KaratSums {
+  gross: number;
+  net: number;
+  quantity: number;
+}
+
+/** The design list of Templates 6 and 8: tables per division, sums per sub-category and for 18 and 22 karat. */
+export abstract class DesignListTemplate extends TemplateModel {
+  readonly pdfHelper = new PdfHelper();
+  abstract readonly columnNamesData: readonly string[];
+  readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
+  private readonly divisions = new Map<string, WeightSums>();
+  /** Gross weight, net weight and quantity per sub-category. */
+  readonly subCategorySums = new Map<string, [number, number, number]>();
+  readonly tableSubCategory = new Map<string, string[]>();
+  readonly karat18: KaratSums = { gross: 0, net: 0, quantity: 0 };
+  readonly karat22: KaratSums = { gross: 0, net: 0, quantity: 0 };
+
+  protected abstract readonly template: Template;
+  /** Whether rows start with the product's picture. */
+  protected abstract readonly withPicture: boolean;
+  /** The sub-category column names sent; none for Template 8. */
+  protected abstract readonly subCategoryColumnNames: readonly string[];
+  /** What a line adds to its karat's quantity. */
+  protected abstract karatQuantity(quantity: number): number;
+
+  async createPdfFromProducts(products: readonly Product[]): Promise<string> {
+    const pictures = this.withPicture ? await this.pictureContext() : null;
+    for (const product of products) {
+      this.totalQuantity += 1;
+      this.handleEachProduct(product, purityCell(product), 1, pictures);
+    }
+    return this.finish();
+  }
+
+  async createPdfFromQuotationItems(items: readonly QuotationItem[]): Promise<string> {
+    const pictures = this.withPicture ? await this.pictureContext() : null;
+    for (const item of items) {
+      this.totalQuantity += item.quantity;
+      this.handleEachProduct(item.product, linePurity(item), item.quantity, pictures);
+    }
+    return this.finish();
+  }
+
+  private handleEachProduct(
+    product: Product,
+    karat: string,
+    quantity: number,
+    pictures: PictureContext | null,
+  ): void {
+    this.addWeights(product);
+    const gross = product.grossWeight ?? 0;
+    const net = product.netWeight ?? 0;
+    // The product's own purity decides the karat sums, also under a line of another purity.
+    const karatSums =
+      product.purity.value === 18 ? this.karat18 : product.purity.value === 22 ? this.karat22 : null;
+    if (karatSums) {
+      karatSums.gross += gross;
+      karatSums.net += net;
+      karatSums.quantity += this.karatQuantity(quantity);
+    }
+    const subCategory = PdfHelper.getFromString(product.subCategory?.name);
+    const row = [
+      PdfHelper.getFromString(product.styleNo),
+      karat,
+      weightCell(product.grossWeight),
+      weightCell(product.netWeight),
+      String(quantity),
+      PdfHelper.getFromString(product.collectionLine?.name),
+      PdfHelper.getFromString(product.category?.name),
+      subCategory,
+    ];
+    if (pictures) row.unshift(picturePath(pictures, product));
+    const sums = this.subCategorySums.get(subCategory);
+    if (sums) {
+      sums[0] += gross;
+      sums[1] += net;
+      sums[2] += quantity;
+    } else {
+      this.subCategorySums.set(subCategory, [gross, net, quantity]);
+    }
+    const key = divisionKey(product);
+    appendRow(this.tableRowsMapWithDivisionKey, key, row);
+    const division = this.divisions.get(key) ?? { quantity: 0, grossWeight: 0, netWeight: 0 };
+    division.quantity += quantity;
+    division.grossWeight += gross;
+    division.netWeight += net;
+    this.divisions.set(key, division);
+  }
+
+  private handleFooterData(): void {
+    for (const [key, sums] of this.divisions) {
+      const lead = this.withPicture ? ['Total', ' ', ' '] : ['Total', ' '];
+      this.tableFooterMapWithDivisionKey.set(key, [
+        ...lead,
+        weightTotal(sums.grossWeight),
+        weightTotal(sums.netWeight),
+        String(sums.quantity),
+        ' ',
+        ' ',
+        ' ',
+      ]);
+    }
+  }
+
+  private handleSubCategoryTableData(): void {
+    for (const [name, [gross, net, quantity]] of this.subCategorySums) {
+      this.tableSubCategory.set(name, [name, bareWeight(gross), bareWeight(net), String(quantity)]);
+    }
+    this.tableSubCategory.set('total', [
+      'Total',
+      weightTotal(this.totalGrossWeight),
+      weightTotal(this.totalNetWeight),
+      String(this.totalQuantity),
+    ]);
+  }
+
+  private finish(): Promise<string> {
+    this.handleFooterData();
+    this.handleSubCategoryTableData();
+    return this.pdfHelper.createPdf(
+      this.template,
+      this.customerNameDetails,
+      this.customerPhone,
+      this.customerRole,
+      this.headerDetails,
+      this.totalGrossWeight,
+      this.totalNetWeight,
+      this.totalQuantity,
+      {
+        columnNamesData: this.columnNamesData,
+        tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
+        tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
+        tableSubCategory: this.tableSubCategory,
+        subCategoryColumnNames: this.subCategoryColumnNames,
+        grossWeight18KT: this.karat18.gross,
+        netWeight18KT: this.karat18.net,
+        quantity18KT: this.karat18.quantity,
+        grossWeight22KT: this.karat22.gross,
+        netWeight22KT: this.karat22.net,
+        quantity22KT: this.karat22.quantity,
+      },
+    );
+  }
+}

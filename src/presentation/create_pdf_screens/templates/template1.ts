@@ -1,0 +1,184 @@
+import type { GoldPricing } from '../../../models/global/gold_pricing';
+import type { Product } from '../../../models/global/product';
+import type { QuotationItem } from '../../../models/global/quotation_item';
+import { Template } from '../models/template';
+import { PdfHelper } from './pdf_helper';
+import { TemplateModel } from './template_base';
+import {
+  appendRow,
+  colourCell,
+  divisionKey,
+  lineColour,
+  linePurity,
+  lineSize,
+  priceCell,
+  purityCell,
+  stoneLessWeightFields,
+  stoneWeightCell,
+  stoneWeightUnit,
+  weightCell,
+  weightTotal,
+} from './template_cells';
+
+interface DivisionSums {
+  quantity: number;
+  stoneWeight: number;
+  grossWeight: number;
+  netWeight: number;
+  stoneCharges: number;
+  meenaCharges: number;
+  beltCharges: number;
+  stoneWeightUnit: string;
+}
+
+/** The wide table with charges, grouped by division. */
+export class Template1 extends TemplateModel {
+  readonly pdfHelper = new PdfHelper();
+  readonly columnNamesData = [
+    'Product No.',
+    'Design No.',
+    'Item',
+    'KT',
+    'Color',
+    'Size',
+    'Qt',
+    'Dia/Cz',
+    'Gross Wt',
+    'Net Wt',
+    'Stone charges',
+    'Meena charges',
+    'Belt charges',
+  ];
+  readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
+  private readonly divisions = new Map<string, DivisionSums>();
+
+  constructor(
+    customerNameDetails: string,
+    customerPhone: string,
+    customerRole: string,
+    clientId: string,
+    isDivisionControlEnabled: boolean,
+    headerDetails: ReadonlyMap<string, string>,
+    readonly customerId: string,
+    readonly goldPricingList: readonly GoldPricing[],
+  ) {
+    super(
+      customerNameDetails,
+      customerPhone,
+      customerRole,
+      clientId,
+      isDivisionControlEnabled,
+      headerDetails,
+    );
+  }
+
+  createPdfFromProducts(products: readonly Product[]): Promise<string> {
+    for (const product of products) {
+      this.totalQuantity += 1;
+      this.handleEachProduct(
+        product,
+        colourCell(product),
+        purityCell(product),
+        PdfHelper.getFromDouble(product.size),
+        1,
+      );
+    }
+    return this.finish();
+  }
+
+  createPdfFromQuotationItems(items: readonly QuotationItem[]): Promise<string> {
+    for (const item of items) {
+      this.totalQuantity += item.quantity;
+      this.handleEachProduct(item.product, lineColour(item), linePurity(item), lineSize(item), item.quantity);
+    }
+    return this.finish();
+  }
+
+  private handleEachProduct(
+    product: Product,
+    colour: string,
+    purity: string,
+    size: string,
+    quantity: number,
+  ): void {
+    this.addWeights(product);
+    const unit = stoneWeightUnit(
+      stoneLessWeightFields(this.goldPricingList, this.customerId, product),
+      'stoneWeight',
+    );
+    const row = [
+      PdfHelper.getFromString(product.subCategory?.name),
+      PdfHelper.getFromString(product.styleNo),
+      PdfHelper.getFromString(product.category?.name),
+      purity,
+      colour,
+      size,
+      String(product.qty ?? 0),
+      stoneWeightCell(product.stoneWeight, unit),
+      weightCell(product.grossWeight),
+      weightCell(product.netWeight),
+      priceCell(product.stonePrice),
+      priceCell(product.meenaPrice),
+      priceCell(product.beltPrice),
+    ];
+    const key = divisionKey(product);
+    appendRow(this.tableRowsMapWithDivisionKey, key, row);
+    const sums = this.divisions.get(key) ?? {
+      quantity: 0,
+      stoneWeight: 0,
+      grossWeight: 0,
+      netWeight: 0,
+      stoneCharges: 0,
+      meenaCharges: 0,
+      beltCharges: 0,
+      stoneWeightUnit: unit,
+    };
+    sums.quantity += quantity;
+    sums.stoneWeight += product.stoneWeight ?? 0;
+    sums.grossWeight += product.grossWeight ?? 0;
+    sums.netWeight += product.netWeight ?? 0;
+    sums.stoneCharges += product.stonePrice ?? 0;
+    sums.meenaCharges += product.meenaPrice ?? 0;
+    sums.beltCharges += product.beltPrice ?? 0;
+    this.divisions.set(key, sums);
+  }
+
+  private handleFooterData(): void {
+    for (const [key, sums] of this.divisions) {
+      this.tableFooterMapWithDivisionKey.set(key, [
+        'Total',
+        ' ',
+        ' ',
+        ' ',
+        ' ',
+        ' ',
+        String(sums.quantity),
+        `${sums.stoneWeight.toFixed(3)} ${sums.stoneWeightUnit}`,
+        weightTotal(sums.grossWeight),
+        weightTotal(sums.netWeight),
+        sums.stoneCharges.toFixed(2),
+        sums.meenaCharges.toFixed(2),
+        sums.beltCharges.toFixed(2),
+      ]);
+    }
+  }
+
+  private finish(): Promise<string> {
+    this.handleFooterData();
+    return this.pdfHelper.createPdf(
+      Template.template1,
+      this.customerNameDetails,
+      this.customerPhone,
+      this.customerRole,
+      this.headerDetails,
+      this.totalGrossWeight,
+      this.totalNetWeight,
+      this.totalQuantity,
+      {
+        columnNamesData: this.columnNamesData,
+        tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
+        tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
+      },
+    );
+  }
+}

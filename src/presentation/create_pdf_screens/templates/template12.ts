@@ -1,0 +1,62 @@
+import type { Product } from '../../../models/global/product';
+import type { QuotationItem } from '../../../models/global/quotation_item';
+import { Template } from '../models/template';
+import { PdfHelper } from './pdf_helper';
+import { TemplateModel } from './template_base';
+import type { PictureContext } from './template_cells';
+import { bareWeight, linePurity, picturePath, purityCell } from './template_cells';
+
+/** A card per line: its picture and five label and value pairs. */
+export class Template12 extends TemplateModel {
+  readonly pdfHelper = new PdfHelper();
+  readonly tableData12: string[][] = [];
+
+  async createPdfFromProducts(products: readonly Product[]): Promise<string> {
+    const pictures = await this.pictureContext();
+    for (const product of products) {
+      this.totalQuantity += 1;
+      this.tableData12.push(this.handleProductDetails(pictures, product, purityCell(product)));
+    }
+    return this.finish();
+  }
+
+  async createPdfFromQuotationItems(items: readonly QuotationItem[]): Promise<string> {
+    const pictures = await this.pictureContext();
+    for (const item of items) {
+      this.totalQuantity += item.quantity;
+      this.tableData12.push(this.handleProductDetails(pictures, item.product, linePurity(item)));
+    }
+    return this.finish();
+  }
+
+  private handleProductDetails(pictures: PictureContext, product: Product, purity: string): string[] {
+    this.addWeights(product);
+    return [
+      picturePath(pictures, product),
+      'D No.',
+      PdfHelper.getFromString(product.styleNo),
+      'Purity',
+      purity,
+      'G Wt (g)',
+      bareWeight(product.grossWeight),
+      'Dia Wt (cts)',
+      bareWeight(product.totalDiamondWeight),
+      'N Wt (g)',
+      bareWeight(product.netWeight),
+    ];
+  }
+
+  private finish(): Promise<string> {
+    return this.pdfHelper.createPdf(
+      Template.template12,
+      this.customerNameDetails,
+      this.customerPhone,
+      this.customerRole,
+      this.headerDetails,
+      this.totalGrossWeight,
+      this.totalNetWeight,
+      this.totalQuantity,
+      { tableData12: this.tableData12 },
+    );
+  }
+}

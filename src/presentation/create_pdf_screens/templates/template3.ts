@@ -1,0 +1,156 @@
+import type { GoldPricing } from '../../../models/global/gold_pricing';
+import type { Product } from '../../../models/global/product';
+import type { QuotationItem } from '../../../models/global/quotation_item';
+import { Template } from '../models/template';
+import { PdfHelper } from './pdf_helper';
+import { TemplateModel } from './template_base';
+import type { PictureContext } from './template_cells';
+import {
+  appendRow,
+  colourCell,
+  divisionKey,
+  lineColour,
+  linePurity,
+  picturePath,
+  purityCell,
+  stoneLessWeightFields,
+  stoneWeightCell,
+  stoneWeightUnit,
+  weightCell,
+  weightTotal,
+} from './template_cells';
+
+interface DivisionSums {
+  quantity: number;
+  grossWeight: number;
+  netWeight: number;
+  stoneWeight: number;
+  stoneWeightUnit: string;
+}
+
+/** The picture table with stone weight and quantity, grouped by division. */
+export class Template3 extends TemplateModel {
+  readonly pdfHelper = new PdfHelper();
+  readonly columnNamesData = [
+    'Image',
+    'Design No.',
+    'KT',
+    'Color',
+    'Gross Wt',
+    'Net Wt',
+    'T Swt',
+    'Quantity',
+  ];
+  readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
+  private readonly divisions = new Map<string, DivisionSums>();
+
+  constructor(
+    customerNameDetails: string,
+    customerPhone: string,
+    customerRole: string,
+    clientId: string,
+    isDivisionControlEnabled: boolean,
+    headerDetails: ReadonlyMap<string, string>,
+    readonly customerId: string,
+    readonly goldPricingList: readonly GoldPricing[],
+  ) {
+    super(
+      customerNameDetails,
+      customerPhone,
+      customerRole,
+      clientId,
+      isDivisionControlEnabled,
+      headerDetails,
+    );
+  }
+
+  async createPdfFromProducts(products: readonly Product[]): Promise<string> {
+    const pictures = await this.pictureContext();
+    for (const product of products) {
+      this.totalQuantity += 1;
+      this.handleEachProduct(product, pictures, colourCell(product), purityCell(product), 1);
+    }
+    return this.finish();
+  }
+
+  async createPdfFromQuotationItems(items: readonly QuotationItem[]): Promise<string> {
+    const pictures = await this.pictureContext();
+    for (const item of items) {
+      this.totalQuantity += item.quantity;
+      this.handleEachProduct(item.product, pictures, lineColour(item), linePurity(item), item.quantity);
+    }
+    return this.finish();
+  }
+
+  private handleEachProduct(
+    product: Product,
+    pictures: PictureContext,
+    colour: string,
+    purity: string,
+    quantity: number,
+  ): void {
+    this.addWeights(product);
+    const unit = stoneWeightUnit(
+      stoneLessWeightFields(this.goldPricingList, this.customerId, product),
+      'stoneWeight',
+    );
+    const row = [
+      picturePath(pictures, product),
+      PdfHelper.getFromString(product.styleNo),
+      purity,
+      colour,
+      weightCell(product.grossWeight),
+      weightCell(product.netWeight),
+      stoneWeightCell(product.stoneWeight, unit),
+      String(quantity),
+    ];
+    const key = divisionKey(product);
+    appendRow(this.tableRowsMapWithDivisionKey, key, row);
+    const sums = this.divisions.get(key) ?? {
+      quantity: 0,
+      grossWeight: 0,
+      netWeight: 0,
+      stoneWeight: 0,
+      stoneWeightUnit: unit,
+    };
+    sums.quantity += quantity;
+    sums.grossWeight += product.grossWeight ?? 0;
+    sums.netWeight += product.netWeight ?? 0;
+    sums.stoneWeight += product.stoneWeight ?? 0;
+    this.divisions.set(key, sums);
+  }
+
+  private handleFooterData(): void {
+    for (const [key, sums] of this.divisions) {
+      this.tableFooterMapWithDivisionKey.set(key, [
+        'Total',
+        ' ',
+        ' ',
+        ' ',
+        weightTotal(sums.grossWeight),
+        weightTotal(sums.netWeight),
+        `${sums.stoneWeight.toFixed(3)} ${sums.stoneWeightUnit}`,
+        String(sums.quantity),
+      ]);
+    }
+  }
+
+  private finish(): Promise<string> {
+    this.handleFooterData();
+    return this.pdfHelper.createPdf(
+      Template.template3,
+      this.customerNameDetails,
+      this.customerPhone,
+      this.customerRole,
+      this.headerDetails,
+      this.totalGrossWeight,
+      this.totalNetWeight,
+      this.totalQuantity,
+      {
+        columnNamesData: this.columnNamesData,
+        tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
+        tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
+      },
+    );
+  }
+}

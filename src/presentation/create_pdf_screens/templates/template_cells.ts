@@ -1,0 +1,123 @@
+// The cell forms every template shares, and how a quotation line's own values stand over its product's.
+import { localImagePath } from '../../../core/utils/local_image_path';
+import type { GoldPricing, GoldPricingStoneLessConfigWeightField } from '../../../models/global/gold_pricing';
+import type { Product } from '../../../models/global/product';
+import type { QuotationItem } from '../../../models/global/quotation_item';
+import { ConversionUtils } from '../../../utils/conversion_utils';
+import { getGoldPricingAccordingToProduct, getMatchedStoneLess } from '../../dolmira/utils/product_pricing';
+import { PdfHelper } from './pdf_helper';
+
+/** The cell text of a picture the generator is to replace by its default one. */
+export const DEFAULT_IMAGE_CELL = 'defaultImage';
+export const NO_DIVISION = 'No Division';
+
+export function purityCell(product: Product): string {
+  return PdfHelper.getFromDouble(product.purity.value);
+}
+
+export function colourCell(product: Product): string {
+  return product.color === '' ? '-' : product.color;
+}
+
+/** Grams with three decimals and " g"; "-" when absent. */
+export function weightCell(grams: number | null | undefined): string {
+  return grams === null || grams === undefined ? '-' : `${grams.toFixed(3)} g`;
+}
+
+/** Three decimals without a unit; "-" when absent. */
+export function bareWeight(grams: number | null | undefined, decimals = 3): string {
+  return grams === null || grams === undefined ? '-' : grams.toFixed(decimals);
+}
+
+/** Totals: kilograms from 10000 g on. */
+export function weightTotal(grams: number): string {
+  return ConversionUtils.convertWeight(grams);
+}
+
+export function priceCell(amount: number | null | undefined): string {
+  return amount === null || amount === undefined || amount === 0 ? '-' : `Rs. ${amount.toFixed(2)}`;
+}
+
+export function stoneWeightCell(weight: number | null | undefined, unit: string): string {
+  return weight === null || weight === undefined ? '-' : `${weight.toFixed(3)} ${unit}`;
+}
+
+export type StoneWeightFields = ReadonlyMap<string, GoldPricingStoneLessConfigWeightField>;
+
+/** The weight fields of the product's stone-less configuration for the customer; empty when there is none. */
+export function stoneLessWeightFields(
+  goldPricingList: readonly GoldPricing[],
+  customerId: string,
+  product: Product,
+): StoneWeightFields {
+  const rule = getGoldPricingAccordingToProduct(goldPricingList, product);
+  const config = getMatchedStoneLess(rule?.stoneLessConfig ?? [], customerId);
+  return config?.weightField ?? new Map();
+}
+
+/** "cts" when the first of `keys` that has an entry keeps its weight in carats; "g" otherwise. */
+export function stoneWeightUnit(fields: StoneWeightFields, ...keys: string[]): string {
+  for (const key of keys) {
+    const entry = fields.get(key);
+    if (entry) return entry.inputInCts === true ? 'cts' : 'g';
+  }
+  return 'g';
+}
+
+/** The division a row is grouped under. A name the reader found missing reads "null". */
+export function divisionKey(product: Product): string {
+  const name = product.division?.name;
+  return name === undefined || name === '' || name === 'null' ? NO_DIVISION : name;
+}
+
+export interface PictureContext {
+  readonly documentsPath: string;
+  readonly clientId: string;
+  readonly isDivisionControlEnabled: boolean;
+}
+
+/** Where the picture download keeps the product's picture; the default picture for an unsafe name or id. */
+export function picturePath(context: PictureContext, product: Product): string {
+  return (
+    localImagePath(context.documentsPath, {
+      clientId: context.clientId,
+      isDivisionControlEnabled: context.isDivisionControlEnabled,
+      divisionId: product.division?.id ?? null,
+      styleNo: product.styleNo,
+    }) ?? DEFAULT_IMAGE_CELL
+  );
+}
+
+/** The line's colour when it has one, else the product's colour cell. */
+export function lineColour(item: QuotationItem): string {
+  return item.color !== null && item.color !== '' ? item.color : colourCell(item.product);
+}
+
+/** The line's purity, else the product's. */
+export function linePurity(item: QuotationItem): string {
+  return PdfHelper.getFromDouble(item.purity?.value, { defaultVal: purityCell(item.product) });
+}
+
+/** The line's size, else the product's. */
+export function lineSize(item: QuotationItem): string {
+  return PdfHelper.getFromDouble(item.size, { defaultVal: PdfHelper.getFromDouble(item.product.size) });
+}
+
+/** A running sum per key, in the order the keys first came. */
+export class KeyedSums<T> {
+  readonly entries = new Map<string, T>();
+
+  constructor(private readonly add: (sum: T, value: T) => T) {}
+
+  put(key: string, value: T): void {
+    const sum = this.entries.get(key);
+    this.entries.set(key, sum === undefined ? value : this.add(sum, value));
+  }
+}
+
+/** Rows per key, in the order the keys first came. */
+export function appendRow(rows: Map<string, string[][]>, key: string, row: string[]): void {
+  const list = rows.get(key);
+  if (list) list.push(row);
+  else rows.set(key, [row]);
+}
