@@ -12,6 +12,11 @@ export function productWithSkuQuery(sku: string): StoreQuery {
   return storeQuery`sku == ${sku} LIMIT(1)`;
 }
 
+/** The client's stored products whose sku is exactly `sku`, in store order. */
+export function clientProductWithSkuQuery(scope: ClientScope, sku: string): StoreQuery {
+  return storeQuery`${scope.client} AND sku == ${sku}`;
+}
+
 /** The client's products, in store order. */
 export function clientProductsQuery(scope: ClientScope): StoreQuery {
   return storeQuery`${scope.client}`;
