@@ -60,7 +60,7 @@ test('a tap opens the main container in place of the division screen, and later 
 
   await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
   await expect(page.locator('[data-route-name="/division_selection_screen"]')).toHaveCount(0);
-  await expect(page.locator('[data-route-name]')).toHaveCount(2);
+  await expect(route(page).locator(':scope > [data-route-name]')).toHaveCount(2);
 
   await page.goBack();
   await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');

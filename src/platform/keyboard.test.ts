@@ -1,6 +1,10 @@
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   BrowserKeyboardVisibility,
+  BrowserSoftKeyboard,
+  CapacitorSoftKeyboard,
+  hide,
+  setSoftKeyboard,
   CapacitorKeyboardVisibility,
   keyboardVisibility,
   MemoryKeyboardVisibility,
@@ -87,4 +91,35 @@ test('the app-wide source can be replaced by a fake', () => {
   fake.setVisible(true);
   fake.setVisible(true);
   expect(seen).toEqual([true]);
+});
+
+describe('hide', () => {
+  afterEach(() => {
+    setSoftKeyboard(null);
+    document.body.innerHTML = '';
+  });
+
+  test('the Android shell hides through the plugin; a plugin failure is logged and swallowed', async () => {
+    const plugin = {
+      hide: vi.fn().mockRejectedValueOnce(new Error('not implemented')).mockResolvedValue(undefined),
+    };
+    const keyboard = new CapacitorSoftKeyboard(plugin);
+    await expect(keyboard.hide()).resolves.toBeUndefined();
+    await keyboard.hide();
+    expect(plugin.hide).toHaveBeenCalledTimes(2);
+  });
+
+  test('a browser blurs a focused text field but leaves a focused key listener alone', async () => {
+    document.body.innerHTML = '<input id="field" type="text" /><div id="sink" tabindex="0"></div>';
+    setSoftKeyboard(new BrowserSoftKeyboard());
+    const field = document.getElementById('field') as HTMLInputElement;
+    field.focus();
+    await hide();
+    expect(document.activeElement).not.toBe(field);
+
+    const sink = document.getElementById('sink') as HTMLDivElement;
+    sink.focus();
+    await hide();
+    expect(document.activeElement).toBe(sink);
+  });
 });

@@ -163,3 +163,73 @@ export function keyboardVisibility(): KeyboardVisibility {
 export function setKeyboardVisibility(impl: KeyboardVisibility | null): void {
   current = impl;
 }
+
+/** Hides the on-screen keyboard. Never rejects: a failure is logged and swallowed. */
+export interface SoftKeyboard {
+  hide(): Promise<void>;
+}
+
+type KeyboardHidePlugin = Pick<typeof Keyboard, 'hide'>;
+
+/** The Android shell hides the keyboard through its plugin. */
+export class CapacitorSoftKeyboard implements SoftKeyboard {
+  constructor(private readonly plugin: KeyboardHidePlugin = Keyboard) {}
+
+  async hide(): Promise<void> {
+    try {
+      await this.plugin.hide();
+    } catch (error) {
+      print(`SoftKeyboard::hide error: ${String(error)}`);
+    }
+  }
+}
+
+function isTextField(element: Element | null): element is HTMLElement {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element instanceof HTMLTextAreaElement || element.isContentEditable) return true;
+  if (!(element instanceof HTMLInputElement)) return false;
+  return !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'file', 'color', 'image'].includes(
+    element.type,
+  );
+}
+
+/**
+ * A browser shows its keyboard for a focused text field only, so blurring that field hides it.
+ * Other focused elements (a key listener's own element) keep the focus.
+ */
+export class BrowserSoftKeyboard implements SoftKeyboard {
+  async hide(): Promise<void> {
+    try {
+      if (typeof document === 'undefined') return;
+      const focused = document.activeElement;
+      if (isTextField(focused)) focused.blur();
+    } catch (error) {
+      print(`SoftKeyboard::hide error: ${String(error)}`);
+    }
+  }
+}
+
+/** Test stand-in: counts the calls. */
+export class MemorySoftKeyboard implements SoftKeyboard {
+  hides = 0;
+
+  async hide(): Promise<void> {
+    this.hides++;
+  }
+}
+
+let currentSoftKeyboard: SoftKeyboard | null = null;
+
+export function softKeyboard(): SoftKeyboard {
+  currentSoftKeyboard ??= isNativePlatform() ? new CapacitorSoftKeyboard() : new BrowserSoftKeyboard();
+  return currentSoftKeyboard;
+}
+
+export function setSoftKeyboard(impl: SoftKeyboard | null): void {
+  currentSoftKeyboard = impl;
+}
+
+/** Hides the on-screen keyboard through the platform's way of doing it. */
+export function hide(): Promise<void> {
+  return softKeyboard().hide();
+}

@@ -201,6 +201,8 @@ export interface NavigatorConfig {
   readonly initialRoute: string;
   readonly initialBinding?: Binding;
   readonly parentScope?: ProviderStore;
+  /** The route for a name the table lacks; without it such a name shows "No route named". */
+  readonly unknownRoute?: (name: string) => RouteEntry;
 }
 
 interface HistoryState {
@@ -215,17 +217,28 @@ function topRouteIndex(stack: readonly Page[]): number {
   return stack.findLastIndex((page) => page.kind === 'route');
 }
 
+export interface NavigatorOptions {
+  /** Whether the stack is mirrored in the browser history (false for a navigator inside a screen). */
+  readonly history?: boolean;
+}
+
 export class Navigator {
   private stack: readonly Page[] = [];
+  private readonly usesHistory: boolean;
   private readonly queue: Array<() => void> = [];
   private readonly listeners = new Set<() => void>();
   private routes = new Map<string, RouteEntry>();
   private rootScope = new ProviderStore();
+  private unknownRoute: NavigatorConfig['unknownRoute'];
   private mounted = false;
   private busy = false;
   private historyId = '';
   private historyIndex = 0;
   private traversing = false;
+
+  constructor(options: NavigatorOptions = {}) {
+    this.usesHistory = options.history !== false;
+  }
 
   /** Opens `name`; settles with the pop result (or undefined) when this route leaves the stack. */
   push<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
@@ -346,6 +359,7 @@ export class Navigator {
   attach(config: NavigatorConfig): void {
     this.routes = new Map(config.routes.map((route) => [route.name, route]));
     this.rootScope = config.parentScope ?? new ProviderStore();
+    this.unknownRoute = config.unknownRoute;
     if (this.stack.length === 0) {
       this.queue.unshift(() => {
         if (config.initialBinding) this.runBinding(config.initialBinding, undefined, 'initial binding');
@@ -356,7 +370,7 @@ export class Navigator {
       this.traversing = false;
     }
     this.mounted = true;
-    window.addEventListener('popstate', this.onPopState);
+    if (this.usesHistory) window.addEventListener('popstate', this.onPopState);
     this.drain();
   }
 
@@ -402,7 +416,7 @@ export class Navigator {
 
   private open(name: string, options: PushOptions, settle: Settle): void {
     const key = nextKey('route-');
-    const entry = this.routes.get(name);
+    const entry = this.routes.get(name) ?? this.unknownRoute?.(name);
     if (!entry) print(`Navigator: no route named ${name}`);
     for (const binding of entry?.bindings ?? []) this.runBinding(binding, key, name);
     const info: RouteInfo = Object.freeze({
@@ -455,7 +469,7 @@ export class Navigator {
   // History: entry i of this session holds { navigator: historyId, index: i } for stack entry i.
 
   private syncHistory(): void {
-    if (!this.mounted || this.traversing || this.stack.length === 0) return;
+    if (!this.usesHistory || !this.mounted || this.traversing || this.stack.length === 0) return;
     const top = this.stack.length - 1;
     if (this.historyIndex > top) {
       this.traversing = true;
@@ -500,6 +514,28 @@ export class Navigator {
 /** The app-wide navigator. */
 export const navigator = new Navigator();
 
+const nestedNavigators = new Map<number, Navigator>();
+
+/** The navigator a mounted screen holds under `id`, if any. */
+export function nestedNavigator(id: number): Navigator | undefined {
+  return nestedNavigators.get(id);
+}
+
+/** Makes `nested` the navigator of `id` until the returned call forgets it. */
+export function registerNestedNavigator(id: number, nested: Navigator): () => void {
+  nestedNavigators.set(id, nested);
+  return () => {
+    if (nestedNavigators.get(id) === nested) nestedNavigators.delete(id);
+  };
+}
+
+const RouteVisibleContext = createContext(true);
+
+/** Whether this component's route is the one shown (and every route around it is shown too). */
+export function useRouteVisible(): boolean {
+  return useContext(RouteVisibleContext);
+}
+
 export interface NavigatorRootProps extends Omit<NavigatorConfig, 'parentScope'> {
   readonly navigator?: Navigator;
 }
@@ -509,14 +545,15 @@ export function NavigatorRoot({
   routes,
   initialRoute,
   initialBinding,
+  unknownRoute,
   navigator: nav = navigator,
 }: NavigatorRootProps) {
   const parentScope = useContext(ProviderStoreContext);
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   useLayoutEffect(() => {
-    nav.attach({ routes, initialRoute, initialBinding, parentScope });
+    nav.attach({ routes, initialRoute, initialBinding, parentScope, unknownRoute });
     return () => nav.detach();
-  }, [nav, routes, initialRoute, initialBinding, parentScope]);
+  }, [nav, routes, initialRoute, initialBinding, parentScope, unknownRoute]);
   const top = topRouteIndex(stack);
   return (
     <div data-route={top < 0 ? '' : (stack[top] as RoutePage).info.name}>
@@ -542,13 +579,16 @@ function RouteScope({ page, children }: { page: RoutePage; children: ReactNode }
 }
 
 const RouteLayer = memo(function RouteLayer({ page, visible }: { page: RoutePage; visible: boolean }) {
+  const shown = useContext(RouteVisibleContext) && visible;
   return (
     <div data-route-name={page.info.name} hidden={!visible} aria-hidden={visible ? undefined : true}>
-      <RouteScope page={page}>
-        <ScreenBoundary name={page.info.name}>
-          <RouteBody page={page} />
-        </ScreenBoundary>
-      </RouteScope>
+      <RouteVisibleContext value={shown}>
+        <RouteScope page={page}>
+          <ScreenBoundary name={page.info.name}>
+            <RouteBody page={page} />
+          </ScreenBoundary>
+        </RouteScope>
+      </RouteVisibleContext>
     </div>
   );
 });

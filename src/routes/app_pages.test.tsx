@@ -20,7 +20,6 @@ import { CreteEmployeeController } from '../presentation/create_employee_screen/
 import { DashboardController } from '../presentation/dashboard_screen/controller/dashboard_controller';
 import { DivisionSelectionController } from '../presentation/division_selection_screen/controller/division_selection_controller';
 import { LoginController } from '../presentation/login_screen/controller/login_controller';
-import { MainContainerController } from '../presentation/main_container_screen/controller/main_container_controller';
 import { PackagingListController } from '../presentation/packaging_list_screen/controller/packaging_list_controller';
 import { PdfFormatSelectionController } from '../presentation/pdf_format_select_screen/controller/pdf_format_selection_controller';
 import { PeskoraCatalogBloc } from '../presentation/peskora/bloc/peskora_catalog/peskora_catalog_bloc';
@@ -102,7 +101,6 @@ describe('appPages', () => {
   test.each<[string, Type<unknown>]>([
     ['/pdf_format_screen', PdfFormatSelectionController],
     ['/login_screen', LoginController],
-    ['/main_container_screen', MainContainerController],
     ['/division_selection_screen', DivisionSelectionController],
     ['/dashboard_screen', DashboardController],
     ['/sales_detail_screen', SalesDetailController],
@@ -118,7 +116,7 @@ describe('appPages', () => {
   ])('%s registers its controller while it is open', async (name, type) => {
     expect(registry.isRegistered(type)).toBe(false);
     push(name);
-    await screen.findByRole('heading');
+    await waitFor(() => expect(registry.isRegistered(type)).toBe(true));
     expect(registry.find(type)).toBeInstanceOf(type);
     pop();
     expect(registry.isRegistered(type)).toBe(false);
@@ -132,13 +130,11 @@ describe('appPages', () => {
   });
 
   test.each([
-    ['/settings', 'Settings'],
     ['/catalogue', 'Catalogue'],
     ['/audit_screen', 'Audit'],
     ['/packaging_history_list_Screen', 'Packaging History List'],
     ['/pdf_preview_screen', 'PDF Preview'],
     ['/users_page', 'Users'],
-    ['/main_container_screen', 'Varnel'],
     ['/not_able_scan_audit', 'Not Able to Scan'],
   ])('a placeholder on %s is titled "%s" and its back control returns', async (name, title) => {
     push(name);
@@ -148,8 +144,8 @@ describe('appPages', () => {
   });
 
   test('a placeholder with nothing under it goes back to the landing screen', async () => {
-    act(() => void nav.replace('/settings'));
-    expect(nav.routeNames).toEqual(['/settings']);
+    act(() => void nav.replace('/catalogue'));
+    expect(nav.routeNames).toEqual(['/catalogue']);
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(currentRoute()).toBe('/landing_screen'));
   });

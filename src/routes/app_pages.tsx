@@ -6,8 +6,6 @@ import { provide, useRoute } from '../platform/navigator';
 import type { Binding, ProviderEntry, RouteEntry } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import type { Type } from '../platform/registry';
-import { ActionSelectionBinding } from '../presentation/action_selection_screen/binding/action_selection_binding';
-import { ActionSelectionController } from '../presentation/action_selection_screen/controller/action_selection_controller';
 import { AddUserBinding } from '../presentation/add_user_screen/binding/add_user_binding';
 import { AddUserController } from '../presentation/add_user_screen/controller/add_user_controller';
 import { AppNavigationBinding } from '../presentation/app_navigation_screen/binding/app_navigation_binding';
@@ -18,8 +16,6 @@ import { CreteEmployeeController } from '../presentation/create_employee_screen/
 import { DashboardBinding } from '../presentation/dashboard_screen/binding/dashboard_binding';
 import { DashboardController } from '../presentation/dashboard_screen/controller/dashboard_controller';
 import { LoginBinding } from '../presentation/login_screen/binding/login_binding';
-import { MainContainerBinding } from '../presentation/main_container_screen/binding/main_container_binding';
-import { MainContainerController } from '../presentation/main_container_screen/controller/main_container_controller';
 import { PackagingListBinding } from '../presentation/packaging_list_screen/binding/packaging_list_binding';
 import { PackagingListController } from '../presentation/packaging_list_screen/controller/packaging_list_controller';
 import { PdfFormatSelectionBinding } from '../presentation/pdf_format_select_screen/binding/pdf_format_selection_binding';
@@ -33,8 +29,6 @@ import { PeskoraProductViewBloc } from '../presentation/peskora/bloc/peskora_pro
 import { GenerateLinkScreenProvider } from '../presentation/peskora/view_model/generate_link_screen_provider';
 import { SalesDetailBinding } from '../presentation/sales_detail_screen/binding/sales_detail_binding';
 import { SalesDetailController } from '../presentation/sales_detail_screen/controller/sales_detail_controller';
-import { ScanProductsBinding } from '../presentation/scan_products_screen/binding/scan_products_binding';
-import { ScanProductsController } from '../presentation/scan_products_screen/controller/scan_products_controller';
 import { UsersListControllerBinding } from '../presentation/users_page/binding/users_list_controller_binding';
 import { UsersListController } from '../presentation/users_page/controller/users_list_controller';
 import { AppRoutes } from './route_names';
@@ -105,6 +99,47 @@ const divisionSelectionScreen = lazyModule(
     ]).then(([screen, binding]) => ({
       Screen: screen.DivisionSelectionScreen,
       binding: new binding.DivisionSelectionBinding(),
+    })),
+  ),
+);
+
+const settingsScreen = lazyModule(() =>
+  import('../presentation/settings/settings_view').then((module) => ({ Screen: module.SettingsView })),
+);
+
+// The stock module's screens load with their bindings, which reach the session controllers.
+const mainContainerScreen = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/main_container_screen/main_container_screen'),
+      import('../presentation/main_container_screen/binding/main_container_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.MainContainerScreen,
+      binding: new binding.MainContainerBinding(),
+    })),
+  ),
+);
+
+const actionSelectionScreen = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/action_selection_screen/action_selection_screen'),
+      import('../presentation/action_selection_screen/binding/action_selection_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.ActionSelectionScreen,
+      binding: new binding.ActionSelectionBinding(),
+    })),
+  ),
+);
+
+const scanProductsScreen = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/scan_products_screen/scan_products_screen'),
+      import('../presentation/scan_products_screen/binding/scan_products_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.ScanProductsScreen,
+      binding: new binding.ScanProductsBinding(),
     })),
   ),
 );
@@ -212,7 +247,7 @@ function buildPages(): readonly RouteEntry[] {
     route(R.landingScreen, lazyScreen(landingScreen)),
     route(R.tavrosaScreen, placeholder('TavrosaView')),
     route(R.catalogue, placeholder('CatalogueView')),
-    route(R.settings, placeholder('SettingsView')),
+    route(R.settings, lazyScreen(settingsScreen)),
     route(R.notAbleScanAudit, placeholder('NotAbleScanFilterView')),
     route(R.auditScreen, placeholder('AuditScreen')),
     route(R.packagingHistoryListScreen, placeholder('PackagingHistoryListScreen')),
@@ -225,11 +260,7 @@ function buildPages(): readonly RouteEntry[] {
     ),
     route(R.pdfPreviewScreen, placeholder('PdfViewerScreen')),
     route(R.loginScreen, lazyScreen(loginScreen), new LoginBinding()),
-    route(
-      R.mainContainerScreen,
-      placeholder('MainContainerScreen', MainContainerController),
-      new MainContainerBinding(),
-    ),
+    route(R.mainContainerScreen, lazyScreen(mainContainerScreen)),
     route(R.divisionSelectionScreen, lazyScreen(divisionSelectionScreen)),
     route(R.dashboardScreen, placeholder('DashboardPage', DashboardController), new DashboardBinding()),
     route(R.salesReportScreen, placeholder('SalesReportScreen')),
@@ -239,16 +270,8 @@ function buildPages(): readonly RouteEntry[] {
       new SalesDetailBinding(),
     ),
     route(R.inventoryReportScreen, placeholder('InventoryReportScreen')),
-    route(
-      R.actionSelectionScreen,
-      placeholder('ActionSelectionScreen', ActionSelectionController),
-      new ActionSelectionBinding(),
-    ),
-    route(
-      R.scanProductsScreen,
-      placeholder('ScanProductsScreen', ScanProductsController),
-      new ScanProductsBinding(),
-    ),
+    route(R.actionSelectionScreen, lazyScreen(actionSelectionScreen)),
+    route(R.scanProductsScreen, lazyScreen(scanProductsScreen)),
     route(R.addUserScreen, placeholder('AddUserScreen', AddUserController), new AddUserBinding()),
     route(
       R.createCustomerScreen,

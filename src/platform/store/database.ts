@@ -13,7 +13,7 @@ import { print } from '../log';
 import { StoreQuery } from './query_builder';
 import { compileQuery, schemaPathResolver } from './query_evaluator';
 import type { CompiledQuery, PathResolver } from './query_evaluator';
-import type { QueryArgument } from './query_parser';
+import type { QueryArgument, QueryTree } from './query_parser';
 import { copyIn, copyOut, layoutOf, relayout, SavedForm, sameLayout } from './record_copy';
 import type { ClassLookup } from './record_copy';
 import { propertyValue, StoreError, StoreRecord } from './record';
@@ -60,6 +60,84 @@ interface Table {
   readonly records: Map<string, StoredRecord>;
   /** Changes whenever what a query over the table sees may have changed. */
   stamp: number;
+  /** Equality indexes by property position, made at the first query that can use one. */
+  readonly indexes: Map<number, EqualityIndex>;
+  /** Each record's place in store order, kept while the table has an index. */
+  ordinals: Map<string, number> | null;
+  nextOrdinal: number;
+}
+
+interface IndexEntry {
+  readonly ordinal: number;
+  readonly row: StoredRecord;
+}
+
+/** The rows of a text property by value, each list in store order. */
+type EqualityIndex = Map<string, IndexEntry[]>;
+
+/** A query's `property == text` condition that an index can answer, when it has one. */
+interface IndexProbe {
+  readonly property: PropertySchema;
+  readonly value: string;
+}
+
+function entryPosition(entries: readonly IndexEntry[], ordinal: number): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (entries[middle].ordinal < ordinal) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function indexAdd(index: EqualityIndex, property: PropertySchema, ordinal: number, row: StoredRecord): void {
+  const value = row[property.index];
+  if (typeof value !== 'string') return;
+  let entries = index.get(value);
+  if (!entries) index.set(value, (entries = []));
+  const at = entryPosition(entries, ordinal);
+  if (entries[at]?.ordinal === ordinal) entries[at] = { ordinal, row };
+  else entries.splice(at, 0, { ordinal, row });
+}
+
+function indexRemove(
+  index: EqualityIndex,
+  property: PropertySchema,
+  ordinal: number,
+  row: StoredRecord,
+): void {
+  const value = row[property.index];
+  if (typeof value !== 'string') return;
+  const entries = index.get(value);
+  if (!entries) return;
+  const at = entryPosition(entries, ordinal);
+  if (entries[at]?.ordinal !== ordinal) return;
+  entries.splice(at, 1);
+  if (entries.length === 0) index.delete(value);
+}
+
+/**
+ * The predicate when it is one condition `text property == text`. Only such lookups get an index:
+ * conditions joined to others are mostly on few values (a status, a code), whose long lists would
+ * cost every write more than they save a read.
+ */
+function indexProbe(
+  tree: QueryTree,
+  args: readonly QueryArgument[],
+  schema: ObjectSchema,
+): IndexProbe | null {
+  const node = tree.predicate;
+  if (node.kind !== 'compare' || node.operator !== '==' || node.caseInsensitive || node.any) return null;
+  const [path, other] = node.left.kind === 'path' ? [node.left, node.right] : [node.right, node.left];
+  if (path.kind !== 'path' || path.segments.length !== 1) return null;
+  const value =
+    other.kind === 'argument' ? args[other.index] : other.kind === 'literal' ? other.value : undefined;
+  if (typeof value !== 'string') return null;
+  const property = propertyByName(schema, path.segments[0].name);
+  if (!property || property.type !== 'string') return null;
+  return { property, value };
 }
 
 interface Transaction {
@@ -77,6 +155,7 @@ const LIST = Symbol('list');
 const COPY_OUT = Symbol('copyOut');
 const LISTEN = Symbol('listen');
 const STORED = Symbol('stored');
+const CANDIDATES = Symbol('candidates');
 
 function isThenable(value: unknown): boolean {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
@@ -163,6 +242,9 @@ export class Database {
         resolve: schemaPathResolver(schema, schemaOf, { keys: 'position' }),
         records,
         stamp: 0,
+        indexes: new Map(),
+        ordinals: null,
+        nextOrdinal: 0,
       });
     }
     if (loaded.layout === null || relaid) await options.backend.commit(rewrite, layout);
@@ -293,6 +375,18 @@ export class Database {
     return out;
   }
 
+  /**
+   * The rows that may pass the probe's condition, in store order, from the table's index; null
+   * while a transaction holds unsaved changes to the table (its own view is read in full then).
+   */
+  [CANDIDATES](table: Table, probe: IndexProbe): readonly StoredRecord[] | null {
+    this.#assertOpen();
+    const staged = this.#transaction?.staged.get(table);
+    if (staged && staged.size > 0) return null;
+    const entries = this.#equalityIndex(table, probe.property).get(probe.value);
+    return entries ? entries.map((entry) => entry.row) : [];
+  }
+
   [COPY_OUT]<T extends object>(table: Table, stored: StoredRecord): T {
     return copyOut(table.entry as RecordClassEntry<T>, stored, this.#lookup);
   }
@@ -345,6 +439,7 @@ export class Database {
     if (this.#closed) return result;
     for (const [table, staged] of transaction.staged) {
       for (const [key, value] of staged) {
+        if (table.ordinals) this.#reindex(table, key, value);
         if (value === null) table.records.delete(key);
         else table.records.set(key, value);
       }
@@ -353,6 +448,42 @@ export class Database {
     this.#notifyChanged(changed);
     this.#notify([...transaction.staged.keys()]);
     return result;
+  }
+
+  /** Moves one record's index entries from its stored row to `next` (null: deleted). */
+  #reindex(table: Table, key: string, next: StoredRecord | null): void {
+    const ordinals = table.ordinals!;
+    const previous = table.records.get(key);
+    let ordinal = ordinals.get(key);
+    if (previous && ordinal !== undefined) {
+      for (const [position, index] of table.indexes) {
+        // An unchanged value keeps its place: the add below puts the new row there.
+        if (next !== null && next[position] === previous[position]) continue;
+        indexRemove(index, table.schema.properties[position], ordinal, previous);
+      }
+    }
+    if (next === null) {
+      ordinals.delete(key);
+      return;
+    }
+    // A new key goes to the end of the store order, as the record map puts it.
+    if (ordinal === undefined || !previous) ordinals.set(key, (ordinal = table.nextOrdinal++));
+    for (const [position, index] of table.indexes) {
+      indexAdd(index, table.schema.properties[position], ordinal, next);
+    }
+  }
+
+  #equalityIndex(table: Table, property: PropertySchema): EqualityIndex {
+    const existing = table.indexes.get(property.index);
+    if (existing) return existing;
+    if (!table.ordinals) {
+      table.ordinals = new Map();
+      for (const key of table.records.keys()) table.ordinals.set(key, table.nextOrdinal++);
+    }
+    const index: EqualityIndex = new Map();
+    for (const [key, row] of table.records) indexAdd(index, property, table.ordinals.get(key)!, row);
+    table.indexes.set(property.index, index);
+    return index;
   }
 
   #notifyChanged(changes: readonly RecordChange[]): void {
@@ -436,15 +567,24 @@ export class Results<T extends object> implements Iterable<T> {
   readonly #table: Table;
   readonly #parent: Results<T> | null;
   readonly #query: CompiledQuery | null;
+  readonly #probe: IndexProbe | null;
   #stamp = -1;
   #list: readonly StoredRecord[] = [];
 
   /** Made by `Database.objects` and `filtered`. */
-  constructor(db: Database, table: Table, parent: Results<T> | null, query: CompiledQuery | null) {
+  constructor(
+    db: Database,
+    table: Table,
+    parent: Results<T> | null,
+    query: CompiledQuery | null,
+    probe: IndexProbe | null = null,
+  ) {
     this.#db = db;
     this.#table = table;
     this.#parent = parent;
     this.#query = query;
+    // Only a query over the whole table can start from an index.
+    this.#probe = parent && parent.#parent === null && parent.#query === null ? probe : null;
   }
 
   get length(): number {
@@ -484,7 +624,9 @@ export class Results<T extends object> implements Iterable<T> {
   }
 
   [RAW_FILTER](text: string, args: readonly QueryArgument[]): Results<T> {
-    return new Results<T>(this.#db, this.#table, this, compileQuery(text, args, this.#table.resolve));
+    const compiled = compileQuery(text, args, this.#table.resolve);
+    const probe = indexProbe(compiled.tree, args, this.#table.schema);
+    return new Results<T>(this.#db, this.#table, this, compiled, probe);
   }
 
   [STORED_ROWS](): StoredRows<T> {
@@ -512,7 +654,8 @@ export class Results<T extends object> implements Iterable<T> {
     if (this.#db.isClosed) throw new StoreError('The database is closed');
     const stamp = this.#table.stamp;
     if (stamp === this.#stamp) return this.#list;
-    const base = this.#parent ? this.#parent[STORED]() : this.#db[LIST](this.#table);
+    const candidates = this.#probe ? this.#db[CANDIDATES](this.#table, this.#probe) : null;
+    const base = candidates ?? (this.#parent ? this.#parent[STORED]() : this.#db[LIST](this.#table));
     this.#list = this.#query ? this.#query.run(base) : [...base];
     this.#stamp = stamp;
     return this.#list;

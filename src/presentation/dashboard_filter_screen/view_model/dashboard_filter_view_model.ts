@@ -13,6 +13,18 @@ export class DashboardFilterViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  #showAdditionalScanningOption = false;
+
+  /** The scan screen offers "Not able to scan?" (set by the Receipt action). */
+  get showAdditionalScanningOption(): boolean {
+    return this.#showAdditionalScanningOption;
+  }
+
+  setshowAdditionalScanningOption(flag: boolean): void {
+    this.#showAdditionalScanningOption = flag;
+    this.notifyListeners();
+  }
+
   clearFilter(): void {
     this.#isFilterApplied = false;
     this.notifyListeners();

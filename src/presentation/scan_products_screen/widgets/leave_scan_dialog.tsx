@@ -1,0 +1,28 @@
+import Button from '@mui/material/Button';
+import { AppStyle } from '../../../theme/app_style';
+import { ColorConstant } from '../../../theme/color_constant';
+
+/** "Are you sure?" before the scanned items are dismissed; closes with true for Yes. */
+export function LeaveScanDialog({ close }: { close: (leave?: boolean) => void }) {
+  return (
+    <div
+      style={{
+        width: 320,
+        maxWidth: 'calc(100vw - 32px)',
+        boxSizing: 'border-box',
+        padding: 20,
+        borderRadius: 12,
+        backgroundColor: ColorConstant.whiteA700.css,
+      }}
+    >
+      <h2 style={{ ...AppStyle.txtGothicA1Bold18, margin: '0 0 12px' }}>Are you sure?</h2>
+      <p style={{ ...AppStyle.txtGothicA1Light1436, margin: 0 }}>
+        Going back will dismiss all the scanned items. Are you sure you want to go back?
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+        <Button onClick={() => close(false)}>No</Button>
+        <Button onClick={() => close(true)}>Yes</Button>
+      </div>
+    </div>
+  );
+}
