@@ -18,9 +18,13 @@ const appVersion = (
 const backendAddress = 'http://127.0.0.1:4600';
 const backendFolders = BACKEND_PATHS.map((path) => path.slice(1)).join('|');
 
-// Modules the first frame needs besides the entry: the login screen's and the theme's chunks, with
-// what they import. The page asks for them with the entry instead of after it has run.
-const firstFrameModules = ['src/presentation/login_screen/login_screen.tsx', 'src/theme/themed.tsx'];
+// Modules the first frame needs besides the entry: start-up's, the login screen's and the theme's
+// chunks, with what they import. The page asks for them before the entry has run.
+const firstFrameModules = [
+  'src/start_up.tsx',
+  'src/presentation/login_screen/login_screen.tsx',
+  'src/theme/themed.tsx',
+];
 // The faces the login screen draws with. Fetched with the scripts, they are ready for the first
 // layout, which then needs no fallback face and no second layout when they arrive.
 const firstFrameFonts = /\/gothic-a1-latin-(300|400|500)-normal-[\w-]+\.woff2$/;
@@ -55,13 +59,19 @@ function preloadFirstFrame(): Plugin {
           output.type === 'asset' && firstFrameFonts.test(`/${output.fileName}`) ? [output.fileName] : [],
         );
         return [
-          ...[...wanted]
-            .filter((file) => !loadedWithEntry.has(file))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-              injectTo: 'head' as const,
-            })),
+          {
+            // Inert until public/first_frame.js adds them: at once for a stored session, after the
+            // static login frame's first paint otherwise (fetching them holds that paint back).
+            tag: 'template',
+            attrs: { id: 'first-frame-preloads' },
+            children: [...wanted]
+              .filter((file) => !loadedWithEntry.has(file))
+              .map((file) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+              })),
+            injectTo: 'head' as const,
+          },
           ...fonts.map((file) => ({
             tag: 'link',
             // Fonts are fetched in CORS mode: without crossorigin the preload would be fetched twice.
@@ -106,7 +116,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,wasm}', 'assets/lottie/*.json'],
         // The gallery is a test page, not part of the installed app.
         globIgnores: ['gallery.html', 'assets/gallery-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -50,6 +50,64 @@ function afterPaint(): Promise<void> {
   });
 }
 
+// The login frame index.html draws before any script runs (no session stored), its fields and the
+// taps and Enter it saw before the app took over.
+const staticFrameId = 'first-frame-root';
+const staticFieldTargets = {
+  phone: 'input[autocomplete="tel"]',
+  password: 'input[autocomplete="current-password"]',
+} as const;
+
+interface StaticFrameState {
+  readonly frame: HTMLElement;
+  readonly values: ReadonlyArray<readonly [selector: string, value: string]>;
+  readonly focused: { selector: string; start: number | null; end: number | null } | null;
+  readonly actions: readonly string[];
+}
+
+function readStaticFrame(): StaticFrameState | null {
+  const frame = document.getElementById(staticFrameId);
+  if (!frame) return null;
+  const values: Array<readonly [string, string]> = [];
+  let focused: StaticFrameState['focused'] = null;
+  for (const [name, selector] of Object.entries(staticFieldTargets)) {
+    const input = frame.querySelector<HTMLInputElement>(`input[data-first-frame="${name}"]`);
+    if (!input) continue;
+    if (input.value !== '') values.push([selector, input.value]);
+    if (document.activeElement === input)
+      focused = { selector, start: input.selectionStart, end: input.selectionEnd };
+  }
+  const recorded = (frame as { firstFrameActions?: unknown }).firstFrameActions;
+  const actions = Array.isArray(recorded) ? recorded.filter((action) => typeof action === 'string') : [];
+  return { frame, values, focused, actions };
+}
+
+/** Puts what the static frame holds into the screen just rendered, in the same task: no frame between. */
+function handOverStaticFrame(state: StaticFrameState, container: Element): void {
+  state.frame.remove();
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  for (const [selector, value] of state.values) {
+    const input = container.querySelector<HTMLInputElement>(selector);
+    if (!input || !setValue) continue;
+    // Through the native setter, so React sees a change and updates the field's controller.
+    setValue.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  if (state.focused) {
+    const input = container.querySelector<HTMLInputElement>(state.focused.selector);
+    input?.focus();
+    if (input && state.focused.start !== null && state.focused.end !== null)
+      input.setSelectionRange(state.focused.start, state.focused.end);
+  }
+  // The eye sits in the password field; the login button is the form's last.
+  const eye = container.querySelector(staticFieldTargets.password)?.parentElement?.querySelector('button');
+  const login = [...container.querySelectorAll<HTMLElement>('form button')].at(-1);
+  for (const action of state.actions) {
+    if (action === 'eye') eye?.click();
+    else if (action === 'login') login?.click();
+  }
+}
+
 /** Draws `route` in `container` with its screen loaded ahead, so the first frame has the screen. */
 async function showFirstFrame(
   container: Element,
@@ -62,8 +120,10 @@ async function showFirstFrame(
     // The route loads its screen itself then.
     print(`main::first screen preload error: ${describe(error)}`);
   }
+  const staticFrame = readStaticFrame();
   const root = createRoot(container);
   flushSync(() => root.render(<MyApp initialRoute={route} />));
+  if (staticFrame) handOverStaticFrame(staticFrame, container);
   await afterPaint();
   afterFirstFrame?.();
 }

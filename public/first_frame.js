@@ -1,0 +1,42 @@
+// A plain script that runs before the app's modules, so that the page draws its login frame at once:
+// shows index.html's login frame when no session is stored and records what happens on it until
+// the app takes over (src/start_up.tsx); adds the module preloads after that first paint.
+/* global document, requestAnimationFrame */
+(function () {
+  var preloads = document.getElementById('first-frame-preloads');
+  var preload = function () {
+    if (preloads) document.head.appendChild(preloads.content.cloneNode(true));
+  };
+  try {
+    for (var i = 0; i < localStorage.length; i++) {
+      // A stored preference (encrypted under "p1." names) may be a session: no login frame then.
+      if ((localStorage.key(i) || '').indexOf('CapacitorStorage.p1.') === 0) return preload();
+    }
+  } catch {
+    return preload();
+  }
+  var template = document.getElementById('first-frame');
+  document.body.insertBefore(template.content.cloneNode(true), template);
+  requestAnimationFrame(function () {
+    setTimeout(preload, 0);
+  });
+  var frame = document.getElementById('first-frame-root');
+  // Taps and Enter before the app takes over, replayed on its screen then.
+  var actions = [];
+  frame.firstFrameActions = actions;
+  frame.addEventListener('click', function (event) {
+    var target = event.target.closest('[data-first-frame]');
+    if (!target || target.tagName !== 'BUTTON') return;
+    actions.push(target.getAttribute('data-first-frame'));
+    if (target.getAttribute('data-first-frame') === 'eye') {
+      var password = document.getElementById('first-frame-password');
+      password.type = password.type === 'password' ? 'text' : 'password';
+    }
+  });
+  frame.addEventListener('keydown', function (event) {
+    if (event.key !== 'Enter' || event.target.tagName !== 'INPUT') return;
+    event.preventDefault();
+    if (event.target.id === 'first-frame-phone') document.getElementById('first-frame-password').focus();
+    else actions.push('login');
+  });
+})();
