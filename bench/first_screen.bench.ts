@@ -109,13 +109,14 @@ interface Load {
 }
 
 // Plain text, so the script reaches the page exactly as written (no helpers of the TypeScript loader).
-function firstScreenProbe(selector: string): string {
+function firstScreenProbe(selector: string, key = '__firstScreen'): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
+    const key = ${JSON.stringify(key)};
     const check = () => {
       if (!document.querySelector(selector)) return false;
-      window.__firstScreen = performance.now();
-      window.__firstScreenJs = performance
+      window[key] = performance.now();
+      window[key + 'Js'] = performance
         .getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
         .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
@@ -155,9 +156,9 @@ async function load(browser: Browser, url: string, readySelector: string): Promi
   }
 }
 
-const firstScreenTime = (page: Page) =>
+const firstScreenTime = (page: Page, key = '__firstScreen') =>
   page
-    .waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen, null, {
+    .waitForFunction((name) => (window as unknown as Record<string, number | undefined>)[name], key, {
       timeout: 60_000,
     })
     .then((handle) => handle.jsonValue() as Promise<number>);
@@ -182,14 +183,20 @@ async function persistentBrowser(executablePath: string, profile: string): Promi
  * reload the page is left to finish what start-up does after the frame (the store, its sync round).
  */
 async function reloadTime(page: Page, signedIn: boolean): Promise<number> {
+  return (await reloadTimes(page, signedIn))[0];
+}
+
+/** The reload's first screen and, when `alsoKey` names a second probe, that probe's time too. */
+async function reloadTimes(page: Page, signedIn: boolean, alsoKey?: string): Promise<[number, number]> {
   const pulled = signedIn
     ? page.waitForResponse((answer) => /\/sync\/.*\/pull$/.test(answer.url()), { timeout: 120_000 })
     : null;
   await page.reload({ waitUntil: 'commit' });
   const time = await firstScreenTime(page);
+  const also = alsoKey ? await firstScreenTime(page, alsoKey) : Number.NaN;
   await pulled;
   await page.waitForLoadState('networkidle');
-  return time;
+  return [time, also];
 }
 
 /** Signs in through the login screen; resolves once the landing screen shows (the first sync done). */
@@ -218,7 +225,9 @@ async function reloads(executablePath: string, appDir: string, work: string) {
     const landing = signedIn.pages()[0] ?? (await signedIn.newPage());
     const login = signedOut.pages()[0] ?? (await signedOut.newPage());
     await landing.addInitScript(firstScreenProbe(routeReady('/landing_screen')));
-    await login.addInitScript(firstScreenProbe(routeReady('/login_screen')));
+    // The login screen React draws (in #root), beside index.html's copy of it, which shows earlier.
+    await login.addInitScript(firstScreenProbe(`#root ${routeReady('/login_screen')}`));
+    await login.addInitScript(firstScreenProbe(routeReady('/login_screen'), '__copyScreen'));
     await signIn(landing, `${server.url}/`);
     await login.goto(`${server.url}/`);
     await login.waitForSelector(routeReady('/login_screen'));
@@ -228,11 +237,14 @@ async function reloads(executablePath: string, appDir: string, work: string) {
     await reloadTime(login, false);
     const landingTimes: number[] = [];
     const loginTimes: number[] = [];
+    const copyTimes: number[] = [];
     for (let i = 0; i < RELOADS; i++) {
-      loginTimes.push(await reloadTime(login, false));
+      const [react, copy] = await reloadTimes(login, false, '__copyScreen');
+      loginTimes.push(react);
+      copyTimes.push(copy);
       landingTimes.push(await reloadTime(landing, true));
     }
-    return { landing: median(landingTimes), login: median(loginTimes) };
+    return { landing: median(landingTimes), login: median(loginTimes), copy: median(copyTimes) };
   } finally {
     for (const context of contexts.reverse()) await context.close().catch(() => undefined);
     await server.close();
@@ -298,9 +310,16 @@ export async function run(): Promise<BenchRow[]> {
         name: `signed-in reload to the landing screen, ${PRODUCTS} products on the device (median of ${RELOADS})`,
         value: reloaded.landing,
         reference: reloaded.login,
-        referenceName: 'signed-out reload to the login screen',
+        referenceName: 'signed-out reload to the login screen drawn by the app',
         unit: 'ms',
         target: 2,
+      },
+      {
+        name: `signed-in reload to the landing screen, ${PRODUCTS} products on the device (median of ${RELOADS})`,
+        value: reloaded.landing,
+        reference: reloaded.copy,
+        referenceName: "signed-out reload to index.html's copy of the login screen",
+        unit: 'ms',
       },
     ];
   } finally {
