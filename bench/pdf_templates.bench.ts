@@ -2,7 +2,8 @@
 // line), in headless Chromium, from the template's operation to the written file, beside pdfmake
 // setting the same tables directly in the same page with the same faces and pictures. Then the
 // longest main-thread task while the 500-line document is made in the worker, beside the same
-// document made on the main thread, and the peak heap of page and worker during Template 3.
+// document made on the main thread, and the peak heap of page and worker during Template 3. The
+// same 500 lines as stored catalogue-quotation lines also go through the app's state machine.
 // Run: node bench/run.mjs pdf_templates (or through `npm run bench`).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -142,6 +143,7 @@ export async function run(): Promise<BenchRow[]> {
 
     const template1 = await compare(page, 'Template 1', 'worker', 'direct');
     const template3 = await compare(page, 'Template 3', 'worker', 'direct');
+    const machine = await compare(page, 'Template 1', 'machine', 'direct');
     const tasks = await compare(page, 'Template 1', 'worker', 'mainThread');
     const heap = await peakHeap(session, () => runOnce(page, 'worker', 'Template 3'));
 
@@ -159,6 +161,14 @@ export async function run(): Promise<BenchRow[]> {
         value: template3.value,
         reference: template3.reference,
         referenceName: 'pdfmake setting the same tables and pictures directly',
+        unit: 'ms',
+        target: 1.3,
+      },
+      {
+        name: `Template 1, ${LINES} stored catalogue-quotation lines through ConvertQuotationItemsListToPdf to the written file`,
+        value: machine.value,
+        reference: machine.reference,
+        referenceName: 'pdfmake setting the same tables directly',
         unit: 'ms',
         target: 1.3,
       },

@@ -17,6 +17,7 @@ import { CatalogueSelectionBloc } from './presentation/dolmira/bloc/catalogue_se
 import { FilterBloc } from './presentation/dolmira/bloc/filter/filter_bloc';
 import { GeneralCriteriaBloc } from './presentation/dolmira/bloc/general_criteria/general_criteria_bloc';
 import { NavigationBloc } from './presentation/dolmira/bloc/navigation/navigation_bloc';
+import { PdfViewerOverlay } from './platform/pdf/pdf_viewer_overlay';
 import { TavrosaBluetoothServices } from './presentation/bluetooth_services/tavrosa_bluetooth_services';
 import {
   CheckBluetoothAdapterState,
@@ -52,5 +53,5 @@ export const appProviders: readonly ProviderEntry[] = [
 export function AppStateStart() {
   useProvided(TavrosaBluetoothBloc);
   useCatalogueResetOnSessionEnd();
-  return null;
+  return <PdfViewerOverlay />;
 }

@@ -9,6 +9,15 @@ import { setPdfChannel } from '../../src/platform/pdf/pdf_channel';
 import { GeneratorPdfChannel } from '../../src/platform/pdf/generator_pdf_channel';
 import { inProcessPdfRunner } from '../../src/platform/pdf/in_process_pdf_runner';
 import { FONT_FACES, fontFiles } from '../../src/platform/pdf/pdf_fonts';
+import type { CatQuotesItems } from '../../src/models/realm/product/quotations/quotation_records';
+import { setPdfOpener } from '../../src/platform/pdf/pdf_opener';
+import {
+  ConvertQuotationItemsListToPdf,
+  ProductListToPdfBloc,
+  ProductListToPdfFailed,
+  ProductListToPdfSuccess,
+} from '../../src/presentation/create_pdf_screens/bloc/product_list_to_pdf/product_list_to_pdf_bloc';
+import { Template } from '../../src/presentation/create_pdf_screens/models/template';
 import { setDefaultImageSource } from '../../src/presentation/create_pdf_screens/templates/pdf_helper';
 import { Template1 } from '../../src/presentation/create_pdf_screens/templates/template1';
 import { Template3 } from '../../src/presentation/create_pdf_screens/templates/template3';
@@ -23,9 +32,19 @@ import {
   ringPng,
 } from '../../src/presentation/create_pdf_screens/templates/testing/pdf_fixtures';
 
-export type Road = 'worker' | 'mainThread' | 'direct';
+export type Road = 'worker' | 'mainThread' | 'direct' | 'machine';
 
 let lines: QuotationItem[] = [];
+let storedLines: CatQuotesItems[] = [];
+const machine = new ProductListToPdfBloc({
+  session: () => ({
+    clientId: CLIENT_ID,
+    clientName: HEADER.get('name') ?? '',
+    clientPhone: HEADER.get('phone') ?? '',
+    isDivisionControlEnabled: false,
+  }),
+});
+setPdfOpener({ open: () => Promise.resolve() });
 const workerChannel = new GeneratorPdfChannel();
 const mainThreadChannel = new GeneratorPdfChannel({ runner: inProcessPdfRunner });
 const longTasks: number[] = [];
@@ -60,6 +79,7 @@ async function setUp(count: number): Promise<number> {
   pdfMake.setFonts(FONT_FACES);
   pdfMake.setUrlAccessPolicy(() => false);
   lines = manyLines(count);
+  storedLines = lines.map((line) => line.toCatQuotesItems());
   let bytes = 0;
   for (const [index, line] of lines.entries()) {
     const picture = await jpeg(index);
@@ -202,6 +222,31 @@ async function direct(name: 'Template 1' | 'Template 3'): Promise<void> {
   await files().writeFile(`/direct/${name}.pdf`, new Uint8Array(bytes));
 }
 
+/** The stored lines posted to the app's state machine (worker generator), until its success state. */
+async function throughMachine(): Promise<void> {
+  setPdfChannel(workerChannel);
+  const done = machine.firstWhere(
+    (state) => state instanceof ProductListToPdfSuccess || state instanceof ProductListToPdfFailed,
+    120_000,
+  );
+  machine.add(
+    new ConvertQuotationItemsListToPdf({
+      items: storedLines,
+      customerName: CUSTOMER.name,
+      customerId: CUSTOMER_ID,
+      customerPhone: CUSTOMER.phone,
+      customerRole: CUSTOMER.role,
+      template: Template.template1,
+      quotationNo: `Q-${performance.now()}`,
+      goldPricingList: fixtureGoldPricing(),
+    }),
+  );
+  const state = await done;
+  if (state instanceof ProductListToPdfFailed) throw new Error(state.message);
+  // Back to initial before the next run, so its success is a new state.
+  await machine.firstWhere((next) => !(next instanceof ProductListToPdfSuccess), 5000);
+}
+
 /** Milliseconds to the written file, and the longest main-thread task meanwhile (0: none of 50 ms or more). */
 async function run(
   road: Road,
@@ -210,6 +255,7 @@ async function run(
   longTasks.length = 0;
   const start = performance.now();
   if (road === 'direct') await direct(name);
+  else if (road === 'machine') await throughMachine();
   else {
     setPdfChannel(road === 'worker' ? workerChannel : mainThreadChannel);
     await template(name).createPdfFromQuotationItems(lines);

@@ -11,6 +11,8 @@ const TEMPLATES = [
   'Template 10',
   'Template 11',
   'Template 12',
+  'Template 5',
+  'Template 9',
 ];
 
 for (const template of TEMPLATES) {
@@ -27,13 +29,6 @@ for (const template of TEMPLATES) {
     expect(consoleErrors).toEqual([]);
   });
 }
-
-test('a template without a layout fails with a readable message', async ({ page }) => {
-  await page.goto('/gallery.html?section=pdf');
-  await page.getByLabel('Template').selectOption('Template 5');
-  await page.getByRole('button', { name: 'Generate' }).click();
-  await expect(page.getByRole('status')).toHaveText('Failed: No PDF layout for the template "Template 5"');
-});
 
 test('two documents generated one after the other get their own files', async ({ page }) => {
   await page.goto('/gallery.html?section=pdf');

@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import { files } from '../platform/files';
 import { documentsFolderPath } from '../platform/files';
+import { PdfMachinePanel } from './pdf_machine_panel';
 import { Template } from '../presentation/create_pdf_screens/models/template';
 import type { TemplateModel } from '../presentation/create_pdf_screens/templates/template_base';
 import {
@@ -29,6 +30,7 @@ const TEMPLATES = [
   'Template 11',
   'Template 12',
   'Template 5',
+  'Template 9',
 ];
 
 async function templateFor(name: string): Promise<TemplateModel> {
@@ -66,11 +68,12 @@ async function templateFor(name: string): Promise<TemplateModel> {
       return new (await import('../presentation/create_pdf_screens/templates/template12')).Template12(
         ...base,
       );
-    default: {
-      // A template without a layout goes to the generator as it is, which refuses it.
-      const { Template4 } = await import('../presentation/create_pdf_screens/templates/template4');
-      return new Template4(...base, { template: Template.fromTemplateName(name) ?? Template.none });
-    }
+    case 'Template 5':
+      return new (await import('../presentation/create_pdf_screens/templates/template5')).Template5(
+        ...priced,
+      );
+    default:
+      return new (await import('../presentation/create_pdf_screens/templates/template9')).Template9(...base);
   }
 }
 
@@ -136,6 +139,7 @@ export function PdfSection() {
       </div>
       <p role="status">{status}</p>
       <canvas ref={canvas} aria-label="Page 1" style={{ border: '1px solid #bdbdbd', background: '#fff' }} />
+      <PdfMachinePanel />
     </div>
   );
 }

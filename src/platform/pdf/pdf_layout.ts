@@ -13,7 +13,7 @@ export class UnknownPdfTemplateError extends Error {
   }
 }
 
-type Kind = 'divisions' | 'pictureList' | 'cards' | 'grid';
+type Kind = 'divisions' | 'pictureList' | 'cards' | 'grid' | 'fineWeight' | 'costing';
 
 const KINDS: Readonly<Record<string, Kind>> = {
   'Template 1': 'divisions',
@@ -26,6 +26,8 @@ const KINDS: Readonly<Record<string, Kind>> = {
   'Template 11': 'pictureList',
   'Template 10': 'cards',
   'Template 12': 'grid',
+  'Template 5': 'fineWeight',
+  'Template 9': 'costing',
 };
 
 function kindOf(templateName: string): Kind {
@@ -60,7 +62,12 @@ export function picturePaths(request: PdfRequest): string[] {
       for (const row of rows) if (row[0] !== undefined) paths.add(row[0]);
   } else if (kind === 'cards') {
     for (const row of request.tableData10[1] ?? []) if (row[0] !== undefined) paths.add(row[0]);
-  } else {
+  } else if (kind === 'costing') {
+    for (const entry of request.tableData9) {
+      const image = detailImage(entry);
+      if (image !== undefined) paths.add(image);
+    }
+  } else if (kind === 'grid') {
     for (const card of request.tableData12) if (card[0] !== undefined) paths.add(card[0]);
   }
   return [...paths];
@@ -193,6 +200,7 @@ function totals(request: PdfRequest): Content {
     ['Total Gross Weight', request.totalGrossWeight],
     ['Total Net Weight', request.totalNetWeight],
   ];
+  if (request.templateName === 'Template 5') lines.push(['Total Less Weight', request.totalLessWeight]);
   return {
     table: {
       dontBreakRows: true,
@@ -338,6 +346,120 @@ function grid(request: PdfRequest, pictures: Pictures): Content[] {
   ];
 }
 
+/** The picture path of a costing entry ['', constituents, {image}]; undefined for a product row. */
+function detailImage(entry: unknown): string | undefined {
+  if (!Array.isArray(entry) || entry.length < 3) return undefined;
+  const holder: unknown = entry[2];
+  const image =
+    holder instanceof Map
+      ? (holder as Map<string, unknown>).get('image')
+      : typeof holder === 'object' && holder !== null
+        ? (holder as Record<string, unknown>).image
+        : undefined;
+  return typeof image === 'string' ? image : undefined;
+}
+
+function textRows(value: unknown): PdfRow[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(Array.isArray).map((row: unknown[]) => row.map((cell) => String(cell ?? '')));
+}
+
+const EXTRAS_HEAD = ['Extras', 'Pieces', 'Weight', 'Price'];
+
+function fineWeight(request: PdfRequest): Content[] {
+  const names = request.columnNamesData;
+  const width = names.length;
+  const content: Content[] = [];
+  for (const [division, rows] of request.tableDataWithDivisionKey) {
+    const body = rows.map((row) => rowCells(row, width));
+    const footer = request.footerWithDivisionKey.get(division);
+    if (footer) body.push(rowCells(footer, width, true));
+    content.push(text(division, { bold: true, fontSize: 11, margin: [0, 6, 0, 2] }));
+    content.push(table(headCells(names), body, widthsFor(width, -1)));
+    const wastage = request.footerWithDivisionKey.get(`${division}.wastage`)?.[0];
+    if (wastage !== undefined) content.push(text(`Average wastage: ${wastage} %`, { margin: [0, 0, 0, 8] }));
+  }
+  const [head, ...divisions] = request.divisionData5;
+  if (head) {
+    const last = divisions.length - 1;
+    content.push(
+      table(
+        headCells(head),
+        divisions.map((row, index) => rowCells(row, head.length, index === last)),
+        widthsFor(head.length, -1),
+      ),
+    );
+  }
+  if (request.extrasData.size > 0) {
+    const body: Content[][] = [];
+    const line = (label: string, values: ReadonlyMap<string, string> | null, bold: boolean) =>
+      rowCells(
+        [label, values?.get('Pieces') ?? '', values?.get('Weight') ?? '', values?.get('Price') ?? ''],
+        4,
+        bold,
+      );
+    for (const [label, values] of request.extrasData)
+      if (label !== 'total') body.push(line(label, values, false));
+    if (request.extrasData.has('total'))
+      body.push(line('Total', request.extrasData.get('total') ?? null, true));
+    content.push(table(headCells(EXTRAS_HEAD), body, widthsFor(4, -1)));
+  }
+  return content;
+}
+
+const COSTING_PICTURE: [number, number] = [110, 110];
+
+function costing(request: PdfRequest, pictures: Pictures): Content[] {
+  const names = request.columnNamesData;
+  const content: Content[] = [];
+  let row: PdfRow | null = null;
+  for (const entry of request.tableData9) {
+    if (!Array.isArray(entry)) continue;
+    if (entry.length === 3 && Array.isArray(entry[1])) {
+      const [head, ...constituents] = textRows(entry[1]);
+      const width = head?.length ?? 0;
+      const block: Content[] = [];
+      if (row)
+        block.push(table(headCells(names), [rowCells(row, names.length)], widthsFor(names.length, -1)));
+      block.push({
+        columns: [
+          { width: COSTING_PICTURE[0] + 10, stack: [pictures.cell(detailImage(entry), COSTING_PICTURE)] },
+          {
+            width: '*',
+            stack: head
+              ? [
+                  table(
+                    headCells(head),
+                    constituents.map((cells) =>
+                      rowCells(cells, width, cells[0] === 'SUB TOTAL' || cells[0] === 'TOTAL'),
+                    ),
+                    widthsFor(width, -1),
+                  ),
+                ]
+              : [],
+          },
+        ],
+      } as Content);
+      content.push({ unbreakable: true, stack: block, margin: [0, 0, 0, 6] } as Content);
+      row = null;
+    } else {
+      row = entry.map((cell: unknown) => String(cell ?? ''));
+    }
+  }
+  const [head, ...summary] = request.summaryData;
+  if (head) {
+    content.push(text('Summary', { bold: true, fontSize: 11, margin: [0, 6, 0, 2] }));
+    content.push(
+      table(
+        headCells(head),
+        summary.map((cells) => rowCells(cells, head.length, cells[0] === 'TOTAL')),
+        widthsFor(head.length, -1),
+      ),
+    );
+  }
+  return content;
+}
+
 /** The document of the request; `defaultImage` null when its bytes are no JPEG or PNG. */
 export function pdfDocument(
   request: PdfRequest,
@@ -360,13 +482,20 @@ export function pdfDocument(
     content.push(...pictureList(request, images));
   } else if (kind === 'cards') {
     content.push(...cards(request, images));
+  } else if (kind === 'fineWeight') {
+    content.push(...fineWeight(request));
+  } else if (kind === 'costing') {
+    content.push(...costing(request, images));
   } else {
     content.push(...grid(request, images));
   }
   content.push(totals(request));
   return {
     pageSize: 'A4',
-    pageOrientation: request.templateName === 'Template 1' ? 'landscape' : 'portrait',
+    pageOrientation:
+      request.templateName === 'Template 1' || request.templateName === 'Template 9'
+        ? 'landscape'
+        : 'portrait',
     pageMargins: [28, 28, 28, 36],
     content,
     images: images.images as unknown as TDocumentDefinitions['images'],
