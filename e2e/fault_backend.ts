@@ -26,10 +26,16 @@ export class FaultBackend {
     readonly port: number,
     private readonly dataDir: string,
     private readonly dist: string,
+    private readonly seedProducts = 5,
   ) {}
 
-  static async create(dist = process.env.E2E_DIST ?? 'dist'): Promise<FaultBackend> {
-    const backend = new FaultBackend(await freePort(), mkdtempSync(join(tmpdir(), 'quorral-faults-')), dist);
+  static async create(dist = process.env.E2E_DIST ?? 'dist', seedProducts = 5): Promise<FaultBackend> {
+    const backend = new FaultBackend(
+      await freePort(),
+      mkdtempSync(join(tmpdir(), 'quorral-faults-')),
+      dist,
+      seedProducts,
+    );
     await backend.start();
     return backend;
   }
@@ -47,7 +53,7 @@ export class FaultBackend {
     const child = spawn(
       process.execPath,
       ['scripts/serve.mjs', '--port', String(this.port), '--static', this.dist, '--data', this.dataDir],
-      { env: { ...process.env, QUORRAL_SEED_PRODUCTS: '5' }, stdio: ['ignore', 'ignore', 'pipe'] },
+      { env: { ...process.env, QUORRAL_SEED_PRODUCTS: String(this.seedProducts) }, stdio: ['ignore', 'ignore', 'pipe'] },
     );
     child.stderr?.on('data', (chunk: Buffer) => {
       this.log = (this.log + chunk.toString()).slice(-4000);

@@ -60,6 +60,9 @@ const productOf = (code: string, n = 0) => ({
   purity: { value: 22, percent: 91.6 },
 });
 const receipt = (products: object[]) => ({ source: 'Quorral', action: 'Receipt', products });
+// Seeded products 4 and 5 of every 7 are Issued, 6 In Approval: what a receipt takes back.
+const OUT = [4, 5, 6, 11, 12, 13, 18, 19, 20];
+const receiptOut = (roleIndex: number) => receipt([productOf(clientA.code, OUT[roleIndex % OUT.length])]);
 
 describe('routes for some roles only', () => {
   // Staff search people; those whose scans the stock module takes submit packaging lists.
@@ -75,10 +78,20 @@ describe('routes for some roles only', () => {
   const routes: Array<[string, string, unknown, ReadonlySet<string>]> = [
     ['staff search', '/iam/users/search', { role: 'Sales Person' }, staff],
     ['customer search', '/zuru-rizozu/users/search', { role: 'Customer' }, staff],
-    ['packaging list', '/zuru-rizozu/packagingList?hook=true', receipt([productOf(clientA.code)]), movers],
+    // A receipt moves its products, so each role receives a product of its own that is out.
+    ['packaging list', '/zuru-rizozu/packagingList?hook=true', receiptOut, movers],
   ];
   const cases = routes.flatMap(([name, path, body, allowed]) =>
-    ROLES.map((role) => [name, role, allowed.has(role) ? 200 : 403, path, body] as const),
+    ROLES.map(
+      (role, index) =>
+        [
+          name,
+          role,
+          allowed.has(role) ? 200 : 403,
+          path,
+          typeof body === 'function' ? body(index) : body,
+        ] as const,
+    ),
   );
 
   test.each(cases)('%s as %s answers %i', async (_name, role, status, path, body) => {
@@ -109,7 +122,7 @@ describe('packaging-list products', () => {
   });
 
   test('a product is kept in the record form, without what else was sent', async () => {
-    const sent = { ...productOf(clientA.code, 2), jewelPrice: 1200, note: '<script>', __proto__x: 1 };
+    const sent = { ...productOf(clientA.code, 25), jewelPrice: 1200, note: '<script>', __proto__x: 1 };
     const answer = await api('/zuru-rizozu/packagingList?hook=true', receipt([sent]), 'Admin');
     expect(answer.status).toBe(200);
     const [kept] = (answer.body.data as { products: Array<Record<string, unknown>> }).products;

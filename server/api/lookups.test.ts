@@ -184,7 +184,12 @@ describe('packaging lists', () => {
   test('a division of another client in the header is not taken', async () => {
     const { body } = await post(
       '/zuru-rizozu/packagingList?hook=true',
-      { source: 'Quorral', action: 'Add to Inventory', products: [productOf(clientB.code)] },
+      // Seeded product 3 is Staged.
+      {
+        source: 'Quorral',
+        action: 'Add to Inventory',
+        products: [{ ...productOf(clientB.code), _id: demoId(`product:${clientB.code}:3`) }],
+      },
       tokens[1],
       { division },
     );

@@ -77,7 +77,8 @@ const sentPrices = (products: readonly Product[] | null | undefined) =>
   (products ?? []).map((product) => [product.id, product.jewelPrice]);
 
 test('an "In Inventory" list is sent with every product priced, in order; the scanned list is unchanged', async () => {
-  const scanned = [...demo.products].reverse();
+  // Only Staged products can be added to the inventory.
+  const scanned = demo.products.filter((product) => product.stockStatus === 'Staged').reverse();
   const before = scanned.map((product) => product.toJson());
   const response = await repository().updatePackagingList(scanned, 'In Inventory', null);
   expect([response.success, response.message]).toEqual([true, 'Packaging list created']);
@@ -89,12 +90,16 @@ test('an "In Inventory" list is sent with every product priced, in order; the sc
   expect(sentPrices(response.data?.products)).toEqual(expected);
   expect(expected.every(([, price]) => typeof price === 'number' && price > 0)).toBe(true);
   // The first demo product is the plain example.
-  expect(expected.at(-1)).toEqual([demo.products[0].id, 64760]);
+  const example = await attachJewelPrice(demo.products[0], '', demo.goldPricing, demo.diamondPricing);
+  expect(example.jewelPrice).toBe(64760);
   expect(scanned.map((product) => product.toJson())).toEqual(before);
 });
 
 test('a "Receipt" list is still sent unpriced', async () => {
-  const response = await repository().updatePackagingList(demo.products, 'Receipt', null);
+  const out = demo.products.filter((product) =>
+    ['Issued', 'In Approval'].includes(product.stockStatus ?? ''),
+  );
+  const response = await repository().updatePackagingList(out, 'Receipt', null);
   expect(response.success).toBe(true);
-  expect(sentPrices(response.data?.products)).toEqual(demo.products.map((product) => [product.id, null]));
+  expect(sentPrices(response.data?.products)).toEqual(out.map((product) => [product.id, null]));
 });

@@ -6,10 +6,26 @@ import type { Db } from '../data/db.ts';
 import { lookupsFor } from '../seed/lookups.ts';
 import type { SyncStore } from '../sync/sync_store.ts';
 import { Product } from '../../src/models/global/product.ts';
+import {
+  Product as StoreProduct,
+  ProductPackagingHistory,
+  ProductPackagingHistoryAssignee,
+} from '../../src/models/realm/product/product.ts';
+import type { EJsonMap } from '../../src/platform/store/ejson.ts';
+import { ObjectId } from 'bson';
 import { ACTIONS_REFUSED_TO, refuseRole, roleReader, STOCK_MOVER_ROLES } from './roles.ts';
 
 const OBJECT_ID = /^[0-9a-f]{24}$/i;
 const MAX_PRODUCTS = 1000;
+const MAX_PAGE_SIZE = 100;
+
+/** The stock statuses an action moves products from. */
+const MOVED_FROM: Readonly<Record<string, ReadonlySet<string>>> = {
+  'Add to Inventory': new Set(['Staged']),
+  Issue: new Set(['In Inventory', 'In Approval']),
+  Approval: new Set(['In Inventory', 'In Approval']),
+  Receipt: new Set(['Issued', 'In Approval']),
+};
 
 /** The stock status each action moves products to, and whether it needs a person to assign to. */
 const ACTIONS: Readonly<Record<string, { stockStatus: string; needsAssignee: boolean }>> = {
@@ -50,6 +66,45 @@ function productOf(sent: Record<string, unknown>): Record<string, unknown> | nul
   }
 }
 
+interface Move {
+  readonly action: string;
+  readonly stockStatus: string;
+  readonly source: string;
+  readonly holder: PersonRecord;
+  readonly now: Date;
+}
+
+/** The product with its new stock status and one more history entry. */
+function movedProduct(product: StoreProduct, move: Move): StoreProduct {
+  const entry = new ProductPackagingHistory({
+    id: new ObjectId(),
+    action: move.action,
+    stockStatus: move.stockStatus,
+    source: move.source,
+    dateCreated: move.now,
+    assignee: new ProductPackagingHistoryAssignee({
+      id: OBJECT_ID.test(move.holder._id) ? new ObjectId(move.holder._id) : null,
+      firstName: move.holder.firstName ?? null,
+      lastName: move.holder.lastName ?? null,
+      phone: move.holder.phone ?? null,
+      role: move.holder.role ?? null,
+    }),
+  });
+  const map = product.toEJson();
+  const history = Array.isArray(map.packagingHistory) ? (map.packagingHistory as EJsonMap[]) : [];
+  return StoreProduct.fromEJson({
+    ...map,
+    stockStatus: move.stockStatus,
+    dateModified: { $date: { $numberLong: String(move.now.getTime()) } },
+    packagingHistory: [...history, entry.toEJson()],
+  });
+}
+
+/** A positive whole number of at most `max`, or null. */
+function pageNumber(value: unknown, max = Number.MAX_SAFE_INTEGER): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max ? value : null;
+}
+
 export function packagingListsRouter(db: Db, store: SyncStore): Router {
   db.exec(`
     CREATE TABLE IF NOT EXISTS packaging_lists (
@@ -64,10 +119,11 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
   const insertList = db.prepare('INSERT INTO packaging_lists (id, client_id, body) VALUES (?, ?, ?)');
   const roleOf = roleReader(db);
 
-  /** Whether the id names a product of the client (one answer for unknown and another client's). */
-  function isClientProduct(clientId: string, id: string): boolean {
-    const row = store.find('product', id.toLowerCase());
-    return row !== undefined && row.body !== null && row.client === clientId;
+  /** The client's product of that id; none for unknown and another client's alike. */
+  function clientProduct(clientId: string, id: string): StoreProduct | null {
+    const row = store.find('product', id);
+    if (row === undefined || row.body === null || row.client !== clientId) return null;
+    return StoreProduct.fromEJson(JSON.parse(row.body));
   }
 
   /** Someone of the client to assign products to: a staff account or a customer. */
@@ -117,16 +173,36 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
     ) {
       return refuse(res, 400, 'Every product needs its "_id"');
     }
+    const moved: StoreProduct[] = [];
+    const seen = new Set<string>();
+    // Unknown products first, so another client's product gets the same answer wherever it is listed.
+    for (const product of products as Record<string, unknown>[]) {
+      const productId = (product._id as string).toLowerCase();
+      const current = clientProduct(clientId, productId);
+      if (!current) return refuse(res, 422, `There is no product ${product._id as string}`);
+      if (seen.has(productId))
+        return refuse(res, 422, `The product ${current.sku ?? productId} is listed twice`);
+      seen.add(productId);
+      moved.push(current);
+    }
+    for (const current of moved) {
+      const status = current.stockStatus ?? '';
+      if (!MOVED_FROM[action].has(status)) {
+        const name = current.sku ?? current.id.toHexString();
+        return refuse(
+          res,
+          422,
+          `The product ${name} is ${status || 'without status'}: ${action} can't move it`,
+        );
+      }
+    }
     const stored: Record<string, unknown>[] = [];
     for (const product of products as Record<string, unknown>[]) {
-      if (!isClientProduct(clientId, product._id as string)) {
-        return refuse(res, 422, `There is no product ${product._id as string}`);
-      }
       const own = productOf(product);
       if (!own) return refuse(res, 400, `The product ${product._id as string} is not readable`);
       stored.push(own);
     }
-    const { stockStatus, needsAssignee } = ACTIONS[action];
+    const { needsAssignee } = ACTIONS[action];
     let assigned: PersonRecord | null = null;
     if (needsAssignee) {
       if (!isObject(assignee)) return refuse(res, 422, `Choose whom to assign the products to for ${action}`);
@@ -137,6 +213,10 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
 
     const creatorRow = findAccount.get(accountId, clientId) as { body: string } | undefined;
     const creator = creatorRow ? personOf(JSON.parse(creatorRow.body) as PersonRecord) : { _id: accountId };
+    // A sales person's receipt stays with the sales person until the inventory takes it back.
+    const salesReceipt = action === 'Receipt' && role === 'Sales Person';
+    const stockStatus = salesReceipt ? 'Receipt' : ACTIONS[action].stockStatus;
+    const holder = assigned ?? creator;
     const clientRow = findClient.get(clientId) as { body: string } | undefined;
     const clientCode = clientRow ? (JSON.parse(clientRow.body) as { code: string }).code : 'PL';
     const n = (countLists.get(clientId) as { n: number }).n + 1;
@@ -156,8 +236,72 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
       __v: 0,
     };
     if (assigned) record.assignee = assigned;
-    insertList.run(id, clientId, JSON.stringify(record));
+    const now = new Date(record.dateCreated as string);
+    db.transaction(() => {
+      insertList.run(id, clientId, JSON.stringify(record));
+      store.put(moved.map((product) => movedProduct(product, { action, stockStatus, source, holder, now })));
+    })();
     res.json({ success: true, message: 'Packaging list created', requestId: randomUUID(), data: record });
+  });
+
+  const listRows = db.prepare('SELECT body FROM packaging_lists WHERE client_id = ? ORDER BY rowid DESC');
+
+  /** The list's products as the store holds them now; one no longer there keeps its snapshot. */
+  function populated(clientId: string, products: unknown): unknown[] {
+    if (!Array.isArray(products)) return [];
+    return products.map((sent) => {
+      const id = isObject(sent) && typeof sent._id === 'string' ? sent._id.toLowerCase() : null;
+      const current = id ? clientProduct(clientId, id) : null;
+      return current ? Product.fromJson(current.toEJson()).toJson() : sent;
+    });
+  }
+
+  router.post('/zuru-rizozu/packagingList/paginate', (req, res) => {
+    const { clientId, accountId } = req.session!;
+    if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read packaging lists');
+    const body: unknown = req.body;
+    if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
+    const pageNo = pageNumber(body.pageNo);
+    const perPage = pageNumber(body.perPageRecords, MAX_PAGE_SIZE);
+    if (pageNo === null) return refuse(res, 400, '"pageNo" must be a whole number from 1');
+    if (perPage === null)
+      return refuse(res, 400, `"perPageRecords" must be a whole number from 1 to ${MAX_PAGE_SIZE}`);
+    if (body.populate !== undefined && body.populate !== 'products') {
+      return refuse(res, 400, '"populate" can only be "products"');
+    }
+    const clientRow = findClient.get(clientId) as { body: string } | undefined;
+    const client = clientRow
+      ? (JSON.parse(clientRow.body) as { premiumClient?: { divisionControl?: boolean } })
+      : {};
+    const divisionId =
+      client.premiumClient?.divisionControl === true ? (divisionOf(req, clientId)?._id ?? '') : null;
+    const lists = (listRows.all(clientId) as { body: string }[])
+      .map((row) => JSON.parse(row.body) as Record<string, unknown>)
+      .filter((list) => divisionId === null || (isObject(list.division) && list.division._id === divisionId));
+    const totalPages = Math.ceil(lists.length / perPage);
+    const records = lists.slice((pageNo - 1) * perPage, pageNo * perPage).map((list) => ({
+      ...list,
+      products:
+        body.populate === 'products'
+          ? populated(clientId, list.products)
+          : (Array.isArray(list.products) ? list.products : []).map((p) => (isObject(p) ? p._id : p)),
+    }));
+    res.json({
+      success: true,
+      message: 'Packaging lists',
+      requestId: randomUUID(),
+      data: {
+        records,
+        paginationInfo: {
+          currentPageNo: pageNo,
+          perPageRecords: perPage,
+          totalPages,
+          totalRecords: lists.length,
+          totalGrossWeight: 0,
+          totalNetWeight: 0,
+        },
+      },
+    });
   });
 
   return router;

@@ -78,15 +78,20 @@ describe('getProductsPagination', () => {
       success: true,
       message: 'ok',
       requestId: 'r-1',
-      data: { records: [{ _id: 'p1', styleNo: 'R-101' }], paginationInfo: { totalRecords: 1 } },
+      data: {
+        records: [{ _id: 'p1', styleNo: 'R-101', purity: { value: 22, percent: 0.916 } }],
+        paginationInfo: { totalRecords: 1 },
+      },
     });
     const page = await (await service()).getProductsPagination(criteria);
     expect(received[0].url).toBe('/api/zuru-rizozu/products/paginate?hook=true');
     expect(received[0].body).toBe(JSON.stringify(criteria));
     expect(received[0].authorization).toBe(`"${TOKEN}"`);
     expect([page.success, page.message, page.requestId]).toEqual([true, 'ok', 'r-1']);
-    expect(page.data?.records).toEqual([{ _id: 'p1', styleNo: 'R-101' }]);
-    expect(page.data?.paginationInfo).toEqual({ totalRecords: 1 });
+    expect(page.data?.records?.map((record) => [record.product?.id, record.product?.styleNo])).toEqual([
+      ['p1', 'R-101'],
+    ]);
+    expect(page.data?.paginationInfo?.totalRecords).toBe(1);
   });
 
   test('an answer without data reads with data absent', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   navigator as appNavigator,
@@ -18,6 +18,12 @@ import { MainContainerController } from './controller/main_container_controller'
 import { InnerRoutes, stockNavigatorId } from './models/main_container_model';
 import { PagePlaceholder } from './widgets/page_placeholder';
 
+const PackagingListScreen = lazy(() =>
+  import('../packaging_list_screen/packaging_list_screen').then((module) => ({
+    default: module.PackagingListScreen,
+  })),
+);
+
 /** The page of an inner route; any name the table lacks gives a new action page. */
 export function getCurrentPage(routeName: string): ReactNode {
   switch (routeName) {
@@ -26,7 +32,11 @@ export function getCurrentPage(routeName: string): ReactNode {
     case InnerRoutes.dashboardScreen:
       return <PagePlaceholder title="Dashboard" />;
     case InnerRoutes.packageListScreen:
-      return <PagePlaceholder title="Packaging List" />;
+      return (
+        <Suspense fallback={null}>
+          <PackagingListScreen />
+        </Suspense>
+      );
     case InnerRoutes.auditScreen:
       return <PagePlaceholder title="Audit" />;
     case InnerRoutes.usersPage:

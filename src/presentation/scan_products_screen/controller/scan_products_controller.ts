@@ -2,22 +2,36 @@ import { createElement } from 'react';
 import { RealmController } from '../../../controllers/realm_controller';
 import { UsersController } from '../../../controllers/users_controller';
 import { SnackBarVariant } from '../../../constants/enums';
+import { errorText } from '../../../core/utils/json_value';
+import type { GoldPricing } from '../../../models/global/gold_pricing';
 import type { Product } from '../../../models/global/product';
 import type { User } from '../../../models/global/user';
 import { UserRole } from '../../../models/global/user_role';
 import { hide } from '../../../platform/keyboard';
+import { print } from '../../../platform/log';
 import { navigator as appNavigator } from '../../../platform/navigator';
 import { Observable } from '../../../platform/observable';
+import { pdfOpener } from '../../../platform/pdf/pdf_opener';
 import { registry } from '../../../platform/registry';
 import type { Controller } from '../../../platform/registry';
+import { sessionClientStore } from '../../../repositories/client_store';
 import { ProductRepository } from '../../../repositories/product_repository';
+import { getGoldPricingList } from '../../../repositories/queries/gold_pricing_queries';
+import { AppRoutes } from '../../../routes/route_names';
 import { showToast } from '../../../utils/toast_utils';
 import { SingleValueDropDownController } from '../../../widgets/drop_down_value_model';
 import { ActionSelectionController } from '../../action_selection_screen/controller/action_selection_controller';
 import { StockAction } from '../../action_selection_screen/models/action_selection_model';
-import type { Template } from '../../create_pdf_screens/models/template';
+import { Template } from '../../create_pdf_screens/models/template';
+import {
+  ConvertProductListToPdf,
+  SOMETHING_WENT_WRONG,
+} from '../../create_pdf_screens/bloc/product_list_to_pdf/product_list_to_pdf_bloc';
+import type { ProductListToPdfBloc } from '../../create_pdf_screens/bloc/product_list_to_pdf/product_list_to_pdf_bloc';
+import { DashboardController } from '../../dashboard_screen/controller/dashboard_controller';
 import type { Records } from '../../packaging_list_screen/model/packgaing_list';
 import { ScanProductsModel } from '../models/scan_products_model';
+import { ConfirmationSection } from '../widgets/confirm_section';
 import { LeaveScanDialog } from '../widgets/leave_scan_dialog';
 import { wedgeKeyOf } from '../utils/wedge_keys';
 import type { WedgeKeyEvent } from '../utils/wedge_keys';
@@ -26,6 +40,11 @@ const STAGED = 'Staged';
 const IN_INVENTORY = 'In Inventory';
 const ISSUED = 'Issued';
 const IN_APPROVAL = 'In Approval';
+
+interface OpenDialog {
+  readonly isPdf: boolean;
+  close: () => void;
+}
 
 export interface ScanProductsOptions {
   /** The tag lookup; the store's unless given. */
@@ -60,6 +79,9 @@ export class ScanProductsController implements Controller {
   readonly isLoading = new Observable(false);
   readonly refreshTemplate = new Observable(true);
   barcode = '';
+  /** The longest wait for the store after a saved list. */
+  syncWaitMs = 10_000;
+  private openDialog: OpenDialog | null = null;
   readonly scanProductsModel = new ScanProductsModel();
   /** How many listed products hold each trimmed id: the duplicate rule in constant time. */
   private readonly listedIds = new Map<string, number>();
@@ -149,25 +171,230 @@ export class ScanProductsController implements Controller {
 
   // ---- Leaving and going on ---------------------------------------------------------------------
 
-  /** Next: an empty list is refused; the confirmation step follows the camera being closed. */
+  /** Next: an empty list is refused; else the camera closes and the confirmation step opens. */
   onSubmit(): void {
     if (this.scannedProducts.value.length === 0) {
       this.showErrorToast('Please scan some items', 'No items scanned');
       return;
     }
     this.isCameraVisible.value = false;
+    this.confirmAndSave(false);
+  }
+
+  /** Leaves the screen; with "success" once a packaging list was saved, so the action page greets. */
+  leaveScreen(): void {
+    appNavigator.pop(this.packagingRecord ? 'success' : undefined);
   }
 
   /** Back: leaves at once with an empty list, else after "Are you sure?"; settles when decided. */
   async goBack(): Promise<void> {
     if (this.scannedProducts.value.length === 0) {
-      appNavigator.pop();
+      this.leaveScreen();
       return;
     }
     const leave = await appNavigator.showDialog<boolean>((close) =>
       createElement(LeaveScanDialog, { close }),
     );
-    if (leave === true) appNavigator.pop();
+    if (leave === true) this.leaveScreen();
+  }
+
+  // ---- Confirming, saving and printing ------------------------------------------------------------
+
+  /** The confirmation dialog (or its PDF step); neither a tap outside nor back closes it. */
+  confirmAndSave(isPdf: boolean): void {
+    const dialog: OpenDialog = { isPdf, close: () => undefined };
+    this.openDialog = dialog;
+    const action = this.actionSelectionController;
+    // Taken once: the PDF step keeps its totals after the list is cleared.
+    const props = {
+      actions: this,
+      quantity: this.scannedProducts.value.length,
+      grossWeight: this.totalGrossWeight.value,
+      netWeight: this.totalNetWeight.value,
+      action: action.selectedAction ?? '',
+      assignee: action.selectedPerson,
+      signedInUser: this.usersController.loggedInUser,
+      isPdf,
+    };
+    void appNavigator
+      .showDialog(
+        (close) => {
+          dialog.close = () => close();
+          return createElement(ConfirmationSection, props);
+        },
+        { barrierDismissible: false, canPop: () => false },
+      )
+      .then(() => {
+        if (this.openDialog === dialog) this.openDialog = null;
+      });
+  }
+
+  private closeOpenDialog(): void {
+    const dialog = this.openDialog;
+    this.openDialog = null;
+    dialog?.close();
+  }
+
+  /** Submits the list once; a second press while it runs does nothing. */
+  async updateProducts(): Promise<void> {
+    if (this.isSubmitting.value) return;
+    this.isSubmitting.value = true;
+    this.isLoading.value = true;
+    try {
+      const answer = await this.productRepository.updatePackagingList(
+        this.scannedProducts.value,
+        (this.actionSelectionController.selectedAction ?? '').trim(),
+        this.actionSelectionController.selectedPerson,
+      );
+      if (answer.success !== true) {
+        this.isLoading.value = false;
+        this.isSubmitting.value = false;
+        this.showErrorToast(answer.message ?? SOMETHING_WENT_WRONG, 'Failed');
+        return;
+      }
+      await this.waitForSynchronization();
+      this.packagingRecord = answer.data;
+      this.isLoading.value = false;
+      this.isSubmitting.value = false;
+      this.reloadDashboard();
+      if (this.openDialog) {
+        this.closeOpenDialog();
+        this.confirmAndSave(true);
+      } else {
+        // Its dialog was closed meanwhile: the list is saved, so it must not be sent again.
+        this.clearScannedProducts();
+        showToast('Packaging list saved', SnackBarVariant.success, 'Successful!', true);
+      }
+    } catch (error) {
+      print(`ScanProductsController::updateProducts error: ${errorText(error)}`);
+      this.isLoading.value = false;
+      this.isSubmitting.value = false;
+      this.showErrorToast(SOMETHING_WENT_WRONG, 'Failed');
+    }
+  }
+
+  /** Waits, at most `syncWaitMs`, for the store to receive the moved products. */
+  private async waitForSynchronization(): Promise<void> {
+    const store = this.realmController.syncedStore;
+    if (!store) return;
+    try {
+      await store.subscriptions.waitForSynchronization({ timeoutMs: this.syncWaitMs });
+    } catch (error) {
+      print(`ScanProductsController: synchronization after saving failed: ${errorText(error)}`);
+    }
+  }
+
+  private reloadDashboard(): void {
+    if (!registry.isRegistered(DashboardController)) {
+      registry.lazyPut(DashboardController, () => new DashboardController());
+    }
+    const dashboard = registry.find(DashboardController) as DashboardController &
+      Partial<{ getAllMetrics(): unknown }>;
+    try {
+      const reload = dashboard.getAllMetrics?.();
+      if (reload instanceof Promise)
+        reload.catch((error: unknown) => print(`getAllMetrics error: ${errorText(error)}`));
+    } catch (error) {
+      print(`getAllMetrics error: ${errorText(error)}`);
+    }
+  }
+
+  /** Prints the saved list with the chosen template through the app-wide PDF machine. */
+  async generatePDf(bloc: ProductListToPdfBloc): Promise<void> {
+    this.isLoading.value = true;
+    const template = this.templateController.dropDownValue;
+    if (template === null || template === Template.none) {
+      this.showErrorToast('Please select template to generate pdf!', 'Failed');
+      this.isLoading.value = false;
+      await this.openTemplateScreen();
+      return;
+    }
+    const dialog = this.openDialog;
+    const record = this.packagingRecord;
+    const person = record?.assignee ?? null;
+    let goldPricingList: GoldPricing[] = [];
+    try {
+      goldPricingList = await getGoldPricingList(sessionClientStore());
+    } catch (error) {
+      print(`ScanProductsController::generatePDf gold pricing error: ${errorText(error)}`);
+    }
+    bloc.add(
+      new ConvertProductListToPdf({
+        products: record?.products ?? [],
+        customerName: person?.formattedNameWithCompany ?? '',
+        customerId: person?.id.trim() ?? '',
+        customerPhone: person?.phone ?? '',
+        customerRole: person?.role?.displayText ?? '',
+        template,
+        action: record?.action ?? '',
+        goldPricingList,
+        onSuccess: (path) => {
+          this.pdfPath.value = path;
+          this.isLoading.value = false;
+          this.isPdfGenerated.value = true;
+          this.clearScannedProducts();
+        },
+        onError: (message) => {
+          this.isLoading.value = false;
+          this.clearScannedProducts();
+          this.showErrorToast(message, 'Pdf Generation Failed');
+          if (dialog && this.openDialog === dialog) this.closeOpenDialog();
+        },
+      }),
+    );
+  }
+
+  /** The default-template screen; a saved default is put into the picker. */
+  async openTemplateScreen(): Promise<void> {
+    const saved = await appNavigator.push(AppRoutes.pdfFormatScreen, { query: { from: 'preview' } });
+    if (saved !== true) return;
+    await this.getDefaultTemplate();
+    this.refreshTemplate.value = !this.refreshTemplate.value;
+  }
+
+  /** Puts the saved default template into the picker; nothing when none is saved or it can't be read. */
+  async getDefaultTemplate(): Promise<void> {
+    const users = this.usersController;
+    let name: string;
+    try {
+      name = await users.findDefaultPdfTemplate(users.isDivisionControlEnabled);
+    } catch (error) {
+      print(`ScanProductsController::getDefaultTemplate error: ${errorText(error)}`);
+      return;
+    }
+    if (name === 'null' || name.trim() === '') return;
+    this.templateController.setDropDown(Template.fromTemplateName(name));
+  }
+
+  /** "View PDF": opens the file, then leaves the dialog and the screen. */
+  viewPdf(): void {
+    const path = this.pdfPath.value;
+    pdfOpener()
+      .open(path)
+      .catch((error: unknown) => print(`ScanProductsController::viewPdf error: ${errorText(error)}`));
+    this.pdfPath.value = '';
+    this.isPdfGenerated.value = false;
+    this.closeOpenDialog();
+    this.leaveScreen();
+  }
+
+  /** The dialog's "Go Back", by step. */
+  dialogGoBack(isPdf: boolean): void {
+    if (this.isPdfGenerated.value) {
+      this.pdfPath.value = '';
+      this.isPdfGenerated.value = false;
+      this.closeOpenDialog();
+      this.leaveScreen();
+    } else if (isPdf) {
+      this.isLoading.value = false;
+      this.clearScannedProducts();
+      this.closeOpenDialog();
+      this.leaveScreen();
+    } else {
+      this.pdfPath.value = '';
+      this.isPdfGenerated.value = false;
+      this.closeOpenDialog();
+    }
   }
 
   // ---- The rules ---------------------------------------------------------------------------------
@@ -298,6 +525,10 @@ export class ScanProductsController implements Controller {
 
   showErrorToast(message: string, title: string): void {
     showToast(message, SnackBarVariant.error, title, true);
+  }
+
+  onReady(): void {
+    void this.getDefaultTemplate();
   }
 
   onClose(): void {
