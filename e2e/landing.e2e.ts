@@ -117,7 +117,8 @@ test.describe('offline', () => {
 
     await card(page, 'Tavrosa').click();
     await expect(route(page)).toHaveAttribute('data-route', '/tavrosa_screen');
-    await page.goBack();
+    // The module refuses back; its "Apps" item leaves it.
+    await page.getByRole('button', { name: 'Apps' }).click();
     await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
 
     await card(page, 'Dolmira').click();

@@ -43,6 +43,8 @@ export interface RouteEntry {
   readonly builder: (route: RouteInfo) => ReactNode;
   readonly bindings?: readonly Binding[];
   readonly providers?: readonly ProviderEntry[];
+  /** Back (browser or device) leaves this route open; dialogs above it still close. */
+  readonly refusesBack?: boolean;
 }
 
 export interface PushOptions {
@@ -451,6 +453,7 @@ export class Navigator {
     for (let i = 0; i < steps && this.canPop; i++) {
       const top = this.stack[this.stack.length - 1];
       if (top.kind === 'dialog' && top.options.canPop?.() === false) return;
+      if (top.kind === 'route' && top.entry?.refusesBack === true) return;
       this.removeTop(undefined);
     }
   }

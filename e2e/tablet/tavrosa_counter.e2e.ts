@@ -1,0 +1,367 @@
+import type { APIRequestContext, Download, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { TextItem } from 'pdfjs-dist/types/src/display/api';
+import { DEMO_PASSWORD, expect, signInThroughGallery, test } from '../fixtures';
+
+// Client B's administrator: a client without division control.
+const PHONE = '9876543310';
+const READER = 'C-1';
+
+test.describe.configure({ timeout: 180_000 });
+
+const route = (page: Page) => page.locator('[data-route]').first();
+const cards = (page: Page) =>
+  page.getByRole('list', { name: 'Order lines' }).getByTestId('scanned-product-card');
+const control = (page: Page) => page.locator('[aria-haspopup="menu"]');
+const snackBar = (page: Page) => page.locator('[data-snack-bar]');
+const summary = (page: Page, title: string) =>
+  page.getByTestId('tavrosa-summary').getByRole('group', { name: title });
+
+interface ReaderHooks {
+  quorralTagReaderCentral?: {
+    readers: readonly { remoteId: string; send(code: string): boolean; setInRange(inRange: boolean): void }[];
+  };
+}
+
+async function openTavrosa(page: Page, { installed = false } = {}): Promise<void> {
+  await page.addInitScript((remoteId) => {
+    (window as unknown as { quorralTagReaders: unknown }).quorralTagReaders = [
+      { name: 'Counter reader', remoteId },
+    ];
+  }, READER);
+  await signInThroughGallery(page, PHONE);
+  await page.goto('/');
+  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
+  if (installed) {
+    // As on a device: the service worker holds the whole app, so every module loads offline too.
+    await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => !!registration.active));
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
+      .toMatch(/\/sw\.js$/);
+    await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
+  }
+  await page.getByRole('button', { name: 'Tavrosa', exact: true }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/tavrosa_screen');
+  await expect(page.getByRole('heading', { name: 'Select Customer' })).toBeVisible();
+}
+
+async function connectReader(page: Page): Promise<void> {
+  await control(page).click();
+  const menu = page.getByRole('menu');
+  await menu.getByRole('button', { name: 'Scan devices' }).click();
+  await menu.getByRole('button', { name: `Counter reader ${READER}` }).click();
+  await page.keyboard.press('Escape');
+  await expect(control(page)).toHaveText('Counter reader Connected', { timeout: 20_000 });
+}
+
+function reader(page: Page) {
+  const call = (action: 'send' | 'out' | 'in', code = '') =>
+    page.evaluate(
+      ({ id, what, tag }) => {
+        const found = (window as unknown as ReaderHooks).quorralTagReaderCentral?.readers.find(
+          (candidate) => candidate.remoteId === id,
+        );
+        if (!found) return false;
+        if (what === 'send') return found.send(tag);
+        found.setInRange(what === 'in');
+        return true;
+      },
+      { id: READER, what: action, tag: code },
+    );
+  return {
+    send: (code: string) => call('send', code),
+    takeOutOfRange: () => call('out'),
+    bringBack: () => call('in'),
+  };
+}
+
+async function chooseFirstCustomer(page: Page): Promise<string> {
+  await page.getByRole('combobox', { name: 'Customer' }).click();
+  const option = page.getByRole('listbox', { name: 'Customers' }).getByRole('option').nth(1);
+  const name = ((await option.locator('div').first().textContent()) ?? '').trim();
+  await option.click();
+  return name;
+}
+
+async function toProducts(page: Page): Promise<void> {
+  await chooseFirstCustomer(page);
+  await connectReader(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Start scanning products')).toBeVisible();
+}
+
+async function pdfText(download: Download): Promise<string> {
+  const path = await download.path();
+  const document = await getDocument({ data: new Uint8Array(await readFile(path)), isEvalSupported: false })
+    .promise;
+  const texts: string[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const content = await (await document.getPage(number)).getTextContent();
+    texts.push((content.items as TextItem[]).map((item) => item.str).join(' '));
+  }
+  await document.destroy();
+  return texts.join(' ').replace(/\s+/g, ' ');
+}
+
+interface StoredOrder {
+  quotationNo?: string;
+  template?: string;
+  overallRemarks?: string;
+  items?: unknown[];
+  createdBy?: { firstName?: string };
+  customer?: { firstName?: string; lastName?: string };
+}
+
+/** The backend's exhibition orders, read by a pull of its own. */
+async function ordersOnBackend(request: APIRequestContext): Promise<StoredOrder[]> {
+  const signin = await request.post('/api/iam/users/signin', {
+    data: { phone: PHONE, password: DEMO_PASSWORD },
+  });
+  const token = ((await signin.json()) as { data: { token: string } }).data.token;
+  const orders: StoredOrder[] = [];
+  let checkpoint: string | null = null;
+  for (;;) {
+    const answer = await request.post('/sync/app/quorral-local/pull', {
+      headers: { authorization: `Bearer ${token}` },
+      data: { subscriptions: [{ name: 'all', objectType: 'exQuotes', query: 'TRUEPREDICATE', checkpoint }] },
+    });
+    expect(answer.status()).toBe(200);
+    const body = (await answer.json()) as {
+      changes: Array<{ op: string; record?: StoredOrder }>;
+      checkpoints: Record<string, string>;
+      hasMore: boolean;
+    };
+    for (const change of body.changes)
+      if (change.op === 'upsert' && change.record) orders.push(change.record);
+    checkpoint = body.checkpoints.all ?? null;
+    if (!body.hasMore) return orders;
+  }
+}
+
+/** The backend's orders with these overall remarks (each test writes its own). */
+async function ordersWithRemarks(request: APIRequestContext, remarks: string): Promise<StoredOrder[]> {
+  return (await ordersOnBackend(request)).filter((order) => order.overallRemarks === remarks);
+}
+
+const uniqueRemarks = (text: string) => `${text} ${Date.now().toString(36)}`;
+
+async function createQuote(page: Page, template: string, remarks: string): Promise<Download> {
+  await page.getByRole('button', { name: 'Create Quote' }).click();
+  const dialog = page.getByTestId('create-quote-dialog');
+  await expect(dialog.getByRole('combobox')).toHaveValue('Template 1');
+  await dialog.getByRole('combobox').click();
+  await page.getByRole('option', { name: template, exact: true }).click();
+  await dialog.getByRole('textbox', { name: 'Overall Remarks' }).fill(remarks);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  const viewer = page.getByRole('dialog', { name: 'PDF document' });
+  await expect(viewer.getByRole('document')).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    viewer.getByRole('button', { name: 'Download' }).click(),
+  ]);
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  return download;
+}
+
+async function swipeLeft(page: Page, index: number): Promise<void> {
+  const card = cards(page).nth(index);
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error('The card is not shown');
+  // From the picture.
+  const x = box.x + 180;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x - step * 15, y);
+  await page.mouse.up();
+}
+
+test('an order taken at the counter is saved, synced and printed, and the page starts again', async ({
+  page,
+  request,
+}) => {
+  await openTavrosa(page);
+  await page.goBack();
+  await expect(route(page)).toHaveAttribute('data-route', '/tavrosa_screen');
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(snackBar(page)).toHaveText('Select Customer to proceed.');
+  await chooseFirstCustomer(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(snackBar(page)).toHaveText('Connect to Bluetooth Device');
+  await page.getByRole('combobox', { name: 'Customer' }).click();
+  await page.getByRole('option', { name: 'Add New Customer' }).click();
+  const form = page.getByRole('dialog').filter({ hasText: 'Create Customer' });
+  await form.getByLabel('First Name').fill('Nisha');
+  await form.getByLabel('Last Name').fill('Gupta');
+  await form.getByLabel('Phone').fill('9811100009');
+  await form.getByRole('button', { name: 'Create' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: 'Customer' })).toHaveValue('Nisha Gupta ');
+  const customer = 'Nisha Gupta';
+  await expect.poll(() => page.evaluate(() => document.fonts.check('500 14px "Gothic A1"'))).toBe(true);
+  await page.screenshot({ path: '/tmp/w32_customer_step.png' });
+
+  await connectReader(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Start scanning products')).toBeVisible();
+
+  const tags = reader(page);
+  expect(await tags.send('SJ000001')).toBe(true);
+  await expect(cards(page)).toHaveCount(1);
+  await tags.send('SJ000002');
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).first()).toContainText('SJ000002');
+  await tags.send('SJ000002');
+  await expect(snackBar(page)).toContainText(
+    'Product already Scanned. Do you want to create a duplicate entry?',
+  );
+  await snackBar(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(summary(page, 'Quantity')).toContainText('3');
+
+  const card = cards(page).first();
+  await card.getByRole('group', { name: 'Color' }).getByRole('button', { name: 'WR', exact: true }).click();
+  await expect(
+    card.getByRole('group', { name: 'Color' }).getByRole('button', { name: 'WR' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await card.getByRole('group', { name: 'Melting' }).getByRole('button', { name: '75 %' }).click();
+  await expect(
+    card.getByRole('group', { name: 'Melting' }).getByRole('button', { name: '75 %' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expect(card.getByRole('button', { name: 'Reset' })).toBeVisible();
+  await card.getByRole('textbox', { name: 'Size' }).pressSequentially('16.5');
+  await expect(card.getByRole('textbox', { name: 'Size' })).toHaveValue('16.5');
+  await card.getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(card.getByRole('textbox', { name: 'Quantity' })).toHaveValue('2');
+  await card.getByRole('textbox', { name: 'Remarks' }).pressSequentially('Rush order, gift wrap');
+  await expect(card.getByRole('textbox', { name: 'Remarks' })).toHaveValue('Rush order, gift wrap');
+  await expect(summary(page, 'Quantity')).toContainText('4');
+  await page.screenshot({ path: '/tmp/w32_cards.png' });
+
+  await swipeLeft(page, 1);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(summary(page, 'Quantity')).toContainText('3');
+  await expect(card.getByRole('textbox', { name: 'Remarks' })).toHaveValue('Rush order, gift wrap');
+
+  await page.getByRole('button', { name: 'Create Quote' }).click();
+  await expect(page.getByTestId('create-quote-dialog')).toBeVisible();
+  await page.screenshot({ path: '/tmp/w32_quote_dialog.png' });
+  await page.keyboard.press('Escape');
+  await page.locator('[data-dialog-barrier]').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('create-quote-dialog')).toHaveCount(0);
+
+  const remarks = uniqueRemarks('Deliver by Friday');
+  const download = await createQuote(page, 'Template 2', remarks);
+  await expect(page.getByRole('heading', { name: 'Select Customer' })).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.getByTestId('tavrosa-summary')).toHaveCount(0);
+
+  let orders: StoredOrder[] = [];
+  await expect
+    .poll(
+      async () => {
+        orders = await ordersWithRemarks(request, remarks);
+        return orders.length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1);
+  const order = orders[0];
+  expect(order?.quotationNo).toMatch(/^[A-Z]{2}-[0-9A-Z]{8}$/);
+  expect(order?.template).toBe('Template 2');
+  expect(order?.items).toHaveLength(2);
+  expect(order?.createdBy?.firstName).toBeTruthy();
+  expect(customer).toContain(order?.customer?.firstName ?? '?');
+
+  const text = await pdfText(download);
+  expect(text.replace(/ /g, '')).toContain(order?.quotationNo ?? '?');
+  expect(text).toContain(order?.customer?.firstName ?? '?');
+});
+
+test('offline the order is stored and printed, and the backend receives it once back online', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openTavrosa(page, { installed: true });
+  await toProducts(page);
+  await reader(page).send('SJ000003');
+  await expect(cards(page)).toHaveCount(1);
+  const remarks = uniqueRemarks('Offline order');
+  await context.setOffline(true);
+  const download = await createQuote(page, 'Template 3', remarks);
+  await expect(page.getByRole('heading', { name: 'Select Customer' })).toBeVisible();
+  expect(await ordersWithRemarks(request, remarks)).toEqual([]);
+  await context.setOffline(false);
+  let orders: StoredOrder[] = [];
+  await expect
+    .poll(
+      async () => {
+        orders = await ordersWithRemarks(request, remarks);
+        return orders.length;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(1);
+  const order = orders[0];
+  expect(order?.template).toBe('Template 3');
+  expect((await pdfText(download)).replace(/ /g, '')).toContain(order?.quotationNo ?? '?');
+});
+
+/** Sends the app to the background (hidden) and back, as the page visibility tells it. */
+async function background(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('tags are read again after the reader is lost and back, and after the app returns from the background', async ({
+  page,
+}) => {
+  await openTavrosa(page);
+  await toProducts(page);
+  const tags = reader(page);
+  await tags.send('SJ000001');
+  await expect(cards(page)).toHaveCount(1);
+
+  await tags.takeOutOfRange();
+  await expect(control(page)).not.toHaveText('Counter reader Connected');
+  await tags.bringBack();
+  await expect(control(page)).toHaveText('Counter reader Connected', { timeout: 20_000 });
+  await expect.poll(() => tags.send('SJ000002')).toBe(true);
+  await expect(cards(page)).toHaveCount(2);
+
+  await background(page, true);
+  await background(page, false);
+  await tags.send('SJ000003');
+  await expect(cards(page)).toHaveCount(3);
+
+  // Lost while in the background, back after the return.
+  await background(page, true);
+  await tags.takeOutOfRange();
+  await background(page, false);
+  await tags.bringBack();
+  await expect(control(page)).toHaveText('Counter reader Connected', { timeout: 20_000 });
+  await expect.poll(() => tags.send('SJ000004')).toBe(true);
+  await expect(cards(page)).toHaveCount(4);
+
+  await page.getByRole('button', { name: 'Apps' }).click();
+  await expect(page.getByText('All the progress will be lost. Are you sure?')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(cards(page)).toHaveCount(4);
+  await page.getByRole('button', { name: 'Apps' }).click();
+  await page.locator('[data-dialog-barrier]').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByText('All the progress will be lost. Are you sure?')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(4);
+  await page.getByRole('button', { name: 'Apps' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
+});
