@@ -86,6 +86,15 @@ export function productSearchQuery(scope: ClientScope, text: string): StoreQuery
   return storeQuery`${scope.client} AND status == true AND (styleNo CONTAINS[c] ${text} OR sku CONTAINS[c] ${text})`;
 }
 
+/**
+ * The client's active products whose sku or style number begins with `text` (trimmed), ignoring
+ * case; "*" and "?" typed keep their wildcard meaning. The first ten, in store order.
+ */
+export function inventorySearchQuery(scope: ClientScope, text: string): StoreQuery {
+  const pattern = `${text.trim()}*`;
+  return storeQuery`${scope.client} AND status == true AND (sku LIKE[c] ${pattern} OR styleNo LIKE[c] ${pattern}) LIMIT(10)`;
+}
+
 /** A classification a product may belong to. */
 export type ProductClassification = 'category' | 'subCategory' | 'collectionLine';
 

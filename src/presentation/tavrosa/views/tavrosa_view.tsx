@@ -21,17 +21,12 @@ import { tavrosaTheme } from '../theme/tavrosa_theme';
 import { TavrosaHeader } from '../widgets/tavrosa_header';
 import { TavrosaNavigationBar } from '../widgets/tavrosa_navigation_bar';
 import { TavrosaSnackBarHost, TavrosaSnackBars } from '../widgets/tavrosa_snack_bars';
+import { TavrosaOrdersView } from './tavrosa_orders_view';
 import { TavrosaScanView } from './tavrosa_scan_view';
 
 export function TavrosaAuditView() {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Audit</Box>
-  );
-}
-
-function TavrosaOrdersPlaceholder() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Orders</Box>
   );
 }
 
@@ -52,7 +47,7 @@ function PageArea({ snackBars }: { snackBars: TavrosaSnackBars }) {
   if (state.path !== TavrosaNavigationPaths.changingPath && state.path !== shown) setShown(state.path);
   let page: ReactNode;
   if (shown === TavrosaNavigationPaths.audit) page = <TavrosaAuditView />;
-  else if (shown === TavrosaNavigationPaths.orders) page = <TavrosaOrdersPlaceholder />;
+  else if (shown === TavrosaNavigationPaths.orders) page = <TavrosaOrdersView snackBars={snackBars} />;
   else page = <TavrosaScanView snackBars={snackBars} />;
   return (
     <Box component="main" sx={{ flex: 1, minWidth: 0, height: '100%', overflow: 'hidden' }}>

@@ -18,6 +18,7 @@ import {
 } from '../utils/tavrosa_summary';
 import { tavrosaColorScheme, tavrosaHeight, tavrosaWidth } from '../theme/tavrosa_theme';
 import { TavrosaBluetoothWidget } from './tavrosa_bluetooth_widget';
+import { TavrosaProductsScanHeader } from './tavrosa_products_scan_header';
 
 export function TavrosaDetailsContainer({ title, value }: { title: string; value: string }) {
   return (
@@ -111,7 +112,7 @@ export function TavrosaHeader() {
         {onProducts && <ScanTotals />}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', mr: `${tavrosaWidth(12)}px` }}>
-        {onProducts && <Box data-testid="products-scan-header" />}
+        {onProducts && <TavrosaProductsScanHeader documentsPath={scanNavigation.documentsPath} />}
         <TavrosaBluetoothWidget />
       </Box>
     </Box>

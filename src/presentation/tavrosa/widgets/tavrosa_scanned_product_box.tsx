@@ -8,13 +8,10 @@ import IconButton from '@mui/material/IconButton';
 import { useDrag } from '@use-gesture/react';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { UsersController } from '../../../controllers/users_controller';
-import { localImagePath } from '../../../core/utils/local_image_path';
 import { useLocalFile } from '../../../hooks/use_local_file';
 import type { Purity } from '../../../models/global/purity';
 import type { Customers } from '../../../models/realm/users/user';
 import { navigator as appNavigator, useProvided } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
 import { assetUrl, imageNotFound } from '../../../widgets/asset_path';
 import { openFullScreenPicture } from '../../dolmira/widgets/full_screen_widget';
 import {
@@ -28,9 +25,10 @@ import {
 import type { TavrosaProductsScanStatus } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
 import type { TavrosaProductModel } from '../models/tavrosa_product_model';
 import { caratsText, effectiveValues, gramsText, priceText } from '../utils/scanned_product_values';
-import { tavrosaColorScheme, tavrosaTheme, tavrosaWidth } from '../theme/tavrosa_theme';
-import { ThemeProvider } from '@mui/material/styles';
+import { tavrosaColorScheme, tavrosaWidth } from '../theme/tavrosa_theme';
 import { TavrosaCustomizeFieldRow } from './tavrosa_customize_field_row';
+import { openTavrosaItemDetails } from './tavrosa_item_details_dialog';
+import { tavrosaPicturePath } from './tavrosa_picture_path';
 import {
   customerIdOf,
   TavrosaCounter,
@@ -54,40 +52,9 @@ export interface TavrosaScannedProductBoxProps {
 }
 
 function pictureTarget(line: TavrosaProductModel, documentsPath: string | null): string | null {
-  if (documentsPath === null || !registry.isRegistered(UsersController)) return null;
-  const users = registry.find(UsersController);
-  return localImagePath(documentsPath, {
-    clientId: users.clientId,
-    isDivisionControlEnabled: users.isDivisionControlEnabled,
-    divisionId: line.product.division?.id ?? null,
-    styleNo: line.product.styleNo,
-  });
-}
-
-/** The item details dialog; it returns an edited line, or nothing when closed. */
-function openItemDetails(): Promise<TavrosaProductModel | undefined> {
-  return appNavigator.showDialog<TavrosaProductModel>(
-    (close) => (
-      <ThemeProvider theme={tavrosaTheme}>
-        <Box
-          data-testid="item-details-dialog"
-          sx={{
-            m: 'auto',
-            mt: '20vh',
-            width: 360,
-            p: 3,
-            bgcolor: tavrosaColorScheme.secondary,
-            borderRadius: '6px',
-          }}
-        >
-          <Box sx={{ mb: 2, color: tavrosaColorScheme.primary }}>Item details</Box>
-          <Button variant="outlined" onClick={() => close()}>
-            Close
-          </Button>
-        </Box>
-      </ThemeProvider>
-    ),
-    { barrierDismissible: false },
+  return tavrosaPicturePath(
+    { divisionId: line.product.division?.id ?? null, styleNo: line.product.styleNo },
+    documentsPath,
   );
 }
 
@@ -279,7 +246,12 @@ export function TavrosaScannedProductBox(props: TavrosaScannedProductBoxProps) {
             <Button
               size="small"
               onClick={() => {
-                void openItemDetails().then((edited) => {
+                void openTavrosaItemDetails(appNavigator, {
+                  line,
+                  documentsPath,
+                  options,
+                  customer,
+                }).then((edited) => {
                   if (edited) bloc.add(new CustomizeScannedProduct(edited, customerId));
                 });
               }}

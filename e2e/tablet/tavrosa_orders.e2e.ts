@@ -1,0 +1,249 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughGallery, test } from '../fixtures';
+
+// Client A's Admin and one of its Sales People; no other browser test takes exhibition orders of
+// client A. Its diamond division has products of several diamond lines.
+const ADMIN = '9876543211';
+const SALES_PERSON = '9876543215';
+const DIAMOND_SKU = 'MGH000008';
+const READER = 'C-1';
+
+test.describe.configure({ timeout: 180_000 });
+
+const route = (page: Page) => page.locator('[data-route]').first();
+const cards = (page: Page) =>
+  page.getByRole('list', { name: 'Order lines' }).getByTestId('scanned-product-card');
+const orderCards = (page: Page) => page.getByRole('list', { name: 'Orders' }).locator('[data-order-card]');
+const snackBar = (page: Page) => page.locator('[data-snack-bar]');
+const control = (page: Page) => page.locator('[aria-haspopup="menu"]');
+
+interface ReaderHooks {
+  quorralTagReaderCentral?: { readers: readonly { remoteId: string; send(code: string): boolean }[] };
+}
+
+async function openTavrosa(page: Page, phone: string): Promise<void> {
+  await page.addInitScript((remoteId) => {
+    (window as unknown as { quorralTagReaders: unknown }).quorralTagReaders = [
+      { name: 'Counter reader', remoteId },
+    ];
+  }, READER);
+  await signInThroughGallery(page, phone);
+  await page.goto('/');
+  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Tavrosa', exact: true }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/tavrosa_screen');
+  await expect(page.getByRole('heading', { name: 'Select Customer' })).toBeVisible();
+}
+
+async function toProducts(page: Page): Promise<void> {
+  await page.getByRole('combobox', { name: 'Customer' }).click();
+  await page.getByRole('listbox', { name: 'Customers' }).getByRole('option').nth(1).click();
+  await control(page).click();
+  const menu = page.getByRole('menu');
+  await menu.getByRole('button', { name: 'Scan devices' }).click();
+  await menu.getByRole('button', { name: `Counter reader ${READER}` }).click();
+  await page.keyboard.press('Escape');
+  await expect(control(page)).toHaveText('Counter reader Connected', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Start scanning products')).toBeVisible();
+}
+
+async function sendTag(page: Page, code: string): Promise<void> {
+  const sent = await page.evaluate(
+    ({ id, tag }) =>
+      (window as unknown as ReaderHooks).quorralTagReaderCentral?.readers
+        .find((candidate) => candidate.remoteId === id)
+        ?.send(tag) ?? false,
+    { id: READER, tag: code },
+  );
+  expect(sent).toBe(true);
+}
+
+async function takeOrder(page: Page, sku: string): Promise<void> {
+  await sendTag(page, sku);
+  await expect(cards(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Create Quote' }).click();
+  const dialog = page.getByTestId('create-quote-dialog');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  const viewer = page.getByRole('dialog', { name: 'PDF document' });
+  await expect(viewer.getByRole('document')).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Customer' })).toBeVisible();
+}
+
+async function showOrders(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Orders' }).click();
+  await expect(orderCards(page).first()).toBeVisible();
+}
+
+async function orderNumbers(page: Page): Promise<string[]> {
+  return orderCards(page).getByLabel('Order ID').allTextContents();
+}
+
+test('each user sees the orders of their role, newest first, and reprints one in another template', async ({
+  browser,
+}) => {
+  const admin = await browser.newPage();
+  await openTavrosa(admin, ADMIN);
+  await showOrders(admin);
+  const before = await orderNumbers(admin);
+  expect(before.filter((no) => /-EX-\d{4}$/.test(no)).length).toBeGreaterThanOrEqual(2);
+
+  await admin.getByRole('button', { name: 'Scan' }).click();
+  await toProducts(admin);
+  await takeOrder(admin, 'MGH000001');
+  await showOrders(admin);
+  const afterAdmin = await orderNumbers(admin);
+  expect(afterAdmin).toHaveLength(before.length + 1);
+  const adminOrder = afterAdmin[0];
+  expect(before).not.toContain(adminOrder);
+
+  const sales = await browser.newPage();
+  await openTavrosa(sales, SALES_PERSON);
+  await toProducts(sales);
+  await takeOrder(sales, 'MGH000002');
+  await showOrders(sales);
+  const salesOrders = await orderNumbers(sales);
+  expect(salesOrders).not.toContain(adminOrder);
+  const salesOrder = salesOrders[0];
+  expect(before).not.toContain(salesOrder);
+  await expect(orderCards(sales).first().getByLabel('Quantity')).toHaveText(' 1');
+  await sales.screenshot({ path: '/tmp/w33_orders_sales.png' });
+
+  // The Admin sees the Sales Person's order too, first, on the next visit.
+  await admin.getByRole('button', { name: 'Scan' }).click();
+  await showOrders(admin);
+  await expect.poll(async () => (await orderNumbers(admin))[0], { timeout: 30_000 }).toBe(salesOrder);
+  expect((await orderNumbers(admin))[1]).toBe(adminOrder);
+  await admin.screenshot({ path: '/tmp/w33_orders_admin.png' });
+
+  const card = orderCards(admin).nth(1);
+  await card.getByRole('button', { name: 'Download Pdf' }).click();
+  const dialog = admin.getByTestId('template-dialog');
+  await expect(dialog.getByRole('combobox')).toHaveValue('Template 1');
+  await admin.screenshot({ path: '/tmp/w33_template_dialog.png' });
+  await dialog.getByRole('combobox').click();
+  await admin.getByRole('option', { name: 'Template 3', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  const viewer = admin.getByRole('dialog', { name: 'PDF document' });
+  await expect(viewer.getByRole('document')).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await admin.close();
+  await sales.close();
+});
+
+test('a product found by search is added by hand and shows "Added"', async ({ page }) => {
+  await openTavrosa(page, ADMIN);
+  await toProducts(page);
+  await page.getByRole('button', { name: 'Search' }).click();
+  const view = page.getByRole('dialog', { name: 'Search Inventory' });
+  await view.getByRole('textbox', { name: 'Search Inventory' }).fill('mgh000004');
+  const row = view.getByRole('listitem', { name: 'MGH000004' });
+  await expect(row).toBeVisible();
+  await page.screenshot({ path: '/tmp/w33_search.png' });
+  await row.getByRole('button', { name: 'Add' }).click();
+  await expect(row.getByRole('button', { name: 'Added' })).toBeDisabled();
+  await view.getByRole('button', { name: 'Close search' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('MGH000004');
+});
+
+test('default values apply to the next tag, are cleared by "Reset", and the close button changes nothing', async ({
+  page,
+}) => {
+  await openTavrosa(page, ADMIN);
+  await toProducts(page);
+  await page.getByRole('button', { name: 'Set Default Values' }).click();
+  const dialog = page.getByTestId('default-values-dialog');
+  await dialog.getByRole('group', { name: 'Color' }).getByRole('button', { name: 'WR', exact: true }).click();
+  await dialog
+    .getByRole('group', { name: 'Screw' })
+    .getByRole('button', { name: 'South', exact: true })
+    .click();
+  await page.mouse.move(5, 700);
+  await page.screenshot({ path: '/tmp/w33_defaults_dialog.png' });
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(snackBar(page)).toHaveText('Added Default Values');
+  await expect(page.getByRole('button', { name: 'Edit Defaults' })).toBeVisible();
+
+  await sendTag(page, 'MGH000005');
+  await expect(cards(page)).toHaveCount(1);
+  const card = cards(page).first();
+  await expect(
+    card.getByRole('group', { name: 'Color' }).getByRole('button', { name: 'WR', exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    card.getByRole('group', { name: 'Screw' }).getByRole('button', { name: 'South', exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
+
+  // Edits closed with the close button are dropped.
+  await page.getByRole('button', { name: 'Edit Defaults' }).click();
+  await dialog.getByRole('group', { name: 'Color' }).getByRole('button', { name: 'WR', exact: true }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Edit Defaults' }).click();
+  await expect(
+    dialog.getByRole('group', { name: 'Color' }).getByRole('button', { name: 'WR', exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
+
+  await dialog.getByRole('button', { name: 'Reset' }).click();
+  await expect(dialog.getByRole('button', { name: 'Reset' })).toBeDisabled();
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(snackBar(page)).toHaveText('Default Values Cleared.');
+  await expect(page.getByRole('button', { name: 'Set Default Values' })).toBeVisible();
+});
+
+test('the details dialog customises a line in full, and its close button leaves the line as it was', async ({
+  page,
+}) => {
+  await openTavrosa(page, ADMIN);
+  await toProducts(page);
+  await sendTag(page, DIAMOND_SKU);
+  await expect(cards(page)).toHaveCount(1);
+  const card = cards(page).first();
+  const priceBefore = await card
+    .getByTestId('line-price')
+    .textContent()
+    .catch(() => null);
+
+  // Closed with the close button: nothing changes.
+  await card.getByRole('button', { name: 'See More Details' }).click();
+  let dialog = page.getByTestId('item-details-dialog');
+  await dialog.getByRole('group', { name: 'Color' }).getByRole('button', { name: 'W', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Increase quantity' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card.getByRole('textbox', { name: 'Quantity' })).toHaveValue('1');
+  await expect(card.getByRole('button', { name: 'Reset' })).toHaveCount(0);
+
+  await card.getByRole('button', { name: 'See More Details' }).click();
+  dialog = page.getByTestId('item-details-dialog');
+  await expect(dialog.getByRole('button', { name: 'Reset' })).toBeDisabled();
+  const second = dialog.getByRole('region', { name: 'Diamond line 2' });
+  await second
+    .getByRole('group', { name: 'D. Clarity' })
+    .getByRole('button', { name: 'IF', exact: true })
+    .click();
+  await expect(
+    second.getByRole('group', { name: 'D. Clarity' }).getByRole('button', { name: 'IF', exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await dialog.getByRole('group', { name: 'Melting' }).getByRole('button', { name: '75 %' }).click();
+  await expect(
+    dialog.getByRole('group', { name: 'Melting' }).getByRole('button', { name: '75 %' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await dialog.getByRole('textbox', { name: 'Quantity' }).fill('3');
+  await expect(dialog.getByRole('button', { name: 'Reset' })).toBeEnabled();
+  await page.screenshot({ path: '/tmp/w33_item_details.png' });
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await expect(card.getByRole('textbox', { name: 'Quantity' })).toHaveValue('3');
+  await expect(
+    card.getByRole('group', { name: 'Melting' }).getByRole('button', { name: '75 %' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expect(card.getByRole('button', { name: 'Reset' })).toBeVisible();
+  if (priceBefore !== null && priceBefore !== '') {
+    await expect(card.getByTestId('line-price')).not.toHaveText(priceBefore);
+  }
+  await page.screenshot({ path: '/tmp/w33_item_details_done.png' });
+});
