@@ -3,7 +3,6 @@ import { registerSessionStep } from './controllers/session_end';
 import { onNotice } from './core/notices';
 import type { Navigator } from './platform/navigator';
 import { serviceLocator } from './platform/service_locator';
-import { DashboardFilterViewModel } from './presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model';
 import { AppRoutes } from './routes/route_names';
 import { showToast } from './utils/toast_utils';
 
@@ -16,7 +15,10 @@ export function registerShellSessionSteps(navigator: Navigator): () => void {
         navigator.popUntil(AppRoutes.landingScreen);
       }
     }),
-    registerSessionStep('clearFilters', 'dashboard filter', () => {
+    registerSessionStep('clearFilters', 'dashboard filter', async () => {
+      // Loaded at sign-out, so the start-up code does not carry the filter model.
+      const { DashboardFilterViewModel } =
+        await import('./presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model');
       if (!serviceLocator.isRegistered(DashboardFilterViewModel)) return;
       // Through the locator itself: the accessors' module loads the HTTP client.
       const filter = serviceLocator.get(DashboardFilterViewModel);

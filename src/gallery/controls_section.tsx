@@ -38,6 +38,7 @@ export function ControlsSection() {
           </div>
         </div>
         <Report name="loading-taps" calls={loadingTaps} value="" />
+        <a href="?section=dashboard-filter">Open the dashboard filter form</a>
         <Report name="plain-taps" calls={plainTaps} value="" />
         <div style={{ display: 'flex', gap: 12 }}>
           <div data-testid="broken-image">

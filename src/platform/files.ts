@@ -1,5 +1,6 @@
 // The app's files. In the browser the documents folder is the root of the origin's private file
 // system; a native shell may put its own folder in place. Paths are absolute, "/"-separated.
+import type { Downloads } from './download_target';
 
 export type DocumentsFolder = () => Promise<string>;
 
@@ -105,4 +106,66 @@ export function files(): FileSystem {
 /** Puts a file system in place (the device's, or a fake in tests); null puts a fresh memory one. */
 export function setFiles(next: FileSystem | null): void {
   current = next ?? new MemoryFiles();
+}
+
+export type { Downloads } from './download_target';
+
+const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard base64 to bytes; any other text (or none) is refused. */
+export function decodeBase64(text: string): Uint8Array {
+  if (typeof text !== 'string' || text === '' || !base64Text.test(text)) {
+    throw new Error('The text is not standard base64');
+  }
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
+/** Downloads kept in memory, for tests. */
+export class MemoryDownloads implements Downloads {
+  readonly saved = new Map<string, { bytes: Uint8Array; mime: string }>();
+  permissionRequests = 0;
+
+  requestPermission(): Promise<void> {
+    this.permissionRequests++;
+    return Promise.resolve();
+  }
+
+  save(name: string, bytes: Uint8Array, mime: string): Promise<string> {
+    this.saved.set(name, { bytes: bytes.slice(), mime });
+    return Promise.resolve(`/Download/${name}`);
+  }
+}
+
+let downloadsInPlace: Downloads | null = null;
+
+// The platform's downloads load at first use, so the start-up code stays small.
+async function currentDownloads(): Promise<Downloads> {
+  downloadsInPlace ??= (await import('./downloads')).platformDownloads();
+  return downloadsInPlace;
+}
+
+/** Puts downloads in place (a fake in tests); null goes back to the platform's. */
+export function setDownloads(next: Downloads | null): void {
+  downloadsInPlace = next;
+}
+
+/** Asks for the permission to save downloads where the platform needs one; never rejects. */
+export async function requestDownloadPermission(): Promise<void> {
+  try {
+    await (await currentDownloads()).requestPermission();
+  } catch {
+    // The answer never stops a download.
+  }
+}
+
+/** Saves base64 content as the download `name` (one file name, no folders); answers where it went. */
+export async function saveDownload(name: string, base64: string, mime: string): Promise<string> {
+  if (pathSegments(name).length !== 1 || name.includes('/')) {
+    throw new Error(`Unsafe file name: ${JSON.stringify(name)}`);
+  }
+  const bytes = decodeBase64(base64);
+  return (await currentDownloads()).save(name, bytes, mime);
 }

@@ -1,0 +1,104 @@
+// @vitest-environment node
+// The spreadsheet export answers the client's products that meet the criteria, read back with exceljs.
+import ExcelJS from 'exceljs';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startServer } from '../main.ts';
+import { clientCatalogue } from '../seed/master_data.ts';
+import { productRecords } from '../seed/products.ts';
+import { demoPassword, demoPhone, DEMO_CLIENTS } from '../seed/people.ts';
+import { seedProductCount } from '../seed/sync_data.ts';
+
+const catalogue = clientCatalogue(DEMO_CLIENTS[0], 0);
+const division = catalogue.divisions[0].division!;
+const divisionHeader = JSON.stringify({ _id: division.id.toHexString(), name: division.name });
+const seeded = productRecords(catalogue, seedProductCount()).filter((p) =>
+  p.division?.id?.equals(division.id),
+);
+
+let url: string;
+let close: () => Promise<void>;
+let token: string;
+
+beforeAll(async () => {
+  ({ url, close } = await startServer());
+  const response = await fetch(`${url}/api/iam/users/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: demoPhone(0, 0), password: demoPassword() }),
+  });
+  token = ((await response.json()) as { data: { token: string } }).data.token;
+});
+
+afterAll(() => close());
+
+async function exportOf(body: unknown, headers: Record<string, string> = { division: divisionHeader }) {
+  const response = await fetch(`${url}/api/c/zuru-rizozu/products/getExcelReport`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `"${token}"`, ...headers },
+    body: JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as { message?: string; data?: { base64Data?: string } },
+  };
+}
+
+async function rowsOf(base64: string): Promise<unknown[][]> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(Buffer.from(base64, 'base64') as unknown as ArrayBuffer);
+  expect(workbook.worksheets).toHaveLength(1);
+  const rows: unknown[][] = [];
+  workbook.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
+  return rows;
+}
+
+describe('getExcelReport', () => {
+  test('one worksheet of the products of the criteria in the division of the header', async () => {
+    const criteria = { grossWeight: { $gte: 2.5, $lte: 7.25 }, 'purity.value': { $in: [22] } };
+    const { status, body } = await exportOf({ criteria });
+    expect(status).toBe(200);
+    const [header, ...rows] = await rowsOf(body.data!.base64Data!);
+    expect(header).toEqual([
+      'SKU',
+      'Style No',
+      'Purity',
+      'Category',
+      'Sub Category',
+      'Collection Line',
+      'Vendor Code',
+      'Stock Status',
+      'Gross Weight',
+      'Net Weight',
+    ]);
+    const expected = seeded.filter(
+      (p) => (p.grossWeight ?? 0) >= 2.5 && (p.grossWeight ?? 0) <= 7.25 && p.purity?.value === 22,
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    expect(rows.map((row) => row[0]).sort()).toEqual(expected.map((p) => p.sku).sort());
+    const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+    expect(sum(rows.map((row) => row[8] as number))).toBeCloseTo(
+      sum(expected.map((p) => p.grossWeight ?? 0)),
+      6,
+    );
+  });
+
+  test('without the division header a client under division control gets no products', async () => {
+    const { body } = await exportOf({ criteria: {} }, {});
+    expect(await rowsOf(body.data!.base64Data!)).toHaveLength(1);
+  });
+
+  test.each([
+    ['an unknown key', { criteria: { $where: 'true' } }],
+    [
+      'a regex that does not compile',
+      {
+        criteria: { $expr: { $regexMatch: { input: { $concat: ['$assignedUser.firstName'] }, regex: '[' } } },
+      },
+    ],
+    ['criteria that are not an object', { criteria: 'all' }],
+  ])('refuses %s with 400 and a message', async (_, body) => {
+    const answer = await exportOf(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+});

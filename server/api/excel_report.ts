@@ -1,0 +1,89 @@
+// The spreadsheet export: the client's products that meet the criteria, as one worksheet.
+import ExcelJS from 'exceljs';
+import { Router, type Request } from 'express';
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../data/db.ts';
+import { lookupsFor } from '../seed/lookups.ts';
+import type { SyncStore } from '../sync/sync_store.ts';
+import { refuseRole, roleReader } from './roles.ts';
+import { CriteriaError, StockReport, type QueryScope, type ReportRow } from './stock_query.ts';
+
+export const EXCEL_COLUMNS: ReadonlyArray<{ header: string; key: keyof ReportRow; width: number }> = [
+  { header: 'SKU', key: 'sku', width: 16 },
+  { header: 'Style No', key: 'styleNo', width: 16 },
+  { header: 'Purity', key: 'purity', width: 10 },
+  { header: 'Category', key: 'category', width: 16 },
+  { header: 'Sub Category', key: 'subCategory', width: 18 },
+  { header: 'Collection Line', key: 'collectionLine', width: 16 },
+  { header: 'Vendor Code', key: 'vendorCode', width: 14 },
+  { header: 'Stock Status', key: 'stockStatus', width: 14 },
+  { header: 'Gross Weight', key: 'grossWeight', width: 14 },
+  { header: 'Net Weight', key: 'netWeight', width: 14 },
+];
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The scope of a request: its client and, under division control, the "Division" header's division. */
+export function queryScope(db: Db, req: Request): QueryScope {
+  const clientId = req.session!.clientId;
+  const row = db.prepare('SELECT body FROM clients WHERE id = ?').get(clientId) as
+    { body: string } | undefined;
+  const client = row ? (JSON.parse(row.body) as { premiumClient?: { divisionControl?: boolean } }) : {};
+  if (client.premiumClient?.divisionControl !== true) return { clientId, divisionId: null };
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(req.get('division') ?? 'null');
+  } catch {
+    parsed = null;
+  }
+  const wanted = isObject(parsed) && typeof parsed._id === 'string' ? parsed._id : '';
+  const known = lookupsFor(clientId)?.divisions.some((division) => division._id === wanted) ?? false;
+  return { clientId, divisionId: known ? wanted : '' };
+}
+
+export async function workbookOf(rows: readonly ReportRow[]): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Products');
+  sheet.columns = EXCEL_COLUMNS.map((column) => ({ ...column }));
+  sheet.getRow(1).font = { bold: true };
+  for (const row of rows) sheet.addRow(row);
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+export function excelReportRouter(db: Db, store: SyncStore, report = new StockReport(db, store)): Router {
+  const router = Router();
+  const roleOf = roleReader(db);
+
+  router.post('/zuru-rizozu/products/getExcelReport', async (req, res, next) => {
+    try {
+      const { clientId, accountId } = req.session!;
+      if (roleOf(accountId, clientId) === null) return refuseRole(res, 'export products');
+      const body: unknown = req.body ?? {};
+      if (!isObject(body)) {
+        res.status(400).json({ success: false, message: 'The body must be a JSON object' });
+        return;
+      }
+      let rows: ReportRow[];
+      try {
+        rows = report.matching(body.criteria ?? {}, queryScope(db, req));
+      } catch (error) {
+        if (!(error instanceof CriteriaError)) throw error;
+        res.status(400).json({ success: false, message: error.message });
+        return;
+      }
+      const file = await workbookOf(rows);
+      res.json({
+        success: true,
+        message: 'Excel report',
+        requestId: randomUUID(),
+        data: { base64Data: file.toString('base64') },
+      });
+    } catch (error) {
+      next(error);
+    }
+  });
+
+  return router;
+}

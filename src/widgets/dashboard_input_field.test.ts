@@ -1,0 +1,14 @@
+import { expect, test } from 'vitest';
+import { dashboardWeightValidator } from './dashboard_input_field';
+
+test.each([
+  ['From', '', [1.5, 40], null],
+  ['From', '1', [1.5, 40], 'Min weight is 1.5'],
+  ['From', 'abc', [1.5, 40], 'Min weight is 1.5'],
+  ['From', '45', [1.5, 40], null],
+  ['To', '45', [1.5, 40], 'Max weight is 40.0'],
+  ['To', '1', [1.5, 40], null],
+  ['To', '45', [], null],
+])('%s %j with bounds %j gives %j', (label, text, bounds, expected) => {
+  expect(dashboardWeightValidator(label, bounds)(text)).toBe(expected);
+});

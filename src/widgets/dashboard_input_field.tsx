@@ -1,0 +1,76 @@
+import { ColorConstant } from '../theme/color_constant';
+import { sxRow, sxScaled, sxText } from '../theme/layout';
+import { CustomTextFormField } from './custom_text_form_field';
+import { TextInputType } from './input_rules';
+import type { TextEditingController } from './text_editing_controller';
+
+/** A number in its shortest decimal form with at least one decimal: 1.5, 40.0. */
+function shortDecimal(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** The check of a weight field: "To" above the maximum, "From" below the minimum. */
+export function dashboardWeightValidator(label: string, minMaxList: readonly number[]) {
+  return (text: string): string | null => {
+    if (text === '' || minMaxList.length < 2) return null;
+    const read = Number(text.trim());
+    const value = text.trim() !== '' && Number.isFinite(read) ? read : 0;
+    if (label === 'To' && value > minMaxList[1]) return `Max weight is ${shortDecimal(minMaxList[1])}`;
+    if (label === 'From' && value < minMaxList[0]) return `Min weight is ${shortDecimal(minMaxList[0])}`;
+    return null;
+  };
+}
+
+export interface DashboardInputFieldProps {
+  readonly label: string;
+  readonly controller: TextEditingController;
+  readonly width?: number;
+  readonly onChanged: (text: string) => void;
+  readonly minMaxList: readonly number[];
+}
+
+const decimalKeyboard = TextInputType.numberWithOptions({ decimal: true });
+
+/** "From: [field]" or "To: [field]": a weight with its bounds check. */
+export function DashboardInputField({
+  label,
+  controller,
+  width = 100,
+  onChanged,
+  minMaxList,
+}: DashboardInputFieldProps) {
+  const id = `weight-${label.toLowerCase()}-${Math.abs(hash(controller))}`;
+  return (
+    <div style={sxRow({ align: 'flex-start', gap: 'xs' })}>
+      <label
+        htmlFor={id}
+        style={{ ...sxText('bodyText2', ColorConstant.green900), textAlign: 'left', paddingTop: 10 }}
+      >
+        {`${label}: `}
+      </label>
+      <div style={sxScaled({ width })}>
+        <CustomTextFormField
+          id={id}
+          controller={controller}
+          textInputType={decimalKeyboard}
+          textInputAction="next"
+          autovalidateMode="onUserInteraction"
+          validator={dashboardWeightValidator(label, minMaxList)}
+          onChanged={onChanged}
+        />
+      </div>
+    </div>
+  );
+}
+
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+function hash(value: object): number {
+  let id = ids.get(value);
+  if (id === undefined) {
+    id = nextId++;
+    ids.set(value, id);
+  }
+  return id;
+}
