@@ -12,13 +12,13 @@ test('a screen still to come shows the app bar with its title, and back returns 
   await page.goto('/');
   await expect(route).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
 
-  await page.getByRole('button', { name: 'Tavrosa', exact: true }).click();
-  await expect(route).toHaveAttribute('data-route', '/tavrosa_screen');
-  await expect(page.getByRole('heading', { name: 'Tavrosa' })).toBeVisible();
-  await expect(page.locator('[data-screen="TavrosaView"]')).toBeVisible();
-  await expect(page.getByText('TavrosaView')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Peskora', exact: true }).click();
+  await expect(route).toHaveAttribute('data-route', '/peskora_screen');
+  await expect(page.getByRole('heading', { name: 'Peskora' })).toBeVisible();
+  await expect(page.locator('[data-screen="PeskoraView"]')).toBeVisible();
+  await expect(page.getByText('PeskoraView')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(route).toHaveAttribute('data-route', '/landing_screen');
-  await expect(page.getByRole('button', { name: 'Tavrosa', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Peskora', exact: true })).toBeVisible();
 });

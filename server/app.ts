@@ -13,9 +13,12 @@ import { seedSyncData } from './seed/sync_data.ts';
 import { appVersionRouter } from './api/app_version.ts';
 import { lookupsRouter } from './api/lookups.ts';
 import { packagingListsRouter } from './api/packaging_lists.ts';
+import { excelReportRouter } from './api/excel_report.ts';
 import { divisionImagesRouter } from './api/division_images.ts';
 import { productImagesRouter, signStoredObjectsRouter } from './api/product_images.ts';
 import { PictureFaults, pictureFaultsRouter } from './api/picture_faults.ts';
+import { linksRouter } from './links/links_router.ts';
+import { clientTemplatesRouter } from './api/client_templates.ts';
 import { isBackendPath, isFilePath } from './backend_paths.ts';
 import { jsonBody, jsonErrorHandler, jsonNotFound } from './json_errors.ts';
 import { securityHeaders } from './security_headers.ts';
@@ -82,8 +85,10 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   // One throttle for both bases, so each doesn't get its own free failures.
   const signin = signinRouter(db, key, options.signinThrottle ?? new SigninThrottle());
   const packagingLists = packagingListsRouter(db, sync);
+  const excelReport = excelReportRouter(db, sync);
   const pictureFaults = options.testMode ? new PictureFaults() : null;
   const signStoredObjects = signStoredObjectsRouter(db, key, pictureFaults);
+  const clientTemplates = clientTemplatesRouter(db);
   // The custom "/c" base serves the same routes for this backend.
   for (const base of ['/c', '']) {
     if (options.testMode) api.use(base, echoHeadersRouter(key));
@@ -91,7 +96,9 @@ export function createApp(options: ServerOptions = {}): BackendApp {
     api.use(base, requireSession({ db, key, forceUnauthorized: () => forceUnauthorized }));
     api.use(base, lookups);
     api.use(base, packagingLists);
+    api.use(base, excelReport);
     api.use(base, signStoredObjects);
+    api.use(base, clientTemplates);
     if (pictureFaults) api.use(base, pictureFaultsRouter(pictureFaults));
   }
   api.use(jsonNotFound());
@@ -99,6 +106,11 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   app.use(
     '/sync',
     syncRouter({ db, key, store: sync, appIds: storeAppIds(), forceUnauthorized: () => forceUnauthorized }),
+  );
+
+  app.use(
+    '/links',
+    linksRouter({ db, key, testMode: options.testMode, publicUrl: () => String(app.locals.publicUrl ?? '') }),
   );
 
   // Pictures at signed addresses, loaded without the session token.

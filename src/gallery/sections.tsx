@@ -1,13 +1,23 @@
 import type { ComponentType } from 'react';
 import { BarsSection } from './bars_section';
+import { CartSearchSection } from './cart_search_section';
+import { CatalogueTabsSection } from './catalogue_tabs_section';
 import { CatalogueListSection } from './catalogue_list_section';
 import { ControlsSection } from './controls_section';
 import { DropDownSection } from './drop_down_section';
+import { FilterPanelSection } from './filter_panel_section';
 import { LandingSection } from './landing_section';
 import { OutboxSection } from './outbox_section';
+import { PdfFormatSection } from './pdf_format_section';
+import { DashboardFilterSection } from './dashboard_filter_section';
+import { PdfSection } from './pdf_section';
+import { ProductCardSection } from './product_card_section';
+import { ProductsViewSection } from './products_view_section';
 import { SessionSection } from './session_section';
 import { StoreSection } from './store_section';
+import { TagReaderSection } from './tag_reader_section';
 import { ToastSection } from './toast_section';
+import { ValueEditorsSection } from './value_editors_section';
 
 /** Gallery sections by name; each control adds its own. */
 export const sections: Record<string, ComponentType> = {
@@ -20,4 +30,14 @@ export const sections: Record<string, ComponentType> = {
   store: StoreSection,
   outbox: OutboxSection,
   'catalogue-list': CatalogueListSection,
+  'tag-reader': TagReaderSection,
+  pdf: PdfSection,
+  'pdf-format': PdfFormatSection,
+  'dashboard-filter': DashboardFilterSection,
+  'product-card': ProductCardSection,
+  'cart-search': CartSearchSection,
+  'products-view': ProductsViewSection,
+  'catalogue-tabs': CatalogueTabsSection,
+  'value-editors': ValueEditorsSection,
+  'filter-panel': FilterPanelSection,
 };

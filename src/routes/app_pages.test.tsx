@@ -123,17 +123,15 @@ describe('appPages', () => {
   });
 
   test('routes of later screens show the screen they stand for', async () => {
-    push('/tavrosa_screen');
-    expect(currentRoute()).toBe('/tavrosa_screen');
-    expect(await screen.findByRole('heading', { name: 'Tavrosa' })).toBeTruthy();
-    expect(document.querySelector('[data-screen="TavrosaView"]')).not.toBeNull();
+    push('/audit_screen');
+    expect(currentRoute()).toBe('/audit_screen');
+    expect(await screen.findByRole('heading', { name: 'Audit' })).toBeTruthy();
+    expect(document.querySelector('[data-screen="AuditScreen"]')).not.toBeNull();
   });
 
   test.each([
-    ['/catalogue', 'Catalogue'],
     ['/audit_screen', 'Audit'],
-    ['/packaging_history_list_Screen', 'Packaging History List'],
-    ['/pdf_preview_screen', 'PDF Preview'],
+    ['/inventory_report_screen', 'Inventory Report'],
     ['/users_page', 'Users'],
     ['/not_able_scan_audit', 'Not Able to Scan'],
   ])('a placeholder on %s is titled "%s" and its back control returns', async (name, title) => {
@@ -144,8 +142,8 @@ describe('appPages', () => {
   });
 
   test('a placeholder with nothing under it goes back to the landing screen', async () => {
-    act(() => void nav.replace('/catalogue'));
-    expect(nav.routeNames).toEqual(['/catalogue']);
+    act(() => void nav.replace('/audit_screen'));
+    expect(nav.routeNames).toEqual(['/audit_screen']);
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(currentRoute()).toBe('/landing_screen'));
   });
@@ -191,8 +189,8 @@ describe('appPages', () => {
     expect(registry.isRegistered(CreateCustomerController)).toBe(true);
   });
 
-  test('leaving "/peskora_screen" closes its six state machines and its link-form model', () => {
-    const blocTypes = [
+  test('leaving "/peskora_screen" closes its six state machines and its link-form model', async () => {
+    const blocTypes: readonly Type<{ readonly isClosed: boolean }>[] = [
       PeskoraNavBloc,
       PeskoraCatalogBloc,
       PeskoraDivisionsBloc,
@@ -201,6 +199,8 @@ describe('appPages', () => {
       PeskoraProductViewBloc,
     ];
     push('/peskora_screen');
+    // The module's state loads with its route.
+    await waitFor(() => expect(() => nav.provided(PeskoraNavBloc)).not.toThrow());
     const blocs = blocTypes.map((type) => nav.provided(type));
     const linkForm = nav.provided(GenerateLinkScreenProvider);
     expect(blocs.map((bloc) => bloc.isClosed)).toEqual(blocTypes.map(() => false));
@@ -211,6 +211,7 @@ describe('appPages', () => {
     expect(() => nav.provided(PeskoraNavBloc)).toThrow('is not provided');
 
     push('/peskora_screen');
+    await waitFor(() => expect(() => nav.provided(PeskoraNavBloc)).not.toThrow());
     const again = nav.provided(PeskoraNavBloc);
     expect(again).not.toBe(blocs[0]);
     expect(again.isClosed).toBe(false);

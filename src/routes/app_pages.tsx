@@ -2,7 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 import { loadAppState } from '../app_state';
 import { print } from '../platform/log';
-import { provide, useRoute } from '../platform/navigator';
+import { useProviderStore, useRoute } from '../platform/navigator';
 import type { Binding, ProviderEntry, RouteEntry } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import type { Type } from '../platform/registry';
@@ -16,17 +16,6 @@ import { CreteEmployeeController } from '../presentation/create_employee_screen/
 import { DashboardBinding } from '../presentation/dashboard_screen/binding/dashboard_binding';
 import { DashboardController } from '../presentation/dashboard_screen/controller/dashboard_controller';
 import { LoginBinding } from '../presentation/login_screen/binding/login_binding';
-import { PackagingListBinding } from '../presentation/packaging_list_screen/binding/packaging_list_binding';
-import { PackagingListController } from '../presentation/packaging_list_screen/controller/packaging_list_controller';
-import { PdfFormatSelectionBinding } from '../presentation/pdf_format_select_screen/binding/pdf_format_selection_binding';
-import { PdfFormatSelectionController } from '../presentation/pdf_format_select_screen/controller/pdf_format_selection_controller';
-import { PeskoraCatalogBloc } from '../presentation/peskora/bloc/peskora_catalog/peskora_catalog_bloc';
-import { PeskoraDivisionsBloc } from '../presentation/peskora/bloc/peskora_divisions/peskora_divisions_bloc';
-import { PeskoraLinksBloc } from '../presentation/peskora/bloc/peskora_links/peskora_links_bloc';
-import { PeskoraNavBloc } from '../presentation/peskora/bloc/peskora_nav/peskora_nav_bloc';
-import { PeskoraProductImageBloc } from '../presentation/peskora/bloc/peskora_product_image/peskora_product_image_bloc';
-import { PeskoraProductViewBloc } from '../presentation/peskora/bloc/peskora_product_view/peskora_product_view_bloc';
-import { GenerateLinkScreenProvider } from '../presentation/peskora/view_model/generate_link_screen_provider';
 import { SalesDetailBinding } from '../presentation/sales_detail_screen/binding/sales_detail_binding';
 import { SalesDetailController } from '../presentation/sales_detail_screen/controller/sales_detail_controller';
 import { UsersListControllerBinding } from '../presentation/users_page/binding/users_list_controller_binding';
@@ -64,6 +53,8 @@ interface ScreenModule {
   readonly Screen: ComponentType;
   /** The screen's own binding, loaded with it; it runs for the route before the screen is built. */
   readonly binding?: Binding;
+  /** State owned by the route, loaded with the screen so its code stays out of the first bundle. */
+  readonly providers?: readonly ProviderEntry[];
 }
 
 type LazyScreen = LazyModule<ScreenModule>;
@@ -144,6 +135,69 @@ const scanProductsScreen = lazyModule(
   ),
 );
 
+const pdfFormatScreen = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/pdf_format_select_screen/pdf_format_selection_screen'),
+      import('../presentation/pdf_format_select_screen/binding/pdf_format_selection_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.PdfFormatSelectionScreen,
+      binding: new binding.PdfFormatSelectionBinding(),
+    })),
+  ),
+);
+
+const pdfPreviewScreen = lazyModule(() =>
+  import('../presentation/pdf_format_select_screen/pdf_viewer_screen').then((module) => ({
+    Screen: module.PdfPreviewRoute,
+  })),
+);
+
+const catalogueScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/dolmira/views/catalogue_view').then((module) => ({
+      Screen: module.CatalogueView,
+    })),
+  ),
+);
+
+const tavrosaScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/tavrosa/views/tavrosa_view').then((module) => ({ Screen: module.TavrosaView })),
+  ),
+);
+
+const packagingListScreen = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/packaging_list_screen/packaging_list_screen'),
+      import('../presentation/packaging_list_screen/binding/packaging_list_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.PackagingListScreen,
+      binding: new binding.PackagingListBinding(),
+    })),
+  ),
+);
+
+const packagingHistoryScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/packaging_history_screen/packaging_history_screen').then((module) => ({
+      Screen: module.PackagingHistoryScreen,
+    })),
+  ),
+);
+
+const dashboardFilterScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/dashboard_filter_screen/filter_screen').then((module) => ({
+      Screen: module.FilterDashboardScreen,
+    })),
+  ),
+);
+
+// The link module's state machines load with its route, not with the first bundle.
+const peskoraScreen = lazyModule(withAppState(() => import('./peskora_route')));
+
 const firstRouteScreens: Readonly<Record<string, LazyScreen>> = {
   [AppRoutes.loginScreen]: loginScreen,
   [AppRoutes.initialRoute]: loginScreen,
@@ -157,7 +211,9 @@ export async function preloadRoute(name: string): Promise<void> {
 
 function ScreenWithBinding({ module }: { module: ScreenModule }) {
   const route = useRoute();
+  const providerStore = useProviderStore();
   useState(() => {
+    if (module.providers) providerStore.add(module.providers);
     try {
       module.binding?.dependencies(registry.forRoute(route.key));
     } catch (error) {
@@ -227,38 +283,22 @@ function route(
   return { name, builder, bindings: binding ? [binding] : [], providers };
 }
 
-/** The link-sharing module's state, owned by its route. */
-function peskoraProviders(): readonly ProviderEntry[] {
-  return [
-    provide(PeskoraNavBloc, () => new PeskoraNavBloc()),
-    provide(PeskoraCatalogBloc, () => new PeskoraCatalogBloc()),
-    provide(PeskoraDivisionsBloc, () => new PeskoraDivisionsBloc()),
-    provide(PeskoraLinksBloc, () => new PeskoraLinksBloc()),
-    provide(PeskoraProductImageBloc, () => new PeskoraProductImageBloc()),
-    provide(PeskoraProductViewBloc, () => new PeskoraProductViewBloc()),
-    provide(GenerateLinkScreenProvider, () => new GenerateLinkScreenProvider()),
-  ];
-}
 
 function buildPages(): readonly RouteEntry[] {
   const R = AppRoutes;
   return Object.freeze([
-    route(R.peskoraScreen, placeholder('PeskoraView'), undefined, peskoraProviders()),
+    route(R.peskoraScreen, lazyScreen(peskoraScreen)),
     route(R.landingScreen, lazyScreen(landingScreen)),
-    route(R.tavrosaScreen, placeholder('TavrosaView')),
-    route(R.catalogue, placeholder('CatalogueView')),
+    { ...route(R.tavrosaScreen, lazyScreen(tavrosaScreen)), refusesBack: true },
+    route(R.catalogue, lazyScreen(catalogueScreen)),
     route(R.settings, lazyScreen(settingsScreen)),
     route(R.notAbleScanAudit, placeholder('NotAbleScanFilterView')),
     route(R.auditScreen, placeholder('AuditScreen')),
-    route(R.packagingHistoryListScreen, placeholder('PackagingHistoryListScreen')),
+    route(R.packagingHistoryListScreen, lazyScreen(packagingHistoryScreen)),
     route(R.inventoryDetailScreen, placeholder('InventoryDetailScreen')),
-    route(R.dashboardFilterScreen, placeholder('FilterDashboardScreen')),
-    route(
-      R.pdfFormatScreen,
-      placeholder('PdfFormatSelectionScreen', PdfFormatSelectionController),
-      new PdfFormatSelectionBinding(),
-    ),
-    route(R.pdfPreviewScreen, placeholder('PdfViewerScreen')),
+    route(R.dashboardFilterScreen, lazyScreen(dashboardFilterScreen)),
+    route(R.pdfFormatScreen, lazyScreen(pdfFormatScreen)),
+    route(R.pdfPreviewScreen, lazyScreen(pdfPreviewScreen)),
     route(R.loginScreen, lazyScreen(loginScreen), new LoginBinding()),
     route(R.mainContainerScreen, lazyScreen(mainContainerScreen)),
     route(R.divisionSelectionScreen, lazyScreen(divisionSelectionScreen)),
@@ -284,11 +324,7 @@ function buildPages(): readonly RouteEntry[] {
       new CreateEmployeeBinding(),
     ),
     route(R.usersPage, placeholder('UsersPage', UsersListController), new UsersListControllerBinding()),
-    route(
-      R.packageListScreen,
-      placeholder('PackagingListScreen', PackagingListController),
-      new PackagingListBinding(),
-    ),
+    route(R.packageListScreen, lazyScreen(packagingListScreen)),
     route(R.appNavigationScreen, lazyScreen(appNavigationScreen), new AppNavigationBinding()),
     route(R.initialRoute, lazyScreen(loginScreen), new LoginBinding()),
   ]);
