@@ -47,9 +47,12 @@ async function armProbe(page: Page): Promise<void> {
   // A script text, so the page runs it as written (no helpers of the bench's own compiler).
   await page.evaluate(`(() => {
     const selector = ${JSON.stringify(PRICED)};
-    const start = performance.now();
+    // From the tap on "Next" itself: the driver's own checks before it dispatches are not the app's.
+    let start;
+    document.addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
     window.__priced = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
+        if (start === undefined) return;
         const price = document.querySelector(selector);
         if (price === null || !/^₹ \\d/.test(price.textContent ?? '')) return;
         observer.disconnect();
@@ -74,6 +77,8 @@ async function signInAndSync(page: Page, url: string): Promise<void> {
 
 /** From the landing screen: "Dolmira", the last customer, "Next"; gives the ms to the first priced tile. */
 async function openCatalogue(page: Page): Promise<number> {
+  // A page behind the other tab draws about one frame a second, and each click waits for frames.
+  await page.bringToFront();
   await page.getByRole('button', { name: 'Dolmira', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('combobox').click();
@@ -145,16 +150,20 @@ async function session(executablePath: string, appDir: string, profile: string, 
     });
     await reference.goto(`${server.url}/bench/index.html`);
     await reference.waitForFunction(() => window.benchReady === true, undefined, { timeout: 120_000 });
+    const drawReference = async (): Promise<number> => {
+      await reference.bringToFront();
+      return reference.evaluate(() => window.drawTiles?.() ?? Promise.resolve(Number.NaN));
+    };
 
     // One warm-up each, then alternate so drift affects both alike.
     await openCatalogue(page);
     const counts = await tileCounts(page);
     await leaveCatalogue(page);
-    await reference.evaluate(() => window.drawTiles?.());
+    await drawReference();
     const app: number[] = [];
     const ready: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      ready.push(await reference.evaluate(() => window.drawTiles?.() ?? Promise.resolve(Number.NaN)));
+      ready.push(await drawReference());
       app.push(await openCatalogue(page));
       await leaveCatalogue(page);
     }
