@@ -65,7 +65,6 @@ test('options arrive; gross fields set the slider and the chip; presets and a pi
   await expect(chips(page).nth(1)).toHaveText(`${month}, 15 ${year} - ${month}, 15 ${year}`);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(pick).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/w39-form.png' });
 
   await form(page).getByRole('button', { name: 'Clear All' }).click();
   await expect(chips(page)).toHaveCount(0);

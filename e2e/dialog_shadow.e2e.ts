@@ -43,7 +43,7 @@ test('the logout confirmation casts its whole shadow', async ({ page }) => {
   await expect(surface).toContainText('Are you sure you want to logout?');
   expect(await clippingBoxes(surface)).toEqual([]);
   expect(await barrierCoversTheWindow(page)).toBe(true);
-  await page.screenshot({ path: '/tmp/g-logout-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('g-logout-dialog.png') });
 });
 
 test('the clear-cart question casts its whole shadow', async ({ page }) => {
@@ -58,5 +58,5 @@ test('the clear-cart question casts its whole shadow', async ({ page }) => {
   const surface = question.locator('.MuiPaper-root');
   await expect(surface).toBeVisible();
   expect(await clippingBoxes(surface)).toEqual([]);
-  await page.screenshot({ path: '/tmp/g-clear-cart-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('g-clear-cart-dialog.png') });
 });

@@ -53,7 +53,10 @@ export class FaultBackend {
     const child = spawn(
       process.execPath,
       ['scripts/serve.mjs', '--port', String(this.port), '--static', this.dist, '--data', this.dataDir],
-      { env: { ...process.env, QUORRAL_SEED_PRODUCTS: String(this.seedProducts) }, stdio: ['ignore', 'ignore', 'pipe'] },
+      {
+        env: { ...process.env, QUORRAL_SEED_PRODUCTS: String(this.seedProducts) },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
     );
     child.stderr?.on('data', (chunk: Buffer) => {
       this.log = (this.log + chunk.toString()).slice(-4000);

@@ -1,4 +1,10 @@
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
@@ -46,4 +52,31 @@ export async function signInThroughGallery(page: Page, phone: string): Promise<v
   await page.getByLabel('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('status')).toContainText('Signed in as');
+}
+
+/** Every record of `objectType` the backend holds, read by a sync pull of its own as `phone`. */
+export async function recordsOnBackend<T>(
+  request: APIRequestContext,
+  phone: string,
+  objectType: string,
+): Promise<T[]> {
+  const signin = await request.post('/api/iam/users/signin', { data: { phone, password: DEMO_PASSWORD } });
+  const token = ((await signin.json()) as { data: { token: string } }).data.token;
+  const found: T[] = [];
+  let checkpoint: string | null = null;
+  for (;;) {
+    const answer = await request.post('/sync/app/quorral-local/pull', {
+      headers: { authorization: `Bearer ${token}` },
+      data: { subscriptions: [{ name: 'all', objectType, query: 'TRUEPREDICATE', checkpoint }] },
+    });
+    expect(answer.status()).toBe(200);
+    const body = (await answer.json()) as {
+      changes: Array<{ op: string; record?: T }>;
+      checkpoints: Record<string, string>;
+      hasMore: boolean;
+    };
+    for (const change of body.changes) if (change.op === 'upsert' && change.record) found.push(change.record);
+    checkpoint = body.checkpoints.all ?? null;
+    if (!body.hasMore) return found;
+  }
 }

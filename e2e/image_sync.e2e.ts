@@ -134,7 +134,7 @@ test('more than 20 missing pictures download in two workers while the bar grows;
   await expect(page.getByText('Images are already synced')).toBeVisible();
   expect(downloadWorkers).toHaveLength(2);
 
-  await page.screenshot({ path: '/tmp/w24a_settings_synced.png' });
+  await page.screenshot({ path: test.info().outputPath('settings_synced.png') });
 });
 
 test('a picture answering 500 is retried three times and counted as failed; the run ends with a red track', async ({
@@ -155,12 +155,12 @@ test('a picture answering 500 is retried three times and counted as failed; the 
   });
   await expect(syncedCount(page)).toHaveText(String(withPicture.length - 1));
   await expect(bar(page)).toHaveAttribute('data-track', 'red');
-  await page.screenshot({ path: '/tmp/w24a_settings_failed.png' });
+  await page.screenshot({ path: test.info().outputPath('settings_failed.png') });
 
   await page.getByRole('button', { name: 'Show missing style numbers' }).click();
   const missing = page.getByLabel('Style numbers without a picture').getByRole('listitem');
   await expect(missing).toHaveText([failing.styleNo!]);
-  await page.screenshot({ path: '/tmp/w24a_settings_missing.png' });
+  await page.screenshot({ path: test.info().outputPath('settings_missing.png') });
   // A tap outside closes the list.
   await page.mouse.click(20, 800);
   await expect(missing).toHaveCount(0);

@@ -87,7 +87,8 @@ test('at every covered size the cards and their tabs stay apart, inside the area
     await expect
       .poll(() => page.evaluate(() => document.querySelector('[data-layout]')!.clientWidth))
       .toBeLessThanOrEqual(viewport.width);
-    if (viewport.name === 'phone landscape') await page.screenshot({ path: '/tmp/g-landing-landscape.png' });
+    if (viewport.name === 'phone landscape')
+      await page.screenshot({ path: test.info().outputPath('g-landing-landscape.png') });
     const measured = await measure(page);
     const boxes = measured.cards.flatMap(({ card, tab }) => [card, tab]);
     for (let i = 0; i < boxes.length; i++) {

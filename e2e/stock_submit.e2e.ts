@@ -165,7 +165,7 @@ test('a confirmed scan is saved once, moves the stock, prints and heads the Pack
   expect(lists[0].action).toBe('Add to Inventory');
   expect(lists[0].products.map((p) => p._id)).toEqual([second.id.toHexString(), first.id.toHexString()]);
   expect(lists[0].products.map((p) => p.stockStatus)).toEqual(['In Inventory', 'In Inventory']);
-  await page.screenshot({ path: '/tmp/w38_pdf_step.png' });
+  await page.screenshot({ path: test.info().outputPath('pdf_step.png') });
 
   // The template that prints each piece's SKU.
   await dialog.getByRole('combobox').click();
@@ -207,7 +207,7 @@ test('a confirmed scan is saved once, moves the stock, prints and heads the Pack
   const today = `${two(now.getDate())}${two(now.getMonth() + 1)}${two(now.getFullYear() % 100)}`;
   await expect(rows.first().locator('[data-name]')).toHaveText(new RegExp(`^Inventory_${today}\\d{4}$`));
   await expect(rows.first().locator('[data-day]')).toHaveText(String(now.getDate()));
-  await page.screenshot({ path: '/tmp/w38_packaging_list.png' });
+  await page.screenshot({ path: test.info().outputPath('packaging_list.png') });
   await rows.first().click();
   await expect(viewer.getByRole('document')).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
 });

@@ -28,7 +28,7 @@ test('in the link module the panel takes its palette and has no Customer or Empl
   await expect(panel(page).getByRole('button', { name: 'Category', exact: true })).toBeVisible();
   await expect(panel(page).getByRole('button', { name: 'Customer', exact: true })).toHaveCount(0);
   await expect(panel(page).getByRole('button', { name: 'Employee', exact: true })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/w30_peskora_panel.png' });
+  await page.screenshot({ path: test.info().outputPath('peskora_panel.png') });
 });
 
 test('"Filter" and "Reset" carry the chosen division with filterByDivision true', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { APIRequestContext, Download, Locator, Page } from '@playwright/tes
 import { readFile } from 'node:fs/promises';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
-import { DEMO_PASSWORD, expect, signInThroughGallery, test } from '../fixtures';
+import { expect, recordsOnBackend, signInThroughGallery, test } from '../fixtures';
 
 // Client A (division control, diamonds): its oldest product is the worked example.
 const ADMIN_A = '9876543211';
@@ -25,27 +25,7 @@ interface StoredQuotation {
 }
 
 async function quotationsOnBackend(request: APIRequestContext): Promise<StoredQuotation[]> {
-  const signin = await request.post('/api/iam/users/signin', {
-    data: { phone: ADMIN_A, password: DEMO_PASSWORD },
-  });
-  const token = ((await signin.json()) as { data: { token: string } }).data.token;
-  const found: StoredQuotation[] = [];
-  let checkpoint: string | null = null;
-  for (;;) {
-    const answer = await request.post('/sync/app/quorral-local/pull', {
-      headers: { authorization: `Bearer ${token}` },
-      data: { subscriptions: [{ name: 'all', objectType: 'catQuotes', query: 'TRUEPREDICATE', checkpoint }] },
-    });
-    expect(answer.status()).toBe(200);
-    const body = (await answer.json()) as {
-      changes: Array<{ op: string; record?: StoredQuotation }>;
-      checkpoints: Record<string, string>;
-      hasMore: boolean;
-    };
-    for (const change of body.changes) if (change.op === 'upsert' && change.record) found.push(change.record);
-    checkpoint = body.checkpoints.all ?? null;
-    if (!body.hasMore) return found;
-  }
+  return recordsOnBackend<StoredQuotation>(request, ADMIN_A, 'catQuotes');
 }
 
 async function pdfText(download: Download): Promise<string> {

@@ -73,7 +73,7 @@ test('the catalogue opens for the chosen customer; sorted oldest first, the work
   page,
 }) => {
   await openCatalogue(page);
-  await page.screenshot({ path: '/tmp/w30_catalogue.png' });
+  await page.screenshot({ path: test.info().outputPath('catalogue.png') });
   await strip(page).getByRole('button', { name: 'Sort' }).click();
   await page.getByRole('menuitemradio', { name: 'Oldest to Newest' }).click();
   await expect(tiles(page).first().getByLabel('Price')).toHaveText('₹ 64760.00');
@@ -85,7 +85,7 @@ test.describe('the filter panel', () => {
     await openCatalogue(page);
     const all = await total(page, 'Quantity').textContent();
     await openPanel(page);
-    await page.screenshot({ path: '/tmp/w30_panel.png' });
+    await page.screenshot({ path: test.info().outputPath('panel.png') });
     await applyPanel(page);
     await expect(total(page, 'Quantity')).toHaveText(all ?? '');
   });

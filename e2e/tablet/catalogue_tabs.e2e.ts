@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
-import { DEMO_PASSWORD, expect, signInThroughGallery, test } from '../fixtures';
+import { DEMO_PASSWORD, expect, recordsOnBackend, signInThroughGallery, test } from '../fixtures';
 
 // Client B (no division control): its administrator and a sales person.
 const ADMIN = '9876543311';
@@ -88,24 +88,7 @@ async function signIn(request: APIRequestContext, phone: string): Promise<{ toke
 
 /** The client's catalogue quotations as the backend holds them. */
 async function quotationsOnBackend(request: APIRequestContext): Promise<StoredQuotation[]> {
-  const { token } = await signIn(request, ADMIN);
-  const found: StoredQuotation[] = [];
-  let checkpoint: string | null = null;
-  for (;;) {
-    const answer = await request.post('/sync/app/quorral-local/pull', {
-      headers: { authorization: `Bearer ${token}` },
-      data: { subscriptions: [{ name: 'all', objectType: 'catQuotes', query: 'TRUEPREDICATE', checkpoint }] },
-    });
-    expect(answer.status()).toBe(200);
-    const body = (await answer.json()) as {
-      changes: Array<{ op: string; record?: StoredQuotation }>;
-      checkpoints: Record<string, string>;
-      hasMore: boolean;
-    };
-    for (const change of body.changes) if (change.op === 'upsert' && change.record) found.push(change.record);
-    checkpoint = body.checkpoints.all ?? null;
-    if (!body.hasMore) return found;
-  }
+  return recordsOnBackend<StoredQuotation>(request, ADMIN, 'catQuotes');
 }
 
 async function shownOrderIds(page: Page): Promise<string[]> {
@@ -140,7 +123,7 @@ test('swiping two products adds them: the badge counts pieces, the weight adds u
   await rows(page).first().getByRole('button', { name: 'Add' }).click();
   await expect(pieces(page)).toHaveText('3');
   await expect(animation(page)).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/w29_cart.png' });
+  await page.screenshot({ path: test.info().outputPath('cart.png') });
   expect(consoleErrors).toEqual([]);
 });
 
@@ -217,7 +200,7 @@ test('Create Quote: the empty cart says so; with lines one record is saved, sync
   await expect(dialog(page).getByRole('combobox')).toHaveValue('');
   await dialog(page).getByRole('button', { name: 'Next' }).click();
   await expect(dialog(page).getByRole('alert')).toHaveText('Select template to proceed');
-  await page.screenshot({ path: '/tmp/w29_dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('dialog.png') });
   await dialog(page).getByRole('combobox').click();
   await page.getByRole('option', { name: 'Template 1', exact: true }).click();
   await expect(dialog(page).getByRole('alert')).toHaveCount(0);
@@ -265,7 +248,7 @@ test('Create Quote: the empty cart says so; with lines one record is saved, sync
     return `${two(now.getDate())}.${two(now.getMonth() + 1)}.${now.getFullYear()}`;
   });
   await expect(first.getByLabel('Date')).toHaveText(today);
-  await page.screenshot({ path: '/tmp/w29_quotations.png' });
+  await page.screenshot({ path: test.info().outputPath('quotations.png') });
 
   // The next dialog preselects the stored choice.
   await page.getByRole('button', { name: 'Products' }).click();

@@ -42,11 +42,11 @@ test('a simulated reader connects, its tags become priced lines, and it reconnec
   await page.getByRole('button', { name: 'Bring back in range' }).click();
   await expect(control(page)).toHaveText('Gallery reader Connected');
   await expect.poll(() => page.evaluate(() => document.fonts.check('500 12px "Gothic A1"'))).toBe(true);
-  await page.screenshot({ path: '/tmp/w31_tag_reader.png' });
+  await page.screenshot({ path: test.info().outputPath('tag_reader.png') });
   await control(page).click();
   await expect(page.getByRole('menu')).toContainText('Connected Devices');
   await expect(page.locator('.MuiPopover-paper')).toHaveCSS('opacity', '1');
-  await page.screenshot({ path: '/tmp/w31_tag_reader_menu.png' });
+  await page.screenshot({ path: test.info().outputPath('tag_reader_menu.png') });
   expect(consoleErrors).toEqual([]);
 });
 
@@ -56,7 +56,7 @@ test('a reader without the tag service says so and is not shown as connected', a
   await expect(page.getByRole('alert')).toHaveText('Tag service not found on this reader');
   await expect(control(page)).toHaveText('Scanning Devices');
   await expect(control(page)).toHaveText('Bluetooth On', { timeout: 20_000 });
-  await page.screenshot({ path: '/tmp/w31_tag_reader_error.png' });
+  await page.screenshot({ path: test.info().outputPath('tag_reader_error.png') });
 });
 
 test('the plugin over Web Bluetooth reaches "<name> Connected" and delivers a tag', async ({

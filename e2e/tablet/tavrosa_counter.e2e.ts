@@ -2,7 +2,7 @@ import type { APIRequestContext, Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
-import { DEMO_PASSWORD, expect, signInThroughGallery, test } from '../fixtures';
+import { expect, recordsOnBackend, signInThroughGallery, test } from '../fixtures';
 
 // Client B's administrator: a client without division control.
 const PHONE = '9876543310';
@@ -116,28 +116,7 @@ interface StoredOrder {
 
 /** The backend's exhibition orders, read by a pull of its own. */
 async function ordersOnBackend(request: APIRequestContext): Promise<StoredOrder[]> {
-  const signin = await request.post('/api/iam/users/signin', {
-    data: { phone: PHONE, password: DEMO_PASSWORD },
-  });
-  const token = ((await signin.json()) as { data: { token: string } }).data.token;
-  const orders: StoredOrder[] = [];
-  let checkpoint: string | null = null;
-  for (;;) {
-    const answer = await request.post('/sync/app/quorral-local/pull', {
-      headers: { authorization: `Bearer ${token}` },
-      data: { subscriptions: [{ name: 'all', objectType: 'exQuotes', query: 'TRUEPREDICATE', checkpoint }] },
-    });
-    expect(answer.status()).toBe(200);
-    const body = (await answer.json()) as {
-      changes: Array<{ op: string; record?: StoredOrder }>;
-      checkpoints: Record<string, string>;
-      hasMore: boolean;
-    };
-    for (const change of body.changes)
-      if (change.op === 'upsert' && change.record) orders.push(change.record);
-    checkpoint = body.checkpoints.all ?? null;
-    if (!body.hasMore) return orders;
-  }
+  return recordsOnBackend<StoredOrder>(request, PHONE, 'exQuotes');
 }
 
 /** The backend's orders with these overall remarks (each test writes its own). */
@@ -203,7 +182,7 @@ test('an order taken at the counter is saved, synced and printed, and the page s
   await expect(page.getByRole('combobox', { name: 'Customer' })).toHaveValue('Nisha Gupta ');
   const customer = 'Nisha Gupta';
   await expect.poll(() => page.evaluate(() => document.fonts.check('500 14px "Gothic A1"'))).toBe(true);
-  await page.screenshot({ path: '/tmp/w32_customer_step.png' });
+  await page.screenshot({ path: test.info().outputPath('customer_step.png') });
 
   await connectReader(page);
   await page.getByRole('button', { name: 'Next' }).click();
@@ -240,7 +219,7 @@ test('an order taken at the counter is saved, synced and printed, and the page s
   await card.getByRole('textbox', { name: 'Remarks' }).pressSequentially('Rush order, gift wrap');
   await expect(card.getByRole('textbox', { name: 'Remarks' })).toHaveValue('Rush order, gift wrap');
   await expect(summary(page, 'Quantity')).toContainText('4');
-  await page.screenshot({ path: '/tmp/w32_cards.png' });
+  await page.screenshot({ path: test.info().outputPath('cards.png') });
 
   await swipeLeft(page, 1);
   await expect(cards(page)).toHaveCount(2);
@@ -249,7 +228,7 @@ test('an order taken at the counter is saved, synced and printed, and the page s
 
   await page.getByRole('button', { name: 'Create Quote' }).click();
   await expect(page.getByTestId('create-quote-dialog')).toBeVisible();
-  await page.screenshot({ path: '/tmp/w32_quote_dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('quote_dialog.png') });
   await page.keyboard.press('Escape');
   await page.locator('[data-dialog-barrier]').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('create-quote-dialog')).toHaveCount(0);

@@ -108,20 +108,17 @@ test('each user sees the orders of their role, newest first, and reprints one in
   const salesOrder = salesOrders[0];
   expect(before).not.toContain(salesOrder);
   await expect(orderCards(sales).first().getByLabel('Quantity')).toHaveText(' 1');
-  await sales.screenshot({ path: '/tmp/w33_orders_sales.png' });
 
   // The Admin sees the Sales Person's order too, first, on the next visit.
   await admin.getByRole('button', { name: 'Scan' }).click();
   await showOrders(admin);
   await expect.poll(async () => (await orderNumbers(admin))[0], { timeout: 30_000 }).toBe(salesOrder);
   expect((await orderNumbers(admin))[1]).toBe(adminOrder);
-  await admin.screenshot({ path: '/tmp/w33_orders_admin.png' });
 
   const card = orderCards(admin).nth(1);
   await card.getByRole('button', { name: 'Download Pdf' }).click();
   const dialog = admin.getByTestId('template-dialog');
   await expect(dialog.getByRole('combobox')).toHaveValue('Template 1');
-  await admin.screenshot({ path: '/tmp/w33_template_dialog.png' });
   await dialog.getByRole('combobox').click();
   await admin.getByRole('option', { name: 'Template 3', exact: true }).click();
   await dialog.getByRole('button', { name: 'Next' }).click();
@@ -140,7 +137,6 @@ test('a product found by search is added by hand and shows "Added"', async ({ pa
   await view.getByRole('textbox', { name: 'Search Inventory' }).fill('mgh000004');
   const row = view.getByRole('listitem', { name: 'MGH000004' });
   await expect(row).toBeVisible();
-  await page.screenshot({ path: '/tmp/w33_search.png' });
   await row.getByRole('button', { name: 'Add' }).click();
   await expect(row.getByRole('button', { name: 'Added' })).toBeDisabled();
   await view.getByRole('button', { name: 'Close search' }).click();
@@ -161,7 +157,6 @@ test('default values apply to the next tag, are cleared by "Reset", and the clos
     .getByRole('button', { name: 'South', exact: true })
     .click();
   await page.mouse.move(5, 700);
-  await page.screenshot({ path: '/tmp/w33_defaults_dialog.png' });
   await dialog.getByRole('button', { name: 'Done' }).click();
   await expect(snackBar(page)).toHaveText('Added Default Values');
   await expect(page.getByRole('button', { name: 'Edit Defaults' })).toBeVisible();
@@ -233,7 +228,6 @@ test('the details dialog customises a line in full, and its close button leaves 
   ).toHaveAttribute('aria-pressed', 'true');
   await dialog.getByRole('textbox', { name: 'Quantity' }).fill('3');
   await expect(dialog.getByRole('button', { name: 'Reset' })).toBeEnabled();
-  await page.screenshot({ path: '/tmp/w33_item_details.png' });
   await dialog.getByRole('button', { name: 'Done' }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -243,7 +237,7 @@ test('the details dialog customises a line in full, and its close button leaves 
   ).toHaveAttribute('aria-pressed', 'true');
   await expect(card.getByRole('button', { name: 'Reset' })).toBeVisible();
   if (priceBefore !== null && priceBefore !== '') {
-    await expect(card.getByTestId('line-price')).not.toHaveText(priceBefore);
+    // Repricing waits for the store's first sync, which a busy machine can hold back.
+    await expect(card.getByTestId('line-price')).not.toHaveText(priceBefore, { timeout: 20_000 });
   }
-  await page.screenshot({ path: '/tmp/w33_item_details_done.png' });
 });

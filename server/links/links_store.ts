@@ -51,34 +51,35 @@ export class LinksStore {
   }
 
   catalogues(clientId: string): CatalogueDoc[] {
-    const rows = this.#db
-      .prepare('SELECT body FROM links_catalogues WHERE client_id = ? ORDER BY created DESC, id')
-      .all(clientId) as { body: string }[];
-    return rows.map((row) => JSON.parse(row.body) as CatalogueDoc);
+    return this.#bodies<CatalogueDoc>(
+      'SELECT body FROM links_catalogues WHERE client_id = ? ORDER BY created DESC, id',
+      clientId,
+    );
   }
 
   catalogueByCode(clientId: string, code: string): CatalogueDoc | null {
-    const row = this.#db
-      .prepare('SELECT body FROM links_catalogues WHERE client_id = ? AND code = ?')
-      .get(clientId, code) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as CatalogueDoc) : null;
+    return this.#body<CatalogueDoc>(
+      'SELECT body FROM links_catalogues WHERE client_id = ? AND code = ?',
+      clientId,
+      code,
+    );
   }
 
   catalogueById(clientId: string, id: string): CatalogueDoc | null {
-    const row = this.#db
-      .prepare('SELECT body FROM links_catalogues WHERE client_id = ? AND id = ?')
-      .get(clientId, id) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as CatalogueDoc) : null;
+    return this.#body<CatalogueDoc>(
+      'SELECT body FROM links_catalogues WHERE client_id = ? AND id = ?',
+      clientId,
+      id,
+    );
   }
 
   /** Adds the catalogue or replaces the one with its id. */
   putCatalogue(catalogue: CatalogueDoc): void {
-    this.#db
-      .prepare(
-        `INSERT INTO links_catalogues (id, client_id, code, created, body) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(id) DO UPDATE SET body = excluded.body`,
-      )
-      .run(catalogue._id, catalogue.client, catalogue.code, catalogue.dateCreated, JSON.stringify(catalogue));
+    this.#put(
+      `INSERT INTO links_catalogues (id, client_id, code, created, body) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET body = excluded.body`,
+      catalogue,
+    );
   }
 
   codeTaken(table: 'links_catalogues' | 'links_links', clientId: string, code: string): boolean {
@@ -100,25 +101,42 @@ export class LinksStore {
 
   /** One page of the client's links, newest first. */
   links(clientId: string, offset: number, limit: number): LinkDoc[] {
-    const rows = this.#db
-      .prepare('SELECT body FROM links_links WHERE client_id = ? ORDER BY created DESC, id LIMIT ? OFFSET ?')
-      .all(clientId, limit, offset) as { body: string }[];
-    return rows.map((row) => JSON.parse(row.body) as LinkDoc);
+    return this.#bodies<LinkDoc>(
+      'SELECT body FROM links_links WHERE client_id = ? ORDER BY created DESC, id LIMIT ? OFFSET ?',
+      clientId,
+      limit,
+      offset,
+    );
   }
 
   linkByCode(clientId: string, code: string): LinkDoc | null {
-    const row = this.#db
-      .prepare('SELECT body FROM links_links WHERE client_id = ? AND code = ?')
-      .get(clientId, code) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as LinkDoc) : null;
+    return this.#body<LinkDoc>(
+      'SELECT body FROM links_links WHERE client_id = ? AND code = ?',
+      clientId,
+      code,
+    );
   }
 
   putLink(link: LinkDoc): void {
-    this.#db
-      .prepare(
-        `INSERT INTO links_links (id, client_id, code, created, body) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(id) DO UPDATE SET body = excluded.body`,
-      )
-      .run(link._id, link.client, link.code, link.dateCreated, JSON.stringify(link));
+    this.#put(
+      `INSERT INTO links_links (id, client_id, code, created, body) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET body = excluded.body`,
+      link,
+    );
+  }
+
+  // The SQL is always one of this class's constants; outside values go in as parameters only.
+  #body<T>(sql: string, ...params: (string | number)[]): T | null {
+    const row = this.#db.prepare(sql).get(...params) as { body: string } | undefined;
+    return row ? (JSON.parse(row.body) as T) : null;
+  }
+
+  #bodies<T>(sql: string, ...params: (string | number)[]): T[] {
+    const rows = this.#db.prepare(sql).all(...params) as { body: string }[];
+    return rows.map((row) => JSON.parse(row.body) as T);
+  }
+
+  #put(sql: string, doc: CatalogueDoc | LinkDoc): void {
+    this.#db.prepare(sql).run(doc._id, doc.client, doc.code, doc.dateCreated, JSON.stringify(doc));
   }
 }

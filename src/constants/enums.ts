@@ -1,6 +1,6 @@
 // Small enumerations shared by several modules. Each member's text form is "Enum.member".
 
-abstract class EnumMember {
+export abstract class EnumMember {
   protected constructor(
     readonly name: string,
     readonly index: number,

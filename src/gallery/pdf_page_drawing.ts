@@ -1,22 +1,6 @@
 // Draws page 1 of a PDF with pdfjs-dist; its worker and standard faces are files of the app.
-import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-
-const standardFaces = import.meta.glob<string>('/node_modules/pdfjs-dist/standard_fonts/*', {
-  query: '?url',
-  import: 'default',
-});
-
-GlobalWorkerOptions.workerSrc = workerUrl;
-
-class AppStandardFontDataFactory {
-  async fetch({ filename }: { filename: string }): Promise<Uint8Array> {
-    const load = standardFaces[`/node_modules/pdfjs-dist/standard_fonts/${filename}`];
-    if (!load) throw new Error(`No standard face ${filename}`);
-    const answer = await fetch(await load());
-    return new Uint8Array(await answer.arrayBuffer());
-  }
-}
+import { getDocument } from 'pdfjs-dist';
+import { AppStandardFontDataFactory } from '../platform/pdf/pdfjs_app_files';
 
 /** Draws page 1 into the canvas at `width` CSS pixels; answers the number of pages. */
 export async function drawFirstPage(

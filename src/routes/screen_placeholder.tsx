@@ -1,10 +1,10 @@
 import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import { navigator as appNavigator, useRoute } from '../platform/navigator';
 import { useController } from '../platform/registry';
 import type { Type } from '../platform/registry';
 import { ColorConstant } from '../theme/color_constant';
 import { sxColumn, sxText } from '../theme/layout';
+import { BackArrowIcon } from '../widgets/control_icons';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { AppRoutes } from './route_names';
 
@@ -27,21 +27,6 @@ export function placeholderTitle(routeName: string): string {
     .filter((word) => word !== '');
   if (words.length > 1 && (words.at(-1) === 'screen' || words.at(-1) === 'page')) words.pop();
   return words.map((word) => acronyms[word] ?? word.charAt(0).toUpperCase() + word.slice(1)).join(' ');
-}
-
-function BackIcon() {
-  return (
-    <SvgIcon>
-      <path
-        d="M20 12H5M11 6l-6 6 6 6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </SvgIcon>
-  );
 }
 
 // Room for the back control at every screen size.
@@ -72,7 +57,7 @@ export function ScreenPlaceholder({ name, controller }: { name: string; controll
         height={barHeight}
         leading={
           <IconButton aria-label="Back" onClick={goBack} style={{ color: black }}>
-            <BackIcon />
+            <BackArrowIcon />
           </IconButton>
         }
         title={

@@ -27,3 +27,12 @@ export function CrossIcon(props: SvgIconProps) {
     </SvgIcon>
   );
 }
+
+/** An arrow pointing left: the back control of app bars. */
+export function BackArrowIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M20 12H5M11 6l-6 6 6 6" {...stroke} />
+    </SvgIcon>
+  );
+}

@@ -1,26 +1,10 @@
 // The in-app PDF viewer: every page drawn with pdfjs-dist, fitted to the viewer's width, opened at
 // page 1, with a progress indicator while it loads. Its worker and standard faces are app files.
-import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
+import { getDocument } from 'pdfjs-dist';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { print } from '../log';
-
-const standardFaces = import.meta.glob<string>('/node_modules/pdfjs-dist/standard_fonts/*', {
-  query: '?url',
-  import: 'default',
-});
-
-GlobalWorkerOptions.workerSrc = workerUrl;
-
-class AppStandardFontDataFactory {
-  async fetch({ filename }: { filename: string }): Promise<Uint8Array> {
-    const load = standardFaces[`/node_modules/pdfjs-dist/standard_fonts/${filename}`];
-    if (!load) throw new Error(`No standard face ${filename}`);
-    const answer = await fetch(await load());
-    return new Uint8Array(await answer.arrayBuffer());
-  }
-}
+import { AppStandardFontDataFactory } from './pdfjs_app_files';
 
 export type PdfSource = () => Promise<Uint8Array>;
 

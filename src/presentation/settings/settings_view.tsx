@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
 import { ImageSyncController } from '../../controllers/image_sync_controller';
 import { print } from '../../platform/log';
@@ -12,6 +11,7 @@ import { AppRoutes } from '../../routes/route_names';
 import { fillTotalStyleNos, startImageSync } from '../../services/image_sync';
 import { ColorConstant } from '../../theme/color_constant';
 import { sxColumn, sxPad, sxRow, sxText } from '../../theme/layout';
+import { BackArrowIcon } from '../../widgets/control_icons';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ImageSyncProgressIndicator } from '../../widgets/image_sync_progress_indicator';
 import { LoopingAnimation } from '../../widgets/looping_animation';
@@ -21,21 +21,6 @@ export const syncingAnimationAsset = 'assets/lottie/syncing_images.json';
 
 const syncing = 2;
 const barHeight = 56;
-
-function BackIcon() {
-  return (
-    <SvgIcon>
-      <path
-        d="M20 12H5M11 6l-6 6 6 6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </SvgIcon>
-  );
-}
 
 export interface SettingsViewProps {
   readonly navigator?: Navigator;
@@ -82,7 +67,7 @@ export function SettingsView({ navigator = appNavigator }: SettingsViewProps) {
         height={barHeight}
         leading={
           <IconButton aria-label="Back" onClick={back} style={{ color: black }}>
-            <BackIcon />
+            <BackArrowIcon />
           </IconButton>
         }
         title={<h1 style={{ ...sxText('headline2', black), margin: 0, whiteSpace: 'nowrap' }}>Settings</h1>}

@@ -141,28 +141,18 @@ export abstract class DesignListTemplate extends TemplateModel {
   private finish(): Promise<string> {
     this.handleFooterData();
     this.handleSubCategoryTableData();
-    return this.pdfHelper.createPdf(
-      this.template,
-      this.customerNameDetails,
-      this.customerPhone,
-      this.customerRole,
-      this.headerDetails,
-      this.totalGrossWeight,
-      this.totalNetWeight,
-      this.totalQuantity,
-      {
-        columnNamesData: this.columnNamesData,
-        tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
-        tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
-        tableSubCategory: this.tableSubCategory,
-        subCategoryColumnNames: this.subCategoryColumnNames,
-        grossWeight18KT: this.karat18.gross,
-        netWeight18KT: this.karat18.net,
-        quantity18KT: this.karat18.quantity,
-        grossWeight22KT: this.karat22.gross,
-        netWeight22KT: this.karat22.net,
-        quantity22KT: this.karat22.quantity,
-      },
-    );
+    return this.writePdf(this.pdfHelper, this.template, {
+      columnNamesData: this.columnNamesData,
+      tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
+      tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
+      tableSubCategory: this.tableSubCategory,
+      subCategoryColumnNames: this.subCategoryColumnNames,
+      grossWeight18KT: this.karat18.gross,
+      netWeight18KT: this.karat18.net,
+      quantity18KT: this.karat18.quantity,
+      grossWeight22KT: this.karat22.gross,
+      netWeight22KT: this.karat22.net,
+      quantity22KT: this.karat22.quantity,
+    });
   }
 }

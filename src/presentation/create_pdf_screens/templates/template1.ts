@@ -1,9 +1,8 @@
-import type { GoldPricing } from '../../../models/global/gold_pricing';
 import type { Product } from '../../../models/global/product';
 import type { QuotationItem } from '../../../models/global/quotation_item';
 import { Template } from '../models/template';
 import { PdfHelper } from './pdf_helper';
-import { TemplateModel } from './template_base';
+import { CustomerPricedTemplateModel } from './template_base';
 import {
   appendRow,
   colourCell,
@@ -32,7 +31,7 @@ interface DivisionSums {
 }
 
 /** The wide table with charges, grouped by division. */
-export class Template1 extends TemplateModel {
+export class Template1 extends CustomerPricedTemplateModel {
   readonly pdfHelper = new PdfHelper();
   readonly columnNamesData = [
     'Product No.',
@@ -51,26 +50,6 @@ export class Template1 extends TemplateModel {
   ];
   readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
   private readonly divisions = new Map<string, DivisionSums>();
-
-  constructor(
-    customerNameDetails: string,
-    customerPhone: string,
-    customerRole: string,
-    clientId: string,
-    isDivisionControlEnabled: boolean,
-    headerDetails: ReadonlyMap<string, string>,
-    readonly customerId: string,
-    readonly goldPricingList: readonly GoldPricing[],
-  ) {
-    super(
-      customerNameDetails,
-      customerPhone,
-      customerRole,
-      clientId,
-      isDivisionControlEnabled,
-      headerDetails,
-    );
-  }
 
   createPdfFromProducts(products: readonly Product[]): Promise<string> {
     for (const product of products) {
@@ -165,20 +144,10 @@ export class Template1 extends TemplateModel {
 
   private finish(): Promise<string> {
     this.handleFooterData();
-    return this.pdfHelper.createPdf(
-      Template.template1,
-      this.customerNameDetails,
-      this.customerPhone,
-      this.customerRole,
-      this.headerDetails,
-      this.totalGrossWeight,
-      this.totalNetWeight,
-      this.totalQuantity,
-      {
-        columnNamesData: this.columnNamesData,
-        tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
-        tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
-      },
-    );
+    return this.writePdf(this.pdfHelper, Template.template1, {
+      columnNamesData: this.columnNamesData,
+      tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
+      tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
+    });
   }
 }

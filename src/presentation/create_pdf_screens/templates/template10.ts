@@ -91,21 +91,11 @@ export class Template10 extends TemplateModel {
   private finish(): Promise<string> {
     this.handleCategoryTableData();
     this.tableData10 = [this.weightRows, this.detailRows];
-    return this.pdfHelper.createPdf(
-      Template.template10,
-      this.customerNameDetails,
-      this.customerPhone,
-      this.customerRole,
-      this.headerDetails,
-      this.totalGrossWeight,
-      this.totalNetWeight,
-      this.totalQuantity,
-      {
-        columnNamesData: this.columnNamesData,
-        tableData10: this.tableData10,
-        tableSubCategory: this.tableSubCategory,
-        subCategoryColumnNames: this.subCategoryColumnNames,
-      },
-    );
+    return this.writePdf(this.pdfHelper, Template.template10, {
+      columnNamesData: this.columnNamesData,
+      tableData10: this.tableData10,
+      tableSubCategory: this.tableSubCategory,
+      subCategoryColumnNames: this.subCategoryColumnNames,
+    });
   }
 }

@@ -47,16 +47,6 @@ export class Template12 extends TemplateModel {
   }
 
   private finish(): Promise<string> {
-    return this.pdfHelper.createPdf(
-      Template.template12,
-      this.customerNameDetails,
-      this.customerPhone,
-      this.customerRole,
-      this.headerDetails,
-      this.totalGrossWeight,
-      this.totalNetWeight,
-      this.totalQuantity,
-      { tableData12: this.tableData12 },
-    );
+    return this.writePdf(this.pdfHelper, Template.template12, { tableData12: this.tableData12 });
   }
 }

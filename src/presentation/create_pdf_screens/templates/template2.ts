@@ -1,9 +1,8 @@
-import type { GoldPricing } from '../../../models/global/gold_pricing';
 import type { Product } from '../../../models/global/product';
 import type { QuotationItem } from '../../../models/global/quotation_item';
 import { Template } from '../models/template';
 import { PdfHelper } from './pdf_helper';
-import { TemplateModel } from './template_base';
+import { CustomerPricedTemplateModel } from './template_base';
 import {
   appendRow,
   divisionKey,
@@ -27,7 +26,7 @@ interface DivisionSums {
 }
 
 /** The weight table with moti, kundun and colour stone weights, grouped by division. */
-export class Template2 extends TemplateModel {
+export class Template2 extends CustomerPricedTemplateModel {
   readonly pdfHelper = new PdfHelper();
   readonly columnNamesData = [
     'Design No.',
@@ -40,26 +39,6 @@ export class Template2 extends TemplateModel {
   ];
   readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
   private readonly divisions = new Map<string, DivisionSums>();
-
-  constructor(
-    customerNameDetails: string,
-    customerPhone: string,
-    customerRole: string,
-    clientId: string,
-    isDivisionControlEnabled: boolean,
-    headerDetails: ReadonlyMap<string, string>,
-    readonly customerId: string,
-    readonly goldPricingList: readonly GoldPricing[],
-  ) {
-    super(
-      customerNameDetails,
-      customerPhone,
-      customerRole,
-      clientId,
-      isDivisionControlEnabled,
-      headerDetails,
-    );
-  }
 
   createPdfFromProducts(products: readonly Product[]): Promise<string> {
     for (const product of products) {
@@ -128,20 +107,10 @@ export class Template2 extends TemplateModel {
 
   private finish(): Promise<string> {
     this.handleFooterData();
-    return this.pdfHelper.createPdf(
-      Template.template2,
-      this.customerNameDetails,
-      this.customerPhone,
-      this.customerRole,
-      this.headerDetails,
-      this.totalGrossWeight,
-      this.totalNetWeight,
-      this.totalQuantity,
-      {
-        columnNamesData: this.columnNamesData,
-        tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
-        tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
-      },
-    );
+    return this.writePdf(this.pdfHelper, Template.template2, {
+      columnNamesData: this.columnNamesData,
+      tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
+      tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
+    });
   }
 }

@@ -1,9 +1,8 @@
-import type { GoldPricing } from '../../../models/global/gold_pricing';
 import type { Product } from '../../../models/global/product';
 import type { QuotationItem } from '../../../models/global/quotation_item';
 import { Template } from '../models/template';
 import { PdfHelper } from './pdf_helper';
-import { TemplateModel } from './template_base';
+import { CustomerPricedTemplateModel } from './template_base';
 import type { PictureContext } from './template_cells';
 import {
   appendRow,
@@ -29,7 +28,7 @@ interface DivisionSums {
 }
 
 /** The picture table with stone weight and quantity, grouped by division. */
-export class Template3 extends TemplateModel {
+export class Template3 extends CustomerPricedTemplateModel {
   readonly pdfHelper = new PdfHelper();
   readonly columnNamesData = [
     'Image',
@@ -43,26 +42,6 @@ export class Template3 extends TemplateModel {
   ];
   readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
   private readonly divisions = new Map<string, DivisionSums>();
-
-  constructor(
-    customerNameDetails: string,
-    customerPhone: string,
-    customerRole: string,
-    clientId: string,
-    isDivisionControlEnabled: boolean,
-    headerDetails: ReadonlyMap<string, string>,
-    readonly customerId: string,
-    readonly goldPricingList: readonly GoldPricing[],
-  ) {
-    super(
-      customerNameDetails,
-      customerPhone,
-      customerRole,
-      clientId,
-      isDivisionControlEnabled,
-      headerDetails,
-    );
-  }
 
   async createPdfFromProducts(products: readonly Product[]): Promise<string> {
     const pictures = await this.pictureContext();
@@ -137,20 +116,10 @@ export class Template3 extends TemplateModel {
 
   private finish(): Promise<string> {
     this.handleFooterData();
-    return this.pdfHelper.createPdf(
-      Template.template3,
-      this.customerNameDetails,
-      this.customerPhone,
-      this.customerRole,
-      this.headerDetails,
-      this.totalGrossWeight,
-      this.totalNetWeight,
-      this.totalQuantity,
-      {
-        columnNamesData: this.columnNamesData,
-        tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
-        tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
-      },
-    );
+    return this.writePdf(this.pdfHelper, Template.template3, {
+      columnNamesData: this.columnNamesData,
+      tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
+      tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
+    });
   }
 }

@@ -101,19 +101,9 @@ export class Template4 extends TemplateModel {
   }
 
   private finish(): Promise<string> {
-    return this.pdfHelper.createPdf(
-      this.template,
-      this.customerNameDetails,
-      this.customerPhone,
-      this.customerRole,
-      this.headerDetails,
-      this.totalGrossWeight,
-      this.totalNetWeight,
-      this.totalQuantity,
-      {
-        columnNamesData: this.columnNamesData,
-        tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
-      },
-    );
+    return this.writePdf(this.pdfHelper, this.template, {
+      columnNamesData: this.columnNamesData,
+      tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
+    });
   }
 }

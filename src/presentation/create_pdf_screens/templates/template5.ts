@@ -1,4 +1,3 @@
-import type { GoldPricing } from '../../../models/global/gold_pricing';
 import type { Product } from '../../../models/global/product';
 import type { Purity } from '../../../models/global/purity';
 import type { QuotationItem } from '../../../models/global/quotation_item';
@@ -6,7 +5,7 @@ import { print } from '../../../platform/log';
 import { getGoldPricingAccordingToProduct, getMatchedStoneLess } from '../../dolmira/utils/product_pricing';
 import { Template } from '../models/template';
 import { PdfHelper } from './pdf_helper';
-import { TemplateModel } from './template_base';
+import { CustomerPricedTemplateModel } from './template_base';
 import { appendRow, NO_DIVISION, weightCell, weightTotal } from './template_cells';
 
 const NO_DIVISION_KEY = '-';
@@ -62,7 +61,7 @@ function describeExtras(labels: ReadonlyMap<string, ExtrasSums>, total: ExtrasSu
 }
 
 /** Weights and fine gold per division, the division summary and the extras of the whole document. */
-export class Template5 extends TemplateModel {
+export class Template5 extends CustomerPricedTemplateModel {
   readonly pdfHelper = new PdfHelper();
   readonly columnNamesData = ['Item', 'Design No.', 'Purity', 'Gross Wt', 'Less Wt', 'Net Wt'];
   readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
@@ -73,26 +72,6 @@ export class Template5 extends TemplateModel {
   private readonly extras = new Map<string, ExtrasSums>();
   // The grand total is kept apart, so that a label named "total" is not counted into it twice.
   private extrasTotal: ExtrasSums | null = null;
-
-  constructor(
-    customerNameDetails: string,
-    customerPhone: string,
-    customerRole: string,
-    clientId: string,
-    isDivisionControlEnabled: boolean,
-    headerDetails: ReadonlyMap<string, string>,
-    readonly customerId: string,
-    readonly goldPricingList: readonly GoldPricing[],
-  ) {
-    super(
-      customerNameDetails,
-      customerPhone,
-      customerRole,
-      clientId,
-      isDivisionControlEnabled,
-      headerDetails,
-    );
-  }
 
   createPdfFromProducts(products: readonly Product[]): Promise<string> {
     for (const product of products) {
@@ -231,23 +210,13 @@ export class Template5 extends TemplateModel {
   private finish(): Promise<string> {
     this.addProductExtrasToMainTable();
     this.handleFooterData();
-    return this.pdfHelper.createPdf(
-      Template.template5,
-      this.customerNameDetails,
-      this.customerPhone,
-      this.customerRole,
-      this.headerDetails,
-      this.totalGrossWeight,
-      this.totalNetWeight,
-      this.totalQuantity,
-      {
-        columnNamesData: this.columnNamesData,
-        tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
-        tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
-        tableForExtras: this.tableForExtras,
-        divisionData5: this.divisionData5,
-        totalLessWeight: this.totalLessWeight,
-      },
-    );
+    return this.writePdf(this.pdfHelper, Template.template5, {
+      columnNamesData: this.columnNamesData,
+      tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
+      tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
+      tableForExtras: this.tableForExtras,
+      divisionData5: this.divisionData5,
+      totalLessWeight: this.totalLessWeight,
+    });
   }
 }

@@ -82,20 +82,10 @@ export class Template7 extends TemplateModel {
 
   private finish(): Promise<string> {
     this.handleFooterData();
-    return this.pdfHelper.createPdf(
-      Template.template7,
-      this.customerNameDetails,
-      this.customerPhone,
-      this.customerRole,
-      this.headerDetails,
-      this.totalGrossWeight,
-      this.totalNetWeight,
-      this.totalQuantity,
-      {
-        columnNamesData: this.columnNamesData,
-        tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
-        tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
-      },
-    );
+    return this.writePdf(this.pdfHelper, Template.template7, {
+      columnNamesData: this.columnNamesData,
+      tableRowsMapWithDivisionKey: this.tableRowsMapWithDivisionKey,
+      tableFooterMapWithDivisionKey: this.tableFooterMapWithDivisionKey,
+    });
   }
 }

@@ -206,21 +206,11 @@ export class Template9 extends TemplateModel {
 
   private finish(): Promise<string> {
     this.handleSummaryData();
-    return this.pdfHelper.createPdf(
-      Template.template9,
-      this.customerNameDetails,
-      this.customerPhone,
-      this.customerRole,
-      this.headerDetails,
-      this.totalGrossWeight,
-      this.totalNetWeight,
-      this.totalQuantity,
-      {
-        columnNamesData: this.columnNamesData,
-        tableData9: this.tableData9,
-        summaryData: this.summaryData,
-      },
-    );
+    return this.writePdf(this.pdfHelper, Template.template9, {
+      columnNamesData: this.columnNamesData,
+      tableData9: this.tableData9,
+      summaryData: this.summaryData,
+    });
   }
 }
 

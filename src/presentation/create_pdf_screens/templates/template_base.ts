@@ -1,6 +1,9 @@
+import type { GoldPricing } from '../../../models/global/gold_pricing';
 import type { Product } from '../../../models/global/product';
 import type { QuotationItem } from '../../../models/global/quotation_item';
 import { documentsFolderPath } from '../../../platform/files';
+import type { Template } from '../models/template';
+import type { PdfHelper, PdfTables } from './pdf_helper';
 import type { PictureContext } from './template_cells';
 
 /** A PDF layout of products or quotation lines. One object serves one document: nothing resets its sums. */
@@ -31,6 +34,21 @@ export abstract class TemplateModel {
     this.totalNetWeight += product.netWeight ?? 0;
   }
 
+  /** Writes the document with this object's customer, header and totals. */
+  protected writePdf(helper: PdfHelper, template: Template, tables: PdfTables): Promise<string> {
+    return helper.createPdf(
+      template,
+      this.customerNameDetails,
+      this.customerPhone,
+      this.customerRole,
+      this.headerDetails,
+      this.totalGrossWeight,
+      this.totalNetWeight,
+      this.totalQuantity,
+      tables,
+    );
+  }
+
   /** What the picture paths need; the documents folder is looked up once per document. */
   protected async pictureContext(): Promise<PictureContext> {
     return {
@@ -38,5 +56,28 @@ export abstract class TemplateModel {
       clientId: this.clientId,
       isDivisionControlEnabled: this.isDivisionControlEnabled,
     };
+  }
+}
+
+/** A layout whose stone weight units follow the customer's gold pricing. */
+export abstract class CustomerPricedTemplateModel extends TemplateModel {
+  constructor(
+    customerNameDetails: string,
+    customerPhone: string,
+    customerRole: string,
+    clientId: string,
+    isDivisionControlEnabled: boolean,
+    headerDetails: ReadonlyMap<string, string>,
+    readonly customerId: string,
+    readonly goldPricingList: readonly GoldPricing[],
+  ) {
+    super(
+      customerNameDetails,
+      customerPhone,
+      customerRole,
+      clientId,
+      isDivisionControlEnabled,
+      headerDetails,
+    );
   }
 }

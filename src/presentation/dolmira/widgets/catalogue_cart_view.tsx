@@ -1,9 +1,7 @@
 // The cart tab: the cart's lines, narrowed by the cart search, in a two-column grid whose cells are
 // built as they come into view, followed by two empty cells.
-import { styled } from '@mui/material/styles';
-import { forwardRef } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
-import type { GridItemProps, GridListProps } from 'react-virtuoso';
+import type { GridItemProps } from 'react-virtuoso';
 import { useElementSize } from '../../../hooks/use_element_size';
 import type { DiamondPricing } from '../../../models/global/diamond_pricing';
 import type { GoldPricing } from '../../../models/global/gold_pricing';
@@ -17,6 +15,8 @@ import { CatalogueCartBloc, CatalogueCartStatus } from '../bloc/catalogue_cart/c
 import { FilterBloc } from '../bloc/filter/filter_bloc';
 import { cartGridRatio, searchedCartLines, shownCartLines } from '../utils/cart_row_texts';
 import type { CustomizableFieldMapValues } from '../utils/value_input_rules';
+import { GridList, GridScroller } from './catalogue_grid_parts';
+import type { GridContext } from './catalogue_grid_parts';
 import { QuotationsCartBox } from './catalogue_quotations_cart_box';
 
 export const emptyCartMessage = 'Your cart is empty.';
@@ -35,34 +35,6 @@ export interface CatalogueCartViewProps {
   readonly diamondPricingList: readonly DiamondPricing[];
   readonly navigator?: Navigator;
 }
-
-interface GridContext {
-  readonly ratio: number;
-  readonly padding: number;
-}
-
-const Scroller = styled('div')({
-  overflowY: 'scroll',
-  overscrollBehaviorY: 'auto',
-  '&::-webkit-scrollbar': { width: 6 },
-  '&::-webkit-scrollbar-thumb': { borderRadius: 10, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  '&::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
-});
-
-const GridList = forwardRef<HTMLDivElement, GridListProps & { context?: GridContext }>(function GridList(
-  { style, children, context, ...rest },
-  ref,
-) {
-  return (
-    <div
-      ref={ref}
-      {...rest}
-      style={{ ...style, display: 'flex', flexWrap: 'wrap', padding: context?.padding ?? 0 }}
-    >
-      {children}
-    </div>
-  );
-});
 
 function GridCell({ children, context, ...rest }: GridItemProps & { context?: GridContext }) {
   return (
@@ -136,7 +108,7 @@ export function CatalogueCartView({
         context={{ ratio: cartGridRatio(width), padding }}
         increaseViewportBy={{ top: CART_OVERSCAN, bottom: CART_OVERSCAN }}
         scrollerRef={scrollerRef}
-        components={{ Scroller, List: GridList, Item: GridCell }}
+        components={{ Scroller: GridScroller, List: GridList, Item: GridCell }}
         itemContent={(_index, line) =>
           line === null ? (
             <div data-empty-cell="" />

@@ -1,9 +1,8 @@
 // The Quotations tab: the saved catalogue quotations the signed-in user may see, newest first, read
 // once per appearance from a live store result.
-import { styled } from '@mui/material/styles';
-import { forwardRef, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
-import type { GridItemProps, GridListProps } from 'react-virtuoso';
+import type { GridItemProps } from 'react-virtuoso';
 import { UsersController } from '../../../controllers/users_controller';
 import type { DiamondPricing } from '../../../models/global/diamond_pricing';
 import type { GoldPricing } from '../../../models/global/gold_pricing';
@@ -22,6 +21,8 @@ import {
   ProductListToPdfFailed,
 } from '../../create_pdf_screens/bloc/product_list_to_pdf/product_list_to_pdf_bloc';
 import { quotationsGridRatio } from '../utils/cart_row_texts';
+import { GridList, GridScroller } from './catalogue_grid_parts';
+import type { GridContext } from './catalogue_grid_parts';
 import { QuotationsQuotationBox } from './catalogue_quotations_quotation_box';
 
 export const noQuotationsMessage = 'No Quotations Found';
@@ -64,34 +65,6 @@ function recordsOf(results: Results<CatQuotes> | null): Array<CatQuotes | null> 
     return [];
   }
 }
-
-const Scroller = styled('div')({
-  overflowY: 'scroll',
-  overscrollBehaviorY: 'auto',
-  '&::-webkit-scrollbar': { width: 6 },
-  '&::-webkit-scrollbar-thumb': { borderRadius: 10, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  '&::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
-});
-
-interface GridContext {
-  readonly ratio: number;
-  readonly padding: number;
-}
-
-const GridList = forwardRef<HTMLDivElement, GridListProps & { context?: GridContext }>(function GridList(
-  { style, children, context, ...rest },
-  ref,
-) {
-  return (
-    <div
-      ref={ref}
-      {...rest}
-      style={{ ...style, display: 'flex', flexWrap: 'wrap', padding: context?.padding ?? 0 }}
-    >
-      {children}
-    </div>
-  );
-});
 
 function GridCell({ children, context, ...rest }: GridItemProps & { context?: GridContext }) {
   return (
@@ -149,7 +122,7 @@ export function QuotationsView({ padding, scrollerRef, goldPricingList, navigato
       data={records}
       context={{ ratio: quotationsGridRatio(size.width), padding }}
       scrollerRef={scrollerRef}
-      components={{ Scroller, List: GridList, Item: GridCell }}
+      components={{ Scroller: GridScroller, List: GridList, Item: GridCell }}
       itemContent={(_index, quotation) =>
         quotation === null ? (
           <div />

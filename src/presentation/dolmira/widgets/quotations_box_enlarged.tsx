@@ -17,7 +17,7 @@ import { distinctOptions, getLabel, shortestSizeText, tileCustomizedItem } from 
 import { RemarksField, RoundStepButton, TilePicture } from './catalogue_tile_parts';
 import { useCatalogueTile } from './catalogue_tile_state';
 import type { CatalogueTile, CatalogueTileProps } from './catalogue_tile_state';
-import { DismissibleCatalogueQuotationBox } from './dismissible_catalogue_quotation_box';
+import { DismissibleCatalogueTile } from './dismissible_catalogue_tile';
 import { QuantityTextField } from './quantity_text_field';
 import { UnreadableTile } from './quotations_box';
 import { SizeField } from './size_field';
@@ -355,17 +355,11 @@ function QuotationsBoxEnlargedTile(props: CatalogueTileProps) {
     </article>
   );
   return (
-    <DismissibleCatalogueQuotationBox
-      card={card}
+    <DismissibleCatalogueTile
+      tile={tile}
       dismissKey={tile.initial.id}
-      direction={props.isAllSelected || !tile.usable ? 'none' : 'horizontal'}
-      quantityController={tile.fields.quantity}
-      remarksController={tile.fields.remarks}
-      sizeController={tile.fields.size}
-      getGeneralCriteria={() => tile.generalCriteria.current}
-      getProduct={() => tile.productRef.current as Product}
-      screenSize={tile.screenSize}
-      navigator={tile.navigator}
+      card={card}
+      isAllSelected={props.isAllSelected}
     />
   );
 }

@@ -1,20 +1,9 @@
 // The link module's enumerations. Each member's text form is "Enum.member".
 
-abstract class PeskoraEnum {
-  protected constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  protected abstract get enumName(): string;
-
-  toString(): string {
-    return `${this.enumName}.${this.name}`;
-  }
-}
+import { EnumMember } from '../../../constants/enums';
 
 /** The module's inner screens; home leaves the module. */
-export class PeskoraNavScreen extends PeskoraEnum {
+export class PeskoraNavScreen extends EnumMember {
   protected get enumName() {
     return 'PeskoraNavScreen';
   }
@@ -39,7 +28,7 @@ export class PeskoraNavScreen extends PeskoraEnum {
 }
 
 /** The status of the module's requests. */
-export class PeskoraStateStatus extends PeskoraEnum {
+export class PeskoraStateStatus extends EnumMember {
   protected get enumName() {
     return 'PeskoraStateStatus';
   }
@@ -56,7 +45,7 @@ export class PeskoraStateStatus extends PeskoraEnum {
 }
 
 /** What the product list of the catalogue products screen offers. */
-export class PeskoraProductsViewMode extends PeskoraEnum {
+export class PeskoraProductsViewMode extends EnumMember {
   protected get enumName() {
     return 'PeskoraProductsViewMode';
   }
@@ -71,7 +60,7 @@ export class PeskoraProductsViewMode extends PeskoraEnum {
 }
 
 /** What the catalogue products screen does. */
-export class PeskoraCatalogMode extends PeskoraEnum {
+export class PeskoraCatalogMode extends EnumMember {
   protected get enumName() {
     return 'PeskoraCatalogMode';
   }
@@ -86,7 +75,7 @@ export class PeskoraCatalogMode extends PeskoraEnum {
 }
 
 /** The layouts of product cards. */
-export class PeskoraProductView extends PeskoraEnum {
+export class PeskoraProductView extends EnumMember {
   protected get enumName() {
     return 'PeskoraProductView';
   }
@@ -99,7 +88,7 @@ export class PeskoraProductView extends PeskoraEnum {
 }
 
 /** The resources of the link-sharing service, each with its route under the base address. */
-export class PeskoraApiModel extends PeskoraEnum {
+export class PeskoraApiModel extends EnumMember {
   private constructor(
     name: string,
     index: number,

@@ -2,17 +2,17 @@ import type { DiamondPricing } from '../../../../models/global/diamond_pricing';
 import type { GoldPricing } from '../../../../models/global/gold_pricing';
 import { JewelPriceBreakup } from '../../../../models/global/jewel_price_breakup';
 import type { CatQuotesItems } from '../../../../models/realm/product/quotations/quotation_records';
+import { EnumMember } from '../../../../constants/enums';
 import { Bloc } from '../../../../platform/bloc';
 import { Equatable } from '../../../../platform/equality';
 import type { CatalogueCustomizedQuotationModel } from '../../models/catalog_customized_quotation_model';
 import { cartKeyOf, CatQuotesItemsExtensions } from '../../utils/cat_quotes_extensions';
 import { attachJewelPrice } from '../../utils/product_pricing';
 
-export class CatalogueCartStatus {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class CatalogueCartStatus extends EnumMember {
+  protected get enumName() {
+    return 'CatalogueCartStatus';
+  }
 
   /** The empty cart at start and after `ClearCart`. */
   static readonly initial = new CatalogueCartStatus('initial', 0);
@@ -28,17 +28,12 @@ export class CatalogueCartStatus {
     CatalogueCartStatus.removingElements,
     CatalogueCartStatus.success,
   ];
-
-  toString(): string {
-    return `CatalogueCartStatus.${this.name}`;
-  }
 }
 
-export class QuantityAction {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class QuantityAction extends EnumMember {
+  protected get enumName() {
+    return 'QuantityAction';
+  }
 
   static readonly increment = new QuantityAction('increment', 0);
   static readonly decrement = new QuantityAction('decrement', 1);
@@ -48,10 +43,6 @@ export class QuantityAction {
     QuantityAction.decrement,
     QuantityAction.update,
   ];
-
-  toString(): string {
-    return `QuantityAction.${this.name}`;
-  }
 }
 
 /** Cart key to the lines of that product; one map for every state of a cart. */

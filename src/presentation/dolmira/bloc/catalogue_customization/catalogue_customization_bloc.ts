@@ -2,6 +2,7 @@ import type { DiamondPricing } from '../../../../models/global/diamond_pricing';
 import type { GoldPricing } from '../../../../models/global/gold_pricing';
 import type { JewelPriceBreakup } from '../../../../models/global/jewel_price_breakup';
 import type { Product } from '../../../../models/global/product';
+import { EnumMember } from '../../../../constants/enums';
 import { Bloc } from '../../../../platform/bloc';
 import type { Emitter } from '../../../../platform/bloc';
 import { Equatable } from '../../../../platform/equality';
@@ -11,11 +12,10 @@ import {
 } from '../../models/catalog_customized_quotation_model';
 import { attachJewelPrice } from '../../utils/product_pricing';
 
-export class CatalogueCustomizationStatus {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class CatalogueCustomizationStatus extends EnumMember {
+  protected get enumName() {
+    return 'CatalogueCustomizationStatus';
+  }
 
   static readonly initial = new CatalogueCustomizationStatus('initial', 0);
   static readonly processing = new CatalogueCustomizationStatus('processing', 1);
@@ -25,10 +25,6 @@ export class CatalogueCustomizationStatus {
     CatalogueCustomizationStatus.processing,
     CatalogueCustomizationStatus.success,
   ];
-
-  toString(): string {
-    return `CatalogueCustomizationStatus.${this.name}`;
-  }
 }
 
 export abstract class CatalogueCustomizationEvent extends Equatable {

@@ -5,6 +5,7 @@ import { Person } from '../../../../models/global/person';
 import { Purity } from '../../../../models/global/purity';
 import { FilterModel, RangeSelectorModel } from '../../bloc/filter/filter_models';
 import type { FilterValue } from '../../bloc/filter/filter_models';
+import { DIAMOND_COLOR_OPTIONS } from '../../utils/customizable_field_values';
 
 export const RANGE_ROWS = ['Gross Wt (g)', 'Net Wt (g)', 'Carat (cts)', 'Sieve Size'] as const;
 export type RangeRow = (typeof RANGE_ROWS)[number];
@@ -45,22 +46,7 @@ export const FILTER_CLARITY_OPTIONS = [
   'I2',
   'I3',
 ] as const;
-export const FILTER_COLOR_OPTIONS = [
-  'DEF',
-  'EF',
-  'FG',
-  'GH',
-  'D',
-  'E',
-  'F',
-  'G',
-  'H',
-  'I',
-  'J',
-  'K',
-  'L',
-  'M',
-] as const;
+export const FILTER_COLOR_OPTIONS = DIAMOND_COLOR_OPTIONS;
 
 /** A bound typed into a range field: a plain decimal number, else absent ("1.2.3", "", "."). */
 export function readBound(text: string): number | null {
