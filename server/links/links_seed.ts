@@ -86,7 +86,7 @@ function clientSeed(clientIndex: number): ClientLinkSeed {
     const division = product.division?.id?.toHexString() ?? '';
     byDivision.set(division, [...(byDivision.get(division) ?? []), id]);
   }
-  const specs: Array<{
+  const plans: Array<{
     name: string;
     workflow: string;
     division?: { _id: string; name: string };
@@ -94,24 +94,24 @@ function clientSeed(clientIndex: number): ClientLinkSeed {
   }> = [];
   for (const division of client.divisions) {
     const ids = byDivision.get(division._id) ?? [];
-    specs.push({ name: `${division.name} Festive`, workflow: 'Individual', division, ids: ids.slice(0, 12) });
-    specs.push({ name: `${division.name} Bridal`, workflow: 'Individual', division, ids: ids.slice(12, 30) });
+    plans.push({ name: `${division.name} Festive`, workflow: 'Individual', division, ids: ids.slice(0, 12) });
+    plans.push({ name: `${division.name} Bridal`, workflow: 'Individual', division, ids: ids.slice(12, 30) });
   }
-  specs.push({ name: 'Everyday Picks', workflow: 'Individual', ids: all.slice(0, 8) });
-  specs.push({ name: 'New Arrivals', workflow: 'Individual', ids: all.slice(40, 64) });
-  specs.push({ name: 'Showroom Collection', workflow: 'Collection', ids: all.slice(8, 20) });
+  plans.push({ name: 'Everyday Picks', workflow: 'Individual', ids: all.slice(0, 8) });
+  plans.push({ name: 'New Arrivals', workflow: 'Individual', ids: all.slice(40, 64) });
+  plans.push({ name: 'Showroom Collection', workflow: 'Collection', ids: all.slice(8, 20) });
   const clientId = client._id;
-  const catalogues: CatalogueDoc[] = specs.map((spec, n) => ({
+  const catalogues: CatalogueDoc[] = plans.map((plan, n) => ({
     _id: demoId(`links:catalogue:${client.code}:${n}`),
     code: codeFrom(`links:catalogue-code:${client.code}:${n}`, 8),
-    name: spec.name,
-    workflow: spec.workflow,
-    individualProducts: spec.ids,
+    name: plan.name,
+    workflow: plan.workflow,
+    individualProducts: plan.ids,
     client: clientId,
     status: true,
     dateCreated: new Date(SEED_TIME + n * DAY).toISOString(),
     createdBy: personDoc(creators[n % creators.length]),
-    ...(spec.division ? { division: { _id: spec.division._id, name: spec.division.name } } : {}),
+    ...(plan.division ? { division: { _id: plan.division._id, name: plan.division.name } } : {}),
   }));
   const individual = catalogues.filter((c) => c.workflow === 'Individual');
   const links: LinkDoc[] = Array.from({ length: LINKS_PER_CLIENT[clientIndex] ?? 4 }, (_, n) => {

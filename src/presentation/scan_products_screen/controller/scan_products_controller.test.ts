@@ -21,7 +21,7 @@ const DIAMOND = '64b7f1c2a1b2c3d4e5f600d2';
 const ME = '64e000000000000000000001';
 const OTHER = '64e000000000000000000002';
 
-interface ProductSpec {
+interface ProductFields {
   readonly id?: string;
   readonly sku?: string;
   readonly status?: string | null;
@@ -34,23 +34,23 @@ interface ProductSpec {
 
 let serial = 0;
 
-function product(spec: ProductSpec = {}): Product {
+function product(fields: ProductFields = {}): Product {
   const n = ++serial;
   return Product.fromJson({
-    _id: spec.id ?? `p${n}`,
-    sku: spec.sku ?? `SKU${n}`,
-    color: spec.color ?? 'Yellow',
+    _id: fields.id ?? `p${n}`,
+    sku: fields.sku ?? `SKU${n}`,
+    color: fields.color ?? 'Yellow',
     purity: { value: 22, percent: 0.916 },
-    ...(spec.status === null ? {} : { stockStatus: spec.status ?? 'Staged' }),
-    ...(spec.division ? { division: { _id: spec.division, name: 'Gold' } } : {}),
-    ...(spec.gross === null || spec.gross === undefined ? {} : { grossWeight: spec.gross }),
-    ...(spec.less === null || spec.less === undefined ? {} : { lessWeight: spec.less }),
-    packagingHistory: spec.assignee
+    ...(fields.status === null ? {} : { stockStatus: fields.status ?? 'Staged' }),
+    ...(fields.division ? { division: { _id: fields.division, name: 'Gold' } } : {}),
+    ...(fields.gross === null || fields.gross === undefined ? {} : { grossWeight: fields.gross }),
+    ...(fields.less === null || fields.less === undefined ? {} : { lessWeight: fields.less }),
+    packagingHistory: fields.assignee
       ? [
           { dateCreated: '2024-01-01T00:00:00Z', assignee: { _id: OTHER, role: 'Customer' } },
           {
             dateCreated: '2024-01-02T00:00:00Z',
-            assignee: { _id: spec.assignee.id, role: spec.assignee.role },
+            assignee: { _id: fields.assignee.id, role: fields.assignee.role },
           },
         ]
       : [],
@@ -125,7 +125,7 @@ const myIdOtherRole = { id: ME, role: 'Zone Manager' };
 const aCustomer = { id: OTHER, role: 'Customer' };
 
 // prettier-ignore
-const ruleTable: ReadonlyArray<[role: UserRole, action: string | null, status: string | null, assignee: ProductSpec['assignee'], outcome: Outcome]> = [
+const ruleTable: ReadonlyArray<[role: UserRole, action: string | null, status: string | null, assignee: ProductFields['assignee'], outcome: Outcome]> = [
   // Table A: Admin and Inventory Manager.
   [UserRole.admin, 'In Inventory', 'Staged', null, 'accepted'],
   [UserRole.admin, 'In Inventory', 'Issued', null, ['Invalid Action', 'Product is not in Staged status!']],
