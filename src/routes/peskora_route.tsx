@@ -7,7 +7,7 @@ import { PeskoraNavBloc } from '../presentation/peskora/bloc/peskora_nav/peskora
 import { PeskoraProductImageBloc } from '../presentation/peskora/bloc/peskora_product_image/peskora_product_image_bloc';
 import { PeskoraProductViewBloc } from '../presentation/peskora/bloc/peskora_product_view/peskora_product_view_bloc';
 import { GenerateLinkScreenProvider } from '../presentation/peskora/view_model/generate_link_screen_provider';
-import { ScreenPlaceholder } from './screen_placeholder';
+import { PeskoraView } from '../presentation/peskora/peskora_view';
 
 /** The link-sharing module's state, owned by its route. */
 export const providers: readonly ProviderEntry[] = [
@@ -21,5 +21,5 @@ export const providers: readonly ProviderEntry[] = [
 ];
 
 export function Screen() {
-  return <ScreenPlaceholder name="PeskoraView" />;
+  return <PeskoraView />;
 }

@@ -1,0 +1,78 @@
+// The link module's snack bars: one at a time, cleared before each new one, with an optional action.
+
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect } from 'react';
+import { Observable, useObservable } from '../../../platform/observable';
+import { cssColor, PeskoraColors } from '../utils/peskora_colors';
+import type { NoticeOptions, Notify } from './peskora_module_actions';
+
+export interface PeskoraSnackBar extends NoticeOptions {
+  readonly id: number;
+  readonly message: string;
+}
+
+export class PeskoraSnackBars {
+  readonly current = new Observable<PeskoraSnackBar | null>(null);
+  #nextId = 1;
+
+  readonly notify: Notify = (message, options = {}) => {
+    this.current.value = { ...options, id: this.#nextId++, message };
+  };
+
+  clear(): void {
+    this.current.value = null;
+  }
+
+  dismiss(id: number): void {
+    if (this.current.value?.id === id) this.current.value = null;
+  }
+}
+
+export const peskoraSnackBars = new PeskoraSnackBars();
+
+export function PeskoraSnackBarHost({ queue = peskoraSnackBars }: { queue?: PeskoraSnackBars }) {
+  const bar = useObservable(queue.current);
+  useEffect(() => {
+    if (!bar) return undefined;
+    const timer = window.setTimeout(() => queue.dismiss(bar.id), bar.durationMs ?? 4000);
+    return () => window.clearTimeout(timer);
+  }, [bar, queue]);
+  useEffect(() => () => queue.clear(), [queue]);
+  if (!bar) return null;
+  const action = bar.action;
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      data-snack-bar=""
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 'env(safe-area-inset-bottom, 0px)',
+        zIndex: 1400,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '14px 16px',
+        backgroundColor: bar.error ? cssColor(PeskoraColors.errorColor) : '#323232',
+        color: '#ffffff',
+        fontSize: 14,
+        lineHeight: 1.4,
+      }}
+    >
+      <span style={{ flex: 1 }}>{bar.message}</span>
+      {action ? (
+        <ButtonBase
+          onClick={() => {
+            queue.dismiss(bar.id);
+            action.onPress();
+          }}
+          style={{ color: '#90caf9', fontWeight: 500, fontSize: 14, padding: '4px 8px' }}
+        >
+          {action.label}
+        </ButtonBase>
+      ) : null}
+    </div>
+  );
+}
