@@ -195,8 +195,8 @@ export function linksRouter(options: LinksRouterOptions): Router {
       faults.set(sessionOf(res).accountId, fault);
       res.json({ success: true });
     });
-    api.use((_req, res, next) => {
-      const fault = faults.take(sessionOf(res).accountId);
+    api.use((req, res, next) => {
+      const fault = faults.take(sessionOf(res).accountId, `${req.method} ${req.path}`);
       if (!fault) return next();
       switch (fault.answer) {
         case 'unsuccessful':

@@ -115,9 +115,17 @@ function clientSeed(clientIndex: number): ClientLinkSeed {
   }));
   const individual = catalogues.filter((c) => c.workflow === 'Individual');
   const links: LinkDoc[] = Array.from({ length: LINKS_PER_CLIENT[clientIndex] ?? 4 }, (_, n) => {
-    const chosen = [individual[n % individual.length], individual[(n + 2) % individual.length]];
-    const users = [catalogue.customers[n % catalogue.customers.length]];
-    if (n % 3 === 0) users.push(catalogue.customers[(n + 5) % catalogue.customers.length]);
+    // Some links carry four catalogues or more than ten customers, so the table's "+k" forms show.
+    const catalogueCount = n % 10 === 3 ? 4 : 2;
+    const chosen = Array.from(
+      { length: catalogueCount },
+      (_, k) => individual[(n + (catalogueCount === 2 ? 2 * k : k)) % individual.length],
+    );
+    const userCount = n % 10 === 6 ? 11 : n % 10 === 7 ? 10 : n % 3 === 0 ? 2 : 1;
+    const users = Array.from(
+      { length: userCount },
+      (_, k) => catalogue.customers[(n + 5 * k) % catalogue.customers.length],
+    );
     const created = SEED_TIME + 10 * DAY + n * 6 * 3_600_000;
     return {
       _id: demoId(`links:link:${client.code}:${n}`),

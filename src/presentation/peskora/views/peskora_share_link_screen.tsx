@@ -1,10 +1,40 @@
-import { sxColumn, sxText } from '../../../theme/layout';
+import Button from '@mui/material/Button';
+import { useProvided } from '../../../platform/navigator';
+import { FontFamily } from '../../../theme/font_family';
+import { sxColumn } from '../../../theme/layout';
+import { Navigate, PeskoraNavBloc } from '../bloc/peskora_nav/peskora_nav_bloc';
+import { PeskoraNavScreen } from '../models/peskora_enums';
+import { cssColor, PeskoraColors } from '../utils/peskora_colors';
+import { shareLinkText } from './peskora_links_screen';
 
-/** Stand-in body until the screen is built. */
+/** Offers the link just generated to the share sheet; without one, back to the links. */
 export function PeskoraShareLinkScreen() {
+  const nav = useProvided(PeskoraNavBloc);
   return (
-    <div data-screen="PeskoraShareLinkScreen" style={{ ...sxColumn({ align: 'center', justify: 'center' }), flex: 1 }}>
-      <span style={sxText('headline4')}>Share Link</span>
+    <div
+      data-screen="PeskoraShareLinkScreen"
+      style={{ ...sxColumn({ align: 'center', justify: 'center' }), flex: 1 }}
+    >
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={(event) => {
+          const link = nav.state.extraData.link;
+          if (link === undefined) nav.add(new Navigate(PeskoraNavScreen.links, {}));
+          else void shareLinkText(event.currentTarget, link);
+        }}
+        sx={{
+          textTransform: 'none',
+          fontFamily: FontFamily.gothicA1,
+          fontWeight: 700,
+          fontSize: 16,
+          borderRadius: '24px',
+          px: 4,
+          background: cssColor(PeskoraColors.lightBlueTextColor),
+        }}
+      >
+        Share Link
+      </Button>
     </div>
   );
 }
