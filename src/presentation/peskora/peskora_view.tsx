@@ -427,7 +427,9 @@ export function PeskoraView() {
         ? 'Generate Link'
         : screen === PeskoraNavScreen.viewCatalog
           ? 'Add products'
-          : 'New catalog';
+          : screen === PeskoraNavScreen.links
+            ? 'New link'
+            : 'New catalog';
 
   return (
     <div
