@@ -1,6 +1,7 @@
 // The service locator's lazy singletons and the accessors through which screens reach them.
 import { NetworkController } from './controllers/network_controller';
 import { AuditViewModel } from './presentation/audit_stock_screen/view_model/audit_view_model';
+import { provideDashboardFilterSource } from './presentation/dashboard_screen/controller/dashboard_controller';
 import { DashboardFilterViewModel } from './presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model';
 import { ReceiptFilterViewModel } from './presentation/scan_products_screen/view_model/receipt_filter_view_model';
 import { registry } from './platform/registry';
@@ -13,6 +14,7 @@ export { serviceLocator };
 export function setupGetLocator(): void {
   serviceLocator.registerLazySingleton(ApiService, () => new ApiService(registry.find(NetworkController)));
   serviceLocator.registerLazySingleton(DashboardFilterViewModel, () => new DashboardFilterViewModel());
+  provideDashboardFilterSource(() => serviceLocator.get(DashboardFilterViewModel));
   serviceLocator.registerLazySingleton(ReceiptFilterViewModel, () => new ReceiptFilterViewModel());
   serviceLocator.registerLazySingleton(AuditViewModel, () => new AuditViewModel());
 }

@@ -20,6 +20,8 @@ import {
 import { demoId } from './ids.ts';
 import { MATERIAL_FAMILIES, SAMPLE_VENDOR_CODE, type ClientCatalogue, type Person } from './master_data.ts';
 import { round, SeedRandom } from './random.ts';
+import { addDays, dayStart, defaultSeedDay } from './seed_day.ts';
+import { backendTimeZone } from '../api/stock_query.ts';
 
 export const STOCK_STATUSES = ['Staged', 'In Inventory', 'Issued', 'In Approval'] as const;
 
@@ -41,7 +43,6 @@ const METAL_COLORS = ['Yellow', 'Rose', 'White', 'Two Tone'];
 const SCREWS = ['Bombay Screw', 'South Screw', 'Push Back'];
 const SETTINGS = ['Prong', 'Bezel', 'Pave', 'Channel', 'Micro Pave'];
 const ZONES = ['North', 'South', 'East', 'West'];
-const START = Date.UTC(2024, 1, 1, 5, 0);
 const HOUR = 3_600_000;
 
 function assignee(person: Person): ProductPackagingHistoryAssignee {
@@ -124,9 +125,20 @@ function diamondLines(random: SeedRandom, count: number): ProductDiamondDetails[
   });
 }
 
-/** `count` products of the client, the same on every run. */
-export function productRecords(catalogue: ClientCatalogue, count: number): Product[] {
+/**
+ * `count` products of the client, the same on every run for one seed day: they are made over the year
+ * before it, and every packaging step is dated before the seed day starts.
+ */
+export function productRecords(
+  catalogue: ClientCatalogue,
+  count: number,
+  seedDay = defaultSeedDay(),
+  timeZone = backendTimeZone(),
+): Product[] {
   const { client, clientId } = catalogue;
+  const start = dayStart(addDays(seedDay, -365), timeZone) + 5 * HOUR;
+  // Three steps of 26 hours at most follow a product's making.
+  const spanMinutes = 360 * 24 * 60;
   const random = new SeedRandom(`products:${client.code}`);
   const creators = catalogue.staff.filter((p) => ['Admin', 'Inventory Manager'].includes(p.role));
   const products: Product[] = [];
@@ -143,7 +155,7 @@ export function productRecords(catalogue: ClientCatalogue, count: number): Produ
     const line = random.chance(0.7) ? random.pick(seed.collectionLines) : null;
     const status = STOCK_STATUSES[n % 7 < 3 ? 1 : n % 7 < 4 ? 0 : n % 7 < 6 ? 2 : 3];
     const key = `${client.code}:${n}`;
-    const created = START + n * HOUR;
+    const created = start + Math.floor((n * spanMinutes) / Math.max(count, 1)) * 60_000;
 
     const values: Record<string, number> = {};
     let stoneWeight = 0;

@@ -7,6 +7,7 @@ import { DEMO_CLIENTS } from './people.ts';
 import { placeRecords } from './places.ts';
 import { productRecords } from './products.ts';
 import { quotationRecords } from './quotations.ts';
+import { defaultSeedDay } from './seed_day.ts';
 
 export const DEFAULT_SEED_PRODUCTS = 2000;
 const MAX_SEED_PRODUCTS = 200_000;
@@ -22,11 +23,11 @@ export function seedProductCount(setting = process.env.QUORRAL_SEED_PRODUCTS): n
 }
 
 /** Every demo record, the same on every run. */
-export function demoSyncRecords(productsPerClient: number): StoreRecord[] {
+export function demoSyncRecords(productsPerClient: number, seedDay = defaultSeedDay()): StoreRecord[] {
   const records: StoreRecord[] = [...placeRecords()];
   DEMO_CLIENTS.forEach((client, index) => {
     const catalogue = clientCatalogue(client, index);
-    const products = productRecords(catalogue, productsPerClient);
+    const products = productRecords(catalogue, productsPerClient, seedDay);
     records.push(
       ...catalogue.records,
       ...products,
@@ -37,15 +38,20 @@ export function demoSyncRecords(productsPerClient: number): StoreRecord[] {
 }
 
 // Backends started again in one process (tests) reuse the encoded rows.
-const encoded = new Map<number, readonly EncodedRecord[]>();
+const encoded = new Map<string, readonly EncodedRecord[]>();
 
 /** Loads the demo data when the backend holds no synchronized records yet. */
-export function seedSyncData(store: SyncStore, productsPerClient = seedProductCount()): void {
+export function seedSyncData(
+  store: SyncStore,
+  productsPerClient = seedProductCount(),
+  seedDay = defaultSeedDay(),
+): void {
   if (!store.isEmpty) return;
-  let rows = encoded.get(productsPerClient);
+  const key = `${productsPerClient}:${seedDay}`;
+  let rows = encoded.get(key);
   if (!rows) {
-    rows = demoSyncRecords(productsPerClient).map(encodeRecord);
-    encoded.set(productsPerClient, rows);
+    rows = demoSyncRecords(productsPerClient, seedDay).map(encodeRecord);
+    encoded.set(key, rows);
   }
   store.putEncoded(rows);
 }

@@ -17,10 +17,6 @@ import { StockFilterViewModel } from './stock_filter_view_model';
 
 export const excelMime = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-interface DashboardFilterTarget {
-  applyDashboardFilter(filter: DashboardFilter): unknown;
-}
-
 // The API service's module holds the HTTP client: it loads at the first request, not at start-up.
 async function api(): Promise<ApiService> {
   const { ApiService: type } = await import('../../../services/api_service');
@@ -190,9 +186,9 @@ export class DashboardFilterViewModel extends StockFilterViewModel {
   #reloadDashboard(): void {
     if (!registry.isRegistered(DashboardController)) return;
     try {
-      const target = registry.find(DashboardController) as Partial<DashboardFilterTarget>;
-      if (typeof target.applyDashboardFilter !== 'function') return;
-      void Promise.resolve(target.applyDashboardFilter(this.toDashboardFilter())).catch((error: unknown) =>
+      void Promise.resolve(
+        registry.find(DashboardController).applyDashboardFilter(this.toDashboardFilter()),
+      ).catch((error: unknown) =>
         print(`DashboardFilterViewModel::applyDashboardFilter error: ${String(error)}`),
       );
     } catch (error) {

@@ -28,7 +28,7 @@ import {
   SOMETHING_WENT_WRONG,
 } from '../../create_pdf_screens/bloc/product_list_to_pdf/product_list_to_pdf_bloc';
 import type { ProductListToPdfBloc } from '../../create_pdf_screens/bloc/product_list_to_pdf/product_list_to_pdf_bloc';
-import { DashboardController } from '../../dashboard_screen/controller/dashboard_controller';
+import { dashboardController } from '../../dashboard_screen/controller/dashboard_controller';
 import type { Records } from '../../packaging_list_screen/model/packgaing_list';
 import { ScanProductsModel } from '../models/scan_products_model';
 import { ConfirmationSection } from '../widgets/confirm_section';
@@ -285,15 +285,10 @@ export class ScanProductsController implements Controller {
   }
 
   private reloadDashboard(): void {
-    if (!registry.isRegistered(DashboardController)) {
-      registry.lazyPut(DashboardController, () => new DashboardController());
-    }
-    const dashboard = registry.find(DashboardController) as DashboardController &
-      Partial<{ getAllMetrics(): unknown }>;
     try {
-      const reload = dashboard.getAllMetrics?.();
-      if (reload instanceof Promise)
-        reload.catch((error: unknown) => print(`getAllMetrics error: ${errorText(error)}`));
+      dashboardController()
+        .getAllMetrics()
+        .catch((error: unknown) => print(`getAllMetrics error: ${errorText(error)}`));
     } catch (error) {
       print(`getAllMetrics error: ${errorText(error)}`);
     }

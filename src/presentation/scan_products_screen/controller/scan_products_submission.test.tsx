@@ -19,6 +19,7 @@ import {
 import { RecordingPdfOpener, setPdfOpener } from '../../../platform/pdf/pdf_opener';
 import { MemoryPreferences, setPreferences } from '../../../platform/prefs';
 import { registry } from '../../../platform/registry';
+import { DashboardController } from '../../dashboard_screen/controller/dashboard_controller';
 import type { ProductRepository } from '../../../repositories/product_repository';
 import { clearAllToasts, currentToast } from '../../../utils/toast_utils';
 import { ActionSelectionController } from '../../action_selection_screen/controller/action_selection_controller';
@@ -68,6 +69,7 @@ let leftWith: unknown[];
 
 const toast = () => (currentToast.value ? [currentToast.value.title, currentToast.value.message] : null);
 const button = (name: string) => screen.getByRole('button', { name });
+let metricsReloads = 0;
 
 beforeEach(async () => {
   restorePrint = setPrintSink(() => {});
@@ -83,6 +85,17 @@ beforeEach(async () => {
     client: { _id: '64b7f1c2a1b2c3d4e5f60001' },
   });
   registry.put(RealmController, new RealmController());
+  // The dashboard's reload after a save is its own concern; here it only counts.
+  metricsReloads = 0;
+  registry.put(
+    DashboardController,
+    Object.assign(new DashboardController(), {
+      onReady: () => {},
+      getAllMetrics: async () => {
+        metricsReloads += 1;
+      },
+    }),
+  );
   const action = registry.put(ActionSelectionController, new ActionSelectionController());
   action.actionController.setDropDown(new DropDownValueModel('Add To Inventory', 'In Inventory'));
   opener = new RecordingPdfOpener();
@@ -168,6 +181,7 @@ describe('confirming and saving', () => {
     expect(controller.packagingRecord).toBe(saved);
     expect(controller.scannedProducts.value).toEqual([]);
     expect(appNavigator.isDialogOpen).toBe(false);
+    expect(metricsReloads).toBe(1);
   });
 
   test('the wait for the store after saving is bounded and its time-out goes on to the PDF step', async () => {

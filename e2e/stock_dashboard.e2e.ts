@@ -1,0 +1,232 @@
+// The Dash tab against a backend of this file's own: the first view's figures equal sums over the
+// seed's records, the filter reloads them, and a saved packaging list moves the stock in hand.
+import type { Page, Request } from '@playwright/test';
+import { dashboardFigures, seededProducts, type Summary } from './dashboard_reference';
+import { FaultBackend } from './fault_backend';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { dayOf } from '../server/seed/seed_day';
+
+const ADMIN = '9876543211';
+const PRODUCTS = 300;
+const ZONE = 'Asia/Kolkata';
+const SEED_DAY = dayOf(Date.now(), ZONE);
+
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
+
+let backend: FaultBackend;
+const settings = { seedDay: process.env.QUORRAL_SEED_DAY, zone: process.env.QUORRAL_TIME_ZONE };
+test.beforeAll(async () => {
+  process.env.QUORRAL_SEED_DAY = SEED_DAY;
+  process.env.QUORRAL_TIME_ZONE = ZONE;
+  backend = await FaultBackend.create(process.env.E2E_DIST ?? 'dist', PRODUCTS);
+});
+test.afterAll(async () => {
+  await backend.dispose();
+  for (const [key, value] of [
+    ['QUORRAL_SEED_DAY', settings.seedDay],
+    ['QUORRAL_TIME_ZONE', settings.zone],
+  ] as const) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+});
+
+const gold = () => seededProducts(0, PRODUCTS, SEED_DAY, ZONE, 'Gold');
+const grams = (value: number) =>
+  value >= 10000 ? `${(value / 1000).toFixed(3)} kg` : `${value.toFixed(3)} g`;
+const route = (page: Page) => page.locator('[data-route]').first();
+const dashboard = (page: Page) => page.locator('[data-screen="DashboardPage"]');
+const card = (page: Page, title: string) => dashboard(page).locator(`[data-card="${title}"]`);
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto(`${backend.url}/gallery.html?section=session`);
+  await expect(page.getByRole('status')).toHaveText('Signed out');
+  await page.getByLabel('Phone').fill(ADMIN);
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('status')).toContainText('Signed in as');
+  await page.goto(`${backend.url}/`);
+  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
+  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
+  await page.getByRole('list', { name: 'Divisions' }).getByRole('button', { name: 'Gold' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
+  await page.getByRole('tab', { name: 'Dash' }).click();
+  await expect(page.getByRole('heading', { name: 'DASHBOARD' })).toBeVisible();
+}
+
+async function expectCard(page: Page, title: string, summary: Summary): Promise<void> {
+  const box = card(page, title);
+  await expect(box.getByRole('group', { name: 'Quantity' })).toContainText(String(summary.products));
+  await expect(box.getByRole('group', { name: 'Net Wt (g)' })).toContainText(grams(summary.totalNetWeight));
+  await expect(box.getByRole('group', { name: 'Gross Wt (g)' })).toContainText(
+    grams(summary.totalGrossWeight),
+  );
+}
+
+/** The criteria of every products report the page asks for, and the number answered. */
+function reportBodies(page: Page): { bodies: Array<Record<string, unknown>>; answered: () => number } {
+  const bodies: Array<Record<string, unknown>> = [];
+  let answered = 0;
+  page.on('request', (request: Request) => {
+    if (request.url().includes('/dashboard/getProductsReport')) {
+      bodies.push((request.postDataJSON() as { criteria: Record<string, unknown> }).criteria);
+    }
+  });
+  page.on('requestfinished', (request: Request) => {
+    if (request.url().includes('/dashboard/getProductsReport')) answered++;
+  });
+  return { bodies, answered: () => answered };
+}
+
+async function pullDown(page: Page): Promise<void> {
+  const area = page.locator('[data-pull-to-refresh]');
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 80);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 80 + step * 15);
+  await page.mouse.up();
+}
+
+test('the Dash tab shows the opening stock and four cards with the seed figures, after progress indicators', async ({
+  page,
+}) => {
+  const reference = dashboardFigures(gold(), SEED_DAY, ZONE);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/dashboard/getProductsReport', async (intercepted) => {
+    await held;
+    await intercepted.fallback();
+  });
+  await openDashboard(page);
+  await expect(card(page, 'Stock In Hand').getByRole('progressbar')).toHaveCount(3);
+  await expect(card(page, 'Inventory Report').getByRole('progressbar')).toHaveCount(0);
+  release();
+  await expect(card(page, 'Stock In Hand').getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('group', { name: 'Opening Stock' })).toContainText(grams(reference.opening));
+  await expect(dashboard(page).locator('[data-card]')).toHaveText([
+    /^Inventory Report/,
+    /^Stock In Hand/,
+    /^Sales Team/,
+    /^Customer/,
+  ]);
+  await expectCard(page, 'Stock In Hand', reference.stockInHand);
+  await expectCard(page, 'Sales Team', reference.salesTeam);
+  await expectCard(page, 'Customer', reference.customer);
+  await expect(page.getByText('Filter Applied (0)')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+});
+
+test('a purity filter reloads the cards and the per-status summaries; pull-to-refresh keeps it; clear clears', async ({
+  page,
+}) => {
+  const { bodies, answered } = reportBodies(page);
+  await openDashboard(page);
+  const all = dashboardFigures(gold(), SEED_DAY, ZONE);
+  await expectCard(page, 'Stock In Hand', all.stockInHand);
+  // The first view's three cards and five per-status summaries, all answered.
+  await expect.poll(answered).toBe(8);
+  bodies.length = 0;
+  await page.getByRole('button', { name: 'Open filter' }).click();
+  const form = page.locator('[data-screen="FilterDashboardScreen"]');
+  await form.getByRole('button', { name: 'Purity', exact: true }).click();
+  await form.getByPlaceholder('Show All').first().click();
+  await page.getByRole('option', { name: '22 KT' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await form.getByRole('button', { name: 'Apply' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
+
+  const purity = (p: { purity?: { value?: number | null } | null }) => p.purity?.value === 22;
+  const filtered = dashboardFigures(gold(), SEED_DAY, ZONE, purity);
+  await expect(page.getByText('Filter Applied (1)')).toBeVisible();
+  await expect(page.getByTestId('applied-chips').locator('[data-chip]')).toHaveText(['22 KT']);
+  await expectCard(page, 'Stock In Hand', filtered.stockInHand);
+  await expectCard(page, 'Sales Team', filtered.salesTeam);
+  await expectCard(page, 'Customer', filtered.customer);
+  await page.screenshot({ path: test.info().outputPath('dashboard_filtered.png') });
+  await expect.poll(() => bodies.length).toBe(8);
+  expect(bodies.every((body) => JSON.stringify(body['purity.value']) === JSON.stringify({ $in: [22] }))).toBe(
+    true,
+  );
+  expect(bodies.map((body) => [body.stockStatus ?? null, body['assignedUser.role'] ?? null])).toEqual([
+    ['In Inventory', null],
+    [null, 'Sales Person'],
+    [null, 'Customer'],
+    ['Issued', 'Sales Person'],
+    ['In Approval', 'Sales Person'],
+    ['Receipt', 'Sales Person'],
+    ['Issued', 'Customer'],
+    ['In Approval', 'Customer'],
+  ]);
+
+  bodies.length = 0;
+  await pullDown(page);
+  await expect.poll(() => bodies.length).toBe(3);
+  expect(bodies.every((body) => JSON.stringify(body['purity.value']) === JSON.stringify({ $in: [22] }))).toBe(
+    true,
+  );
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+  await expectCard(page, 'Stock In Hand', filtered.stockInHand);
+
+  await page.getByRole('button', { name: 'Clear filter' }).click();
+  await expect(page.getByText('Filter Applied (0)')).toBeVisible();
+  await expectCard(page, 'Stock In Hand', all.stockInHand);
+  await expectCard(page, 'Customer', all.customer);
+});
+
+test('the cards open the report screens: Stock In Hand, Sales Team and Customer', async ({ page }) => {
+  await openDashboard(page);
+  const reference = dashboardFigures(gold(), SEED_DAY, ZONE);
+  await expectCard(page, 'Stock In Hand', reference.stockInHand);
+  for (const [title, name] of [
+    ['Stock In Hand', '/inventory_detail_screen'],
+    ['Sales Team', '/sales_report_screen'],
+    ['Customer', '/sales_report_screen'],
+    ['Inventory Report', '/inventory_report_screen'],
+  ] as const) {
+    await card(page, title).click();
+    await expect(route(page)).toHaveAttribute('data-route', name);
+    await page.goBack();
+    await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
+  }
+});
+
+test('a packaging list saved by the scan flow changes the stock in hand by its products', async ({
+  page,
+}) => {
+  const staged = gold().filter((p) => p.stockStatus === 'Staged');
+  const [first, second] = staged;
+  await openDashboard(page);
+  const before = dashboardFigures(gold(), SEED_DAY, ZONE).stockInHand;
+  await expectCard(page, 'Stock In Hand', before);
+
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  const action = page.getByRole('group', { name: 'Action' }).getByRole('combobox');
+  await action.click();
+  await page.getByRole('listbox').getByRole('option').filter({ hasText: 'Add To Inventory' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/scan_products_screen');
+  const total = page.getByRole('group', { name: 'Quantity' }).locator('[data-total]');
+  await expect(async () => {
+    await page.keyboard.type(first.sku!);
+    await page.keyboard.press('Enter');
+    await expect(total).toHaveText('1', { timeout: 1000 });
+  }).toPass({ timeout: 60_000 });
+  await page.keyboard.type(second.sku!);
+  await page.keyboard.press('Enter');
+  await expect(total).toHaveText('2');
+  await page.getByRole('button', { name: 'Next' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Confirm and Save' }).click();
+  await expect(dialog.getByRole('button', { name: 'Generate a Pdf' })).toBeVisible({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'Generate a Pdf' }).click();
+  await dialog.getByRole('button', { name: 'View PDF' }).click({ timeout: 30_000 });
+  await page.getByRole('dialog', { name: 'PDF document' }).getByRole('button', { name: 'Close' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
+  await page.getByRole('tab', { name: 'Dash' }).click();
+  const moved = [first, second];
+  await expectCard(page, 'Stock In Hand', {
+    products: before.products + 2,
+    totalGrossWeight: before.totalGrossWeight + moved.reduce((s, p) => s + (p.grossWeight ?? 0), 0),
+    totalNetWeight: before.totalNetWeight + moved.reduce((s, p) => s + (p.netWeight ?? 0), 0),
+  });
+});

@@ -1,0 +1,337 @@
+// The dashboard's reports: the products-report summary (overall and per current assignee) and the
+// daily inventory logs, one a day, kept from the products' packaging histories.
+import { Router, type Response } from 'express';
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../data/db.ts';
+import { demoId } from '../seed/ids.ts';
+import { addDays, dayOf, dayStart, isDayText } from '../seed/seed_day.ts';
+import { queryScope } from './excel_report.ts';
+import { refuseRole, roleReader } from './roles.ts';
+import {
+  compileCriteria,
+  CriteriaError,
+  instantOf,
+  type QueryScope,
+  type StockReport,
+} from './stock_query.ts';
+
+export const MAX_LOG_PAGE = 100;
+const IN_INVENTORY = 'In Inventory';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function refuse(res: Response, message: string): void {
+  res.status(400).json({ success: false, message });
+}
+
+/** Grams rounded to the milligram, so float noise never shows in a total. */
+export function grams(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}
+
+/** "MMM, dd yyyy" as a day (yyyy-mm-dd); null when it is not one. */
+export function dayOfReportText(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const match = /^([A-Z][a-z]{2}), (\d{2}) (\d{4})$/.exec(text.trim());
+  if (!match) return null;
+  const month = MONTHS.indexOf(match[1]);
+  if (month < 0) return null;
+  const day = `${match[3]}-${String(month + 1).padStart(2, '0')}-${match[2]}`;
+  return isDayText(day) ? day : null;
+}
+
+export interface DailyLog {
+  readonly _id: string;
+  readonly createdBy: { _id: string; firstName: string; lastName: string } | null;
+  readonly code: string;
+  readonly dateCreated: string;
+  readonly status: boolean;
+  readonly __v: number;
+  readonly client: string;
+  readonly opening: number;
+  readonly closing: number | null;
+}
+
+interface HistoryStep {
+  readonly productId: string;
+  readonly at: number | null;
+  readonly stockStatus: string | null;
+  readonly gross: number | null;
+}
+
+/**
+ * The gross weight In Inventory at each of the ascending instants: a product counts from a step
+ * that puts it In Inventory until a later step takes it out. Steps come ordered by product and step.
+ */
+export function inventoryWeights(steps: readonly HistoryStep[], instants: readonly number[]): number[] {
+  const events: Array<[at: number, delta: number]> = [];
+  let product: string | null = null;
+  let inside = false;
+  for (const step of steps) {
+    if (step.productId !== product) {
+      product = step.productId;
+      inside = false;
+    }
+    if (step.at === null) continue;
+    const now = step.stockStatus === IN_INVENTORY;
+    if (now !== inside) events.push([step.at, (now ? 1 : -1) * (step.gross ?? 0)]);
+    inside = now;
+  }
+  events.sort((a, b) => a[0] - b[0]);
+  const weights: number[] = [];
+  let total = 0;
+  let next = 0;
+  for (const instant of instants) {
+    while (next < events.length && events[next][0] < instant) total += events[next++][1];
+    weights.push(grams(total));
+  }
+  return weights;
+}
+
+/** The summary's two statements: the totals, and the same per current assignee in id order. */
+export function summarySql(scope: string, condition: string): { total: string; groups: string } {
+  const from = `FROM report_products p WHERE ${scope} AND (${condition})`;
+  return {
+    total: `SELECT COUNT(*) AS products, COALESCE(SUM(p.gross_weight), 0) AS gross, COALESCE(SUM(p.net_weight), 0) AS net ${from}`,
+    groups: `SELECT p.assignee_id AS id, MIN(p.assignee_first) AS first, MIN(p.assignee_last) AS last,
+                    COUNT(*) AS products, COALESCE(SUM(p.gross_weight), 0) AS gross, COALESCE(SUM(p.net_weight), 0) AS net
+             ${from} AND p.assignee_id IS NOT NULL GROUP BY p.assignee_id ORDER BY p.assignee_id`,
+  };
+}
+
+/** The packaging steps of the scope's products, by product and step, with each product's gross weight. */
+export function historySql(scope: string): string {
+  return `SELECT h.product_id AS productId, h.date_created AS at, h.stock_status AS stockStatus, p.gross_weight AS gross
+          FROM report_history h JOIN report_products p ON p.id = h.product_id
+          WHERE ${scope} ORDER BY h.product_id, h.seq`;
+}
+
+export interface ReportsOptions {
+  /** The first day with a log is the day a year before this one. */
+  readonly seedDay: string;
+  /** Tests: the backend's "now". */
+  readonly now?: () => number;
+}
+
+export function stockReportsRouter(db: Db, report: StockReport, options: ReportsOptions): Router {
+  const router = Router();
+  const roleOf = roleReader(db);
+  const now = options.now ?? (() => Date.now());
+  const zone = report.timeZone;
+  const firstDay = addDays(options.seedDay, -365);
+  const findAccount = db.prepare('SELECT body FROM accounts WHERE id = ? AND client_id = ?');
+  const cache = new Map<string, { version: string; logs: DailyLog[] }>();
+
+  function scopeSql(scope: QueryScope): { sql: string; params: unknown[] } {
+    const params: unknown[] = [scope.clientId.toLowerCase()];
+    if (scope.divisionId !== null) params.push(scope.divisionId.toLowerCase());
+    return { sql: `p.client = ?${scope.divisionId === null ? '' : ' AND p.division_id = ?'}`, params };
+  }
+
+  function person(id: string, clientId: string, first: string | null, last: string | null) {
+    const row = findAccount.get(id, clientId) as { body: string } | undefined;
+    const account = row ? (JSON.parse(row.body) as Record<string, unknown>) : {};
+    const names = [account.firstName ?? first, account.lastName ?? last].filter(
+      (name): name is string => typeof name === 'string' && name !== '',
+    );
+    return {
+      fullName: names.join(' '),
+      phone: typeof account.phone === 'string' ? account.phone : '',
+      companyDetails: isObject(account.companyDetails) ? account.companyDetails : {},
+    };
+  }
+
+  /** Every day's log from the first day to today, oldest first; today's has no closing. */
+  function dailyLogs(scope: QueryScope): DailyLog[] {
+    report.refresh();
+    const today = dayOf(now(), zone);
+    const key = `${scope.clientId}:${scope.divisionId ?? ''}`;
+    const version = `${today}:${String(
+      (db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM sync_records').get() as { v: number }).v,
+    )}`;
+    const hit = cache.get(key);
+    if (hit?.version === version) return hit.logs;
+    const where = scopeSql(scope);
+    const steps = db.prepare(historySql(where.sql)).all(...where.params) as HistoryStep[];
+    const days: string[] = [];
+    for (let day = firstDay; day <= today; day = addDays(day, 1)) days.push(day);
+    const bounds = [...days, addDays(today, 1)].map((day) => dayStart(day, zone));
+    const weights = inventoryWeights(steps, bounds);
+    const manager = db
+      .prepare(
+        `SELECT body FROM accounts WHERE client_id = ? AND json_extract(body, '$.role') = 'Inventory Manager'`,
+      )
+      .get(scope.clientId) as { body: string } | undefined;
+    const creator = manager
+      ? (JSON.parse(manager.body) as { _id: string; firstName: string; lastName: string })
+      : null;
+    const logs = days.map((day, n): DailyLog => ({
+      _id: demoId(`inventoryLog:${key}:${day}`),
+      createdBy: creator
+        ? { _id: creator._id, firstName: creator.firstName, lastName: creator.lastName }
+        : null,
+      code: `IR-${day.replaceAll('-', '')}`,
+      dateCreated: `${day}T00:00:00.000`,
+      status: true,
+      __v: 0,
+      client: scope.clientId,
+      opening: weights[n],
+      closing: day === today ? null : weights[n + 1],
+    }));
+    cache.set(key, { version, logs });
+    return logs;
+  }
+
+  router.post('/zuru-rizozu/dashboard/getProductsReport', (req, res, next) => {
+    try {
+      const { clientId, accountId } = req.session!;
+      if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read reports');
+      const body: unknown = req.body;
+      if (!isObject(body)) return refuse(res, 'The body must be a JSON object');
+      let condition;
+      try {
+        condition = compileCriteria(body.criteria ?? {}, zone);
+      } catch (error) {
+        if (error instanceof CriteriaError) return refuse(res, error.message);
+        throw error;
+      }
+      report.refresh();
+      const where = scopeSql(queryScope(db, req));
+      const params = [...where.params, ...condition.params];
+      const sql = summarySql(where.sql, condition.sql);
+      const total = db.prepare(sql.total).get(...params) as { products: number; gross: number; net: number };
+      const groups = db.prepare(sql.groups).all(...params) as Array<{
+        id: string;
+        first: string | null;
+        last: string | null;
+        products: number;
+        gross: number;
+        net: number;
+      }>;
+      const assigned: Record<string, unknown> = {};
+      for (const group of groups) {
+        assigned[group.id] = {
+          products: group.products,
+          totalGrossWeight: grams(group.gross),
+          totalNetWeight: grams(group.net),
+          ...person(group.id, clientId, group.first, group.last),
+          _id: group.id,
+        };
+      }
+      res.json({
+        success: true,
+        message: 'Products report',
+        requestId: randomUUID(),
+        data: {
+          products: total.products,
+          totalGrossWeight: grams(total.gross),
+          totalNetWeight: grams(total.net),
+          assigned,
+        },
+      });
+    } catch (error) {
+      next(error);
+    }
+  });
+
+  router.post('/zuru-rizozu/inventoryReport/search', (req, res, next) => {
+    try {
+      const { clientId, accountId } = req.session!;
+      if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read reports');
+      const body: unknown = req.body;
+      if (!isObject(body)) return refuse(res, 'The body must be a JSON object');
+      const range = body.dateCreated;
+      let from = '0000-00-00';
+      let to = '9999-99-99';
+      if (range !== undefined) {
+        if (!isObject(range)) return refuse(res, '"dateCreated" must be an object');
+        for (const [operator, value] of Object.entries(range)) {
+          const day = dayOfReportText(value);
+          if (day === null)
+            return refuse(res, `"dateCreated.${operator}" must be a day written "MMM, dd yyyy"`);
+          if (operator === '$gte') from = day > from ? day : from;
+          else if (operator === '$gt') from = addDays(day, 1) > from ? addDays(day, 1) : from;
+          else if (operator === '$lt') to = day < to ? day : to;
+          else if (operator === '$lte') to = addDays(day, 1) < to ? addDays(day, 1) : to;
+          else return refuse(res, `Unknown operator ${JSON.stringify(operator)} of "dateCreated"`);
+        }
+      }
+      const data = dailyLogs(queryScope(db, req))
+        .filter((log) => log.dateCreated.slice(0, 10) >= from && log.dateCreated.slice(0, 10) < to)
+        .reverse();
+      res.json({ success: true, message: 'Inventory reports', requestId: randomUUID(), data });
+    } catch (error) {
+      next(error);
+    }
+  });
+
+  router.post('/zuru-rizozu/inventoryReport/paginate', (req, res, next) => {
+    try {
+      const { clientId, accountId } = req.session!;
+      if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read reports');
+      const body: unknown = req.body;
+      if (!isObject(body)) return refuse(res, 'The body must be a JSON object');
+      const pageNo = body.pageNo ?? 1;
+      const perPage = body.perPageRecords ?? 20;
+      if (typeof pageNo !== 'number' || !Number.isInteger(pageNo) || pageNo < 1) {
+        return refuse(res, '"pageNo" must be a whole number from 1');
+      }
+      if (
+        typeof perPage !== 'number' ||
+        !Number.isInteger(perPage) ||
+        perPage < 1 ||
+        perPage > MAX_LOG_PAGE
+      ) {
+        return refuse(res, `"perPageRecords" must be a whole number from 1 to ${MAX_LOG_PAGE}`);
+      }
+      const criteria = body.criteria ?? [{}, {}];
+      const parts = Array.isArray(criteria) ? criteria : [criteria];
+      let from = -Infinity;
+      let to = Infinity;
+      for (const part of parts) {
+        if (!isObject(part)) return refuse(res, '"criteria" must hold objects');
+        for (const [key, range] of Object.entries(part)) {
+          if (key !== 'dateCreated' || !isObject(range))
+            return refuse(res, `Unknown criteria key ${JSON.stringify(key)}`);
+          for (const [operator, value] of Object.entries(range)) {
+            const instant = typeof value === 'string' ? instantOf(value, zone) : null;
+            if (instant === null) return refuse(res, `"dateCreated.${operator}" must be a date-time text`);
+            if (operator === '$gte') from = Math.max(from, instant);
+            else if (operator === '$gt') from = Math.max(from, instant + 1);
+            else if (operator === '$lte') to = Math.min(to, instant);
+            else if (operator === '$lt') to = Math.min(to, instant - 1);
+            else return refuse(res, `Unknown operator ${JSON.stringify(operator)} of "dateCreated"`);
+          }
+        }
+      }
+      const matching = dailyLogs(queryScope(db, req))
+        .filter((log) => {
+          const at = instantOf(log.dateCreated, zone)!;
+          return at >= from && at <= to;
+        })
+        .reverse();
+      const records = matching.slice((pageNo - 1) * perPage, pageNo * perPage);
+      res.json({
+        success: true,
+        message: 'Inventory reports',
+        requestId: randomUUID(),
+        data: {
+          records,
+          paginationInfo: {
+            currentPageNo: pageNo,
+            perPageRecords: perPage,
+            totalPages: Math.ceil(matching.length / perPage),
+            totalRecords: matching.length,
+          },
+        },
+      });
+    } catch (error) {
+      next(error);
+    }
+  });
+
+  return router;
+}
