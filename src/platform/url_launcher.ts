@@ -106,7 +106,18 @@ export function urlLauncher(): UrlLauncher {
   return current;
 }
 
+let link: UrlLauncher | null = null;
+let replaced = false;
+
+/** Opens addresses by following a link, also in the native shell, which hands "tel:" to the dialler. */
+export function linkUrlLauncher(): UrlLauncher {
+  if (replaced && current) return current;
+  link ??= new BrowserUrlLauncher();
+  return link;
+}
+
 /** Replaces the launcher (tests); null goes back to the platform's. */
 export function setUrlLauncher(launcher: UrlLauncher | null): void {
   current = launcher;
+  replaced = launcher !== null;
 }

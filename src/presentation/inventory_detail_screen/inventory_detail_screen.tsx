@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { useChangeNotifier } from '../../platform/change_notifier';
+import {
+  navigator as appNavigator,
+  provide,
+  ProviderScope,
+  useProvided,
+  useRoute,
+} from '../../platform/navigator';
+import { serviceLocator } from '../../platform/service_locator';
+import { sxColumn, sxPad } from '../../theme/layout';
+import { cancelDebounce, DebounceTags } from '../../utils/keyed_debounce';
+import { DashboardFilter } from '../dashboard_filter_screen/view_model/dashboard_filter';
+import { DashboardFilterViewModel } from '../dashboard_filter_screen/view_model/dashboard_filter_view_model';
+import { FilterAppliedClear } from '../dashboard_filter_screen/widgets/filter_headers';
+import { ReportAppBar } from '../common_filter_screen/widget/report_app_bar';
+import { InventoryDetailFilterScreen } from './inventory_detail_filter_screen';
+import { InventoryDetailViewModel } from './view_model/inventory_detail_view_model';
+import { InventoryReportDetailHeader } from './widgets/inventory_report_detail_header';
+import { ProductsSectionInventory } from './widgets/products_section_inventory';
+
+interface InventoryDetailArguments {
+  readonly filter?: unknown;
+  readonly productReport?: unknown;
+}
+
+function dashboardFilterApplied(): boolean {
+  return (
+    serviceLocator.isRegistered(DashboardFilterViewModel) &&
+    serviceLocator.get(DashboardFilterViewModel).isFilterApplied
+  );
+}
+
+function InventoryDetailBody() {
+  const model = useChangeNotifier(useProvided(InventoryDetailViewModel));
+  if (model.showFilter) return <InventoryDetailFilterScreen />;
+  return (
+    <div
+      data-screen="InventoryDetailScreen"
+      style={{ ...sxColumn(), height: '100dvh', boxSizing: 'border-box' }}
+    >
+      <ReportAppBar title="Stock in Hand" onBack={() => appNavigator.pop()} />
+      <InventoryReportDetailHeader />
+      <div style={sxPad({ x: 'md' })}>
+        <FilterAppliedClear
+          chips={model.getAppliedFilter()}
+          onFilter={() => model.setShowFilter(true)}
+          onClear={() => model.clearFilter()}
+        />
+      </div>
+      <div style={{ ...sxColumn(), flex: 1, minHeight: 0, ...sxPad({ x: 'xs', bottom: 'sm' }) }}>
+        <ProductsSectionInventory />
+      </div>
+    </div>
+  );
+}
+
+/** The stock in hand: route "/inventory_detail_screen" with "filter" and "productReport". */
+export function InventoryDetailScreen() {
+  const route = useRoute<InventoryDetailArguments | null>();
+  const [viewModel] = useState(() => new InventoryDetailViewModel());
+  const [providers] = useState(() => [provide(InventoryDetailViewModel, () => viewModel)]);
+  useEffect(() => {
+    const args = route.arguments ?? {};
+    viewModel.setLoading(true);
+    if (dashboardFilterApplied() && args.filter instanceof DashboardFilter) {
+      viewModel.setDashboardFilter(args.filter);
+    }
+    viewModel.setProductReport(args.productReport);
+    void viewModel.getProductPaginationList();
+    return () => cancelDebounce(DebounceTags.search);
+  }, [viewModel, route]);
+  return (
+    <ProviderScope providers={providers}>
+      <InventoryDetailBody />
+    </ProviderScope>
+  );
+}
