@@ -237,6 +237,7 @@ export class Navigator {
   private historyId = '';
   private historyIndex = 0;
   private traversing = false;
+  private readonly backHandlers = new Map<RouteKey, () => boolean>();
 
   constructor(options: NavigatorOptions = {}) {
     this.usesHistory = options.history !== false;
@@ -324,6 +325,14 @@ export class Navigator {
     if (!this.canPop) return false;
     this.enqueue(() => this.back(1));
     return true;
+  }
+
+  /** While set, back on that route asks `handler` first; true means it handled back itself. */
+  interceptBack(route: RouteKey, handler: () => boolean): () => void {
+    this.backHandlers.set(route, handler);
+    return () => {
+      if (this.backHandlers.get(route) === handler) this.backHandlers.delete(route);
+    };
   }
 
   get canPop(): boolean {
@@ -454,6 +463,7 @@ export class Navigator {
       const top = this.stack[this.stack.length - 1];
       if (top.kind === 'dialog' && top.options.canPop?.() === false) return;
       if (top.kind === 'route' && top.entry?.refusesBack === true) return;
+      if (top.kind === 'route' && this.backHandlers.get(top.info.key)?.() === true) return;
       this.removeTop(undefined);
     }
   }
@@ -533,6 +543,25 @@ export function registerNestedNavigator(id: number, nested: Navigator): () => vo
 }
 
 const RouteVisibleContext = createContext(true);
+
+/** Back on this component's route runs `onBack` instead of leaving while it is set. */
+export function useBackInterceptor(onBack: (() => void) | null, nav: Navigator = navigator): void {
+  const route = useContext(RouteContext);
+  const current = useRef(onBack);
+  useLayoutEffect(() => {
+    current.current = onBack;
+  });
+  const active = onBack !== null;
+  useEffect(() => {
+    if (!route || !active) return;
+    return nav.interceptBack(route.key, () => {
+      const handler = current.current;
+      if (!handler) return false;
+      handler();
+      return true;
+    });
+  }, [route, nav, active]);
+}
 
 /** Whether this component's route is the one shown (and every route around it is shown too). */
 export function useRouteVisible(): boolean {

@@ -1,20 +1,31 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import SvgIcon from '@mui/material/SvgIcon';
-import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { tr } from '../../localization/app_localization';
 import type { Product } from '../../models/global/product';
-import { navigator as appNavigator, useRouteVisible } from '../../platform/navigator';
+import { useChangeNotifier } from '../../platform/change_notifier';
+import {
+  navigator as appNavigator,
+  provide,
+  ProviderScope,
+  useProvided,
+  useRouteVisible,
+} from '../../platform/navigator';
 import { useObservable } from '../../platform/observable';
 import { useController } from '../../platform/registry';
+import { serviceLocator } from '../../platform/service_locator';
 import { AppDecoration } from '../../theme/app_decoration';
 import { AppStyle } from '../../theme/app_style';
 import { ColorConstant } from '../../theme/color_constant';
 import { useSizeUtils } from '../../theme/size_utils';
 import { CustomButton } from '../../widgets/custom_button';
 import { InternetDot } from '../../widgets/internet_dot';
+import { DashboardFilterViewModel } from '../dashboard_filter_screen/view_model/dashboard_filter_view_model';
 import { ScanProductsController } from './controller/scan_products_controller';
+import { ReceiptProductsView } from './receipt_products_view';
+import { ReceiptFilterViewModel } from './view_model/receipt_filter_view_model';
 import { ScannedProductWidget } from './widgets/scanned_product_widget';
 
 // The camera and its decoder load only when the camera is first shown.
@@ -81,9 +92,11 @@ function TotalTile({ label, value }: { label: string; value: string }) {
 
 function ScanList({
   controller,
+  receipt,
   products,
 }: {
   controller: ScanProductsController;
+  receipt: ReceiptFilterViewModel;
   products: readonly Product[];
 }) {
   const size = useSizeUtils();
@@ -99,7 +112,10 @@ function ScanList({
               <ScannedProductWidget
                 product={product}
                 isHighlighted={i === 0}
-                onRemove={() => controller.removeScannedProduct(i)}
+                onRemove={() => {
+                  controller.removeScannedProduct(i);
+                  receipt.removeToIDsScan(product);
+                }}
               />
             ) : null}
           </div>
@@ -118,9 +134,48 @@ function ScanList({
   );
 }
 
+// Without the app's locator (a screen shown on its own) the Receipt option is simply off.
+const noDashboardFilter = new DashboardFilterViewModel();
+
+function dashboardFilter(): DashboardFilterViewModel {
+  return serviceLocator.isRegistered(DashboardFilterViewModel)
+    ? serviceLocator.get(DashboardFilterViewModel)
+    : noDashboardFilter;
+}
+
 /** Reads tags with the wedge reader or the camera and shows the list with its totals, newest first. */
 export function ScanProductsScreen() {
   const controller = useController(ScanProductsController);
+  // One list model per visit, handed the screen's own scan list; closed with the screen.
+  const [providers] = useState(() => [
+    provide(ReceiptFilterViewModel, () => new ReceiptFilterViewModel({ scanList: () => controller })),
+  ]);
+  return (
+    <ProviderScope providers={providers}>
+      <ScanBody controller={controller} />
+    </ProviderScope>
+  );
+}
+
+function ScanBody({ controller }: { controller: ScanProductsController }) {
+  const receipt = useChangeNotifier(useProvided(ReceiptFilterViewModel));
+  return receipt.showReceipt ? (
+    <div data-screen="ScanProductsScreen" style={{ height: '100dvh', overflow: 'hidden' }}>
+      <ReceiptProductsView />
+    </div>
+  ) : (
+    <ScanningView controller={controller} receipt={receipt} />
+  );
+}
+
+function ScanningView({
+  controller,
+  receipt,
+}: {
+  controller: ScanProductsController;
+  receipt: ReceiptFilterViewModel;
+}) {
+  const offersList = useChangeNotifier(dashboardFilter()).showAdditionalScanningOption;
   const size = useSizeUtils();
   const visible = useRouteVisible();
   const products = useObservable(controller.scannedProducts);
@@ -190,7 +245,7 @@ export function ScanProductsScreen() {
           <TotalTile label={tr('lbl_gross_wt_g')} value={gross.toFixed(3)} />
           <TotalTile label={tr('lbl_net_wt_g')} value={net.toFixed(3)} />
         </div>
-        <ScanList controller={controller} products={products} />
+        <ScanList controller={controller} receipt={receipt} products={products} />
         <div
           style={{
             display: 'flex',
@@ -213,14 +268,29 @@ export function ScanProductsScreen() {
           ) : (
             <div style={{ height: size.getVerticalSize(50) }} />
           )}
-          <ButtonBase
-            aria-label="Camera"
-            aria-pressed={isCameraVisible}
-            onClick={() => controller.showCamera()}
-            sx={{ borderRadius: 2, p: 0.5, color: ColorConstant.green900.css }}
-          >
-            <CameraIcon />
-          </ButtonBase>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <ButtonBase
+              aria-label="Camera"
+              aria-pressed={isCameraVisible}
+              onClick={() => controller.showCamera()}
+              sx={{ borderRadius: 2, p: 0.5, color: ColorConstant.green900.css }}
+            >
+              <CameraIcon />
+            </ButtonBase>
+            {offersList ? (
+              <ButtonBase
+                onClick={() => receipt.setShowReceipt(true)}
+                sx={{
+                  borderRadius: 1,
+                  px: 0.5,
+                  color: ColorConstant.green900.css,
+                  fontSize: size.getSize(12),
+                }}
+              >
+                Not able to scan?
+              </ButtonBase>
+            ) : null}
+          </div>
         </div>
       </div>
     </div>

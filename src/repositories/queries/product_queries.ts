@@ -191,3 +191,14 @@ export const storeProductReader = storeReader('store product', (record: StorePro
 export function readStoreProducts(store: ClientStore, query: StoreQuery, where: string): StoreProduct[] {
   return store.read(StoreProduct, query, storeProductReader, where);
 }
+
+/** The client's stored product with this id as a catalogue product; null when none, or the id is no object id. */
+export function readProductWithId(store: ClientStore, id: string): Product | null {
+  const found = store.read(
+    StoreProduct,
+    storeQuery`${store.client} AND _id == ${objectId(id.trim())} LIMIT(1)`,
+    catalogueProductReader,
+    'readProductWithId',
+  );
+  return found[0] ?? null;
+}

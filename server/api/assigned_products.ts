@@ -1,0 +1,40 @@
+// The products a receipt may take back, in the product pages' body and page rule: Issued or In
+// Approval for an Admin or an Inventory Manager, Issued to a customer for a Sales Person.
+import { Router } from 'express';
+import type { Db } from '../data/db.ts';
+import { refuseRole, roleReader } from './roles.ts';
+
+export const ASSIGNED_PRODUCTS_PATH = '/zuru-rizozu/products/paginateAssignedProducts';
+const PRODUCT_PAGES_PATH = '/zuru-rizozu/products/paginate';
+
+/** The fixed criteria of a role, or null when the role takes nothing back. */
+export function receiptScope(role: string | null): Record<string, unknown> | null {
+  if (role === 'Admin' || role === 'Inventory Manager')
+    return { stockStatus: { $in: ['Issued', 'In Approval'] } };
+  if (role === 'Sales Person') return { stockStatus: 'Issued', 'assignedUser.role': 'Customer' };
+  return null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `productPages` is the product pages' router, which then checks and answers the narrowed request. */
+export function assignedProductsRouter(db: Db, productPages: Router): Router {
+  const router = Router();
+  const roleOf = roleReader(db);
+  router.post(ASSIGNED_PRODUCTS_PATH, (req, res, next) => {
+    const { clientId, accountId } = req.session!;
+    const fixed = receiptScope(roleOf(accountId, clientId));
+    if (fixed === null) return refuseRole(res, 'take products back');
+    const body: unknown = req.body;
+    const criteria = isObject(body) ? body.criteria : undefined;
+    if (isObject(body) && Array.isArray(criteria) && isObject(criteria[0])) {
+      // Wrapped whole, so the caller's own "$or" (its search) stays beside the fixed keys.
+      req.body = { ...body, criteria: [{ $or: [criteria[0]], ...fixed }, ...criteria.slice(1)] };
+    }
+    req.url = PRODUCT_PAGES_PATH;
+    productPages(req, res, next);
+  });
+  return router;
+}
