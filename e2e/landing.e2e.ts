@@ -272,22 +272,29 @@ test.describe('the "Dolmira" customer dialog', () => {
     await expect(page.getByTestId('filter-events')).toHaveText(/ClearAllFilters$/);
   });
 
-  test('a new customer appears right below "Add New Customer" without being selected', async ({ page }) => {
+  test('without an open store a new customer is not saved: the form stays and the list is unchanged', async ({
+    page,
+  }) => {
     await openDialog(page, '');
     await pick(page, 'Add New Customer');
-    const form = page.getByRole('dialog').filter({ hasText: 'Create Customer' });
-    await form.getByLabel('First Name').fill('Nisha');
-    await form.getByLabel('Last Name').fill('Gupta');
-    await form.getByLabel('Phone').fill('9811100009');
-    await form.getByRole('button', { name: 'Create' }).click();
+    const form = page.getByRole('region', { name: 'Add New Customer' });
+    const field = (label: string) =>
+      form.getByRole('group', { name: label, exact: true }).getByRole('textbox');
+    await field('Phone*').fill('9811100009');
+    await field('Company Name*').fill('Gupta Gems');
+    await field('First Name*').fill('Nisha');
+    await field('Last Name*').fill('Gupta');
+    await form.getByRole('button', { name: 'Save' }).click();
+    // The section shows no toasts; the form staying open with its values is what tells.
+    await expect(form.getByRole('button', { name: 'Save' })).toBeEnabled();
+    await expect(field('First Name*')).toHaveValue('Nisha');
+    await form.getByRole('button', { name: 'Back' }).click();
     await expect(form).toHaveCount(0);
 
     await expect(chooser(page)).toHaveValue('');
-    await expect(dialog(page).getByTestId('customer-phone')).toHaveText('');
     await chooser(page).click();
     await expect(dialog(page).getByRole('option')).toHaveText([
       'Add New Customer',
-      'Nisha Gupta9811100009',
       'Meera Kapoor ( Kapoor Jewels )9811100001',
       'Ravi Verma9811100002',
       'Sunita Iyer-',

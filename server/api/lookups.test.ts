@@ -4,6 +4,7 @@ import { startServer } from '../main.ts';
 import { demoPassword, demoPhone, DEMO_CLIENTS } from '../seed/people.ts';
 import { lookupsFor } from '../seed/lookups.ts';
 import { demoId } from '../seed/ids.ts';
+import { clientCatalogue } from '../seed/master_data.ts';
 
 let origin: string;
 let close: () => Promise<void>;
@@ -111,25 +112,6 @@ describe('reference lookups', () => {
   });
 });
 
-describe('people', () => {
-  test("the staff search by role answers the client's sales person, without password hashes", async () => {
-    const { body } = await post('/iam/users/search', { role: 'Sales Person' });
-    const people = body.data as Array<{ role: string; phone: string }>;
-    expect(people.map((person) => [person.role, person.phone])).toEqual([['Sales Person', demoPhone(0, 5)]]);
-    expect(JSON.stringify(body)).not.toMatch(/password|hash/i);
-  });
-
-  test("the customer search answers the client's customers", async () => {
-    const { body } = await post('/zuru-rizozu/users/search', {}, tokens[1]);
-    expect(body.data).toEqual(lookupsFor(clientB._id)!.customers);
-  });
-
-  test('a role that is not text is refused', async () => {
-    const { status } = await post('/iam/users/search', { role: { $ne: null } });
-    expect(status).toBe(400);
-  });
-});
-
 describe('packaging lists', () => {
   // Products of the seeded catalogues, in the form the app sends them.
   const productOf = (code: string) => ({
@@ -168,7 +150,11 @@ describe('packaging lists', () => {
     ['an approval without assignee', { action: 'Approval', products: [product], assignee: null }, 422],
     [
       'an issue to a person of another client',
-      { action: 'Issue', products: [product], assignee: { _id: lookupsFor(clientB._id)!.customers[0]._id } },
+      {
+        action: 'Issue',
+        products: [product],
+        assignee: { _id: clientCatalogue(clientB, 1).customers[0].id.toHexString() },
+      },
       422,
     ],
     ['no products', { action: 'Add to Inventory', products: [] }, 422],

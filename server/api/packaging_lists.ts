@@ -4,6 +4,7 @@ import { Router, type Request, type Response } from 'express';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from '../data/db.ts';
 import { lookupsFor } from '../seed/lookups.ts';
+import { findClientCustomer } from './people.ts';
 import type { SyncStore } from '../sync/sync_store.ts';
 import { Product } from '../../src/models/global/product.ts';
 import {
@@ -130,8 +131,8 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
   function findPerson(clientId: string, id: string): PersonRecord | null {
     const row = findAccount.get(id, clientId) as { body: string } | undefined;
     if (row) return personOf(JSON.parse(row.body) as PersonRecord);
-    const customer = lookupsFor(clientId)?.customers.find((candidate) => candidate._id === id);
-    return customer ? personOf(customer) : null;
+    const customer = findClientCustomer(db, clientId, id);
+    return customer ? personOf(customer as unknown as PersonRecord) : null;
   }
 
   /** The division of the "Division" header when it is one of the client's; else none. */

@@ -1,5 +1,5 @@
 // The reference lists the data API's lookups answer with, per demo client: divisions, purities,
-// categories, sub-categories, collection lines, vendor codes, the gross-weight range and customers.
+// categories, sub-categories, collection lines, vendor codes and the gross-weight range.
 // Small and fixed, with ids from stable labels.
 import { demoId } from './ids.ts';
 import { DEMO_CLIENTS, type DemoClient } from './people.ts';
@@ -28,16 +28,6 @@ export interface LookupSubCategory extends LookupNamed {
   category: { _id: string; name: string };
 }
 
-export interface LookupCustomer {
-  _id: string;
-  client: string;
-  firstName: string;
-  lastName: string;
-  phone: string;
-  role: 'Customer';
-  companyDetails: { name: string };
-}
-
 export interface ClientLookups {
   divisions: LookupDivision[];
   purities: LookupPurity[];
@@ -46,7 +36,6 @@ export interface ClientLookups {
   collectionLines: LookupNamed[];
   vendorCodes: { _id: string; client: string; availableCodes: string[] };
   grossWeight: { min: number; max: number };
-  customers: LookupCustomer[];
 }
 
 const DIVISION_COLOURS: Record<string, string> = { Gold: '#d4a72c', Diamond: '#7fa7c9', Silver: '#a8adb3' };
@@ -67,17 +56,11 @@ const CATEGORIES: Record<string, readonly string[]> = {
 
 const COLLECTION_LINES = ['Heritage', 'Everyday', 'Bridal'];
 
-const CUSTOMERS = [
-  ['Priya', 'Sharma', 'Sharma Jewellers'],
-  ['Rahul', 'Verma', 'Verma & Sons'],
-  ['Anita', 'Joshi', 'Joshi Gems'],
-] as const;
-
 function named(client: DemoClient, kind: string, name: string): LookupNamed {
   return { _id: demoId(`lookup:${client.code}:${kind}:${name}`), client: client._id, name };
 }
 
-function buildLookups(client: DemoClient, clientIndex: number): ClientLookups {
+function buildLookups(client: DemoClient): ClientLookups {
   const divisions: LookupDivision[] = client.divisions.map((division) => ({
     ...division,
     colour: DIVISION_COLOURS[division.name] ?? '#9e9e9e',
@@ -110,19 +93,10 @@ function buildLookups(client: DemoClient, clientIndex: number): ClientLookups {
       availableCodes: [`${client.code}-V01`, `${client.code}-V02`, `${client.code}-V03`],
     },
     grossWeight: { min: 0.8, max: 125.5 },
-    customers: CUSTOMERS.map(([firstName, lastName, company], n) => ({
-      _id: demoId(`lookup:${client.code}:customer:${n}`),
-      client: client._id,
-      firstName,
-      lastName,
-      phone: `91234${clientIndex}${String(n).padStart(4, '0')}`,
-      role: 'Customer',
-      companyDetails: { name: company },
-    })),
   };
 }
 
-const LOOKUPS = new Map(DEMO_CLIENTS.map((client, index) => [client._id, buildLookups(client, index)]));
+const LOOKUPS = new Map(DEMO_CLIENTS.map((client) => [client._id, buildLookups(client)]));
 
 /** The lists of one demo client; null for an unknown client id. */
 export function lookupsFor(clientId: string): ClientLookups | null {

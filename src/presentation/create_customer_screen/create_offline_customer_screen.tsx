@@ -1,17 +1,15 @@
-// The offline create-customer form as far as its callers need it: it closes with the customer it
-// made ({"user", "new": true}), or with nothing. Writing the customer to the store comes with the
-// customer screens.
+// The customer pickers' dialog: a customer made on the device, written to its store, or one the
+// store already has with the same phone. It closes with {"user", "new"}, or with nothing.
 
-import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
-import { ObjectId } from 'bson';
-import { useState } from 'react';
-import type { FormEvent } from 'react';
-import type { DravikApp } from '../../constants/enums';
-import { UsersController } from '../../controllers/users_controller';
-import { User } from '../../models/global/user';
-import { registry, useController } from '../../platform/registry';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { DravikApp } from '../../constants/enums';
+import { tr } from '../../localization/app_localization';
+import { useController } from '../../platform/registry';
+import { sxColumn, sxPad, sxRow, sxText } from '../../theme/layout';
+import { BackArrowIcon } from '../../widgets/control_icons';
 import { CreateCustomerController } from './controller/create_customer_controller';
+import { CreateCustomerForm } from './widgets/create_customer_form';
 
 /** What the form closes its dialog with: the customer, and whether it was created just now. */
 export interface CreateCustomerResult {
@@ -24,83 +22,48 @@ export interface CreateOfflineCustomerScreenProps {
   readonly onClose: (result?: CreateCustomerResult) => void;
 }
 
-function clientIdOfSession(): string | null {
-  return registry.isRegistered(UsersController) ? registry.find(UsersController).clientId : null;
+/** The module's colour; the theme's primary colour for any other module. */
+export function primaryColorOf(app: DravikApp, fallback: string): string {
+  if (app === DravikApp.dolmira) return '#A292BE';
+  if (app === DravikApp.tavrosa) return '#8C2E4E';
+  return fallback;
 }
 
 export function CreateOfflineCustomerScreen({ app, onClose }: CreateOfflineCustomerScreenProps) {
   useController(CreateCustomerController);
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [company, setCompany] = useState('');
-  const [error, setError] = useState<string | null>(null);
-
-  const create = (event: FormEvent) => {
-    event.preventDefault();
-    if (firstName.trim() === '' || phone.trim() === '') {
-      setError('Enter the first name and the phone');
-      return;
-    }
-    const user = User.fromJson({
-      _id: new ObjectId().toHexString(),
-      status: true,
-      client: clientIdOfSession(),
-      dateCreated: new Date().toISOString(),
-      firstName: firstName.trim(),
-      lastName: lastName.trim(),
-      phone: phone.trim(),
-      role: 'Customer',
-      companyDetails: { name: company.trim() },
-    });
-    onClose({ user, new: true });
-  };
-
+  const theme = useTheme();
+  const color = primaryColorOf(app, theme.palette.primary.main);
   return (
-    <form
-      onSubmit={create}
+    <section
+      aria-label={tr('title_new_customer')}
       data-app={app.name}
-      style={{ display: 'grid', gap: 12, padding: 16, width: 320, boxSizing: 'border-box' }}
+      style={{
+        ...sxColumn({ gap: 'md' }),
+        ...sxPad('lg', { frame: 'none' }),
+        width: 'min(420px, calc(100vw - 32px))',
+        boxSizing: 'border-box',
+      }}
     >
-      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>Create Customer</h2>
-      <TextField
-        size="small"
-        label="First Name"
-        value={firstName}
-        onChange={(e) => setFirstName(e.target.value)}
-      />
-      <TextField
-        size="small"
-        label="Last Name"
-        value={lastName}
-        onChange={(e) => setLastName(e.target.value)}
-      />
-      <TextField
-        size="small"
-        label="Phone"
-        inputMode="tel"
-        value={phone}
-        onChange={(e) => setPhone(e.target.value)}
-      />
-      <TextField
-        size="small"
-        label="Company Name"
-        value={company}
-        onChange={(e) => setCompany(e.target.value)}
-      />
-      {error ? (
-        <p role="alert" style={{ margin: 0, color: '#d32f2f', fontSize: 13 }}>
-          {error}
-        </p>
-      ) : null}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <Button type="button" onClick={() => onClose()}>
-          Close
-        </Button>
-        <Button type="submit" variant="contained">
-          Create
-        </Button>
+      <div style={{ ...sxRow({ align: 'center' }), position: 'relative', minHeight: 40 }}>
+        <ButtonBase aria-label="Back" onClick={() => onClose()} sx={{ borderRadius: '50%', p: 1, color }}>
+          <BackArrowIcon />
+        </ButtonBase>
+        <h2
+          style={{
+            ...sxText('bodyText2'),
+            fontSize: 18,
+            fontWeight: 600,
+            margin: 0,
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {tr('title_new_customer')}
+        </h2>
       </div>
-    </form>
+      <CreateCustomerForm primaryColor={color} onClose={onClose} />
+    </section>
   );
 }

@@ -32,6 +32,17 @@ export abstract class CatalogueEvent extends Equatable {
 /** Loads the client's master lists from the synchronized store. */
 export class InitializeCatalogue extends CatalogueEvent {}
 
+/** Puts a customer just made on the device first in the loaded customers. */
+export class AddCatalogueCustomer extends CatalogueEvent {
+  constructor(readonly customer: User) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.customer];
+  }
+}
+
 export type CatalogueStatus = 'initial' | 'success';
 
 export interface CatalogueLists {
@@ -140,5 +151,15 @@ export class CatalogueBloc extends Bloc<CatalogueEvent, CatalogueState> {
       },
       droppable(),
     );
+    this.on(AddCatalogueCustomer, (event, emit) => {
+      const data = this.state.data;
+      if (this.state.status !== 'success' || data === null) return;
+      emit(
+        new CatalogueState(
+          'success',
+          new CatalogueDataModel({ ...data, customers: [event.customer, ...data.customers] }),
+        ),
+      );
+    });
   }
 }

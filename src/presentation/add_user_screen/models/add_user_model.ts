@@ -1,0 +1,2 @@
+/** The add-user layout's model: it holds nothing. */
+export class AddUserModel {}
