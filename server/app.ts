@@ -9,11 +9,17 @@ import { requireSession } from './api/session.ts';
 import { echoHeadersRouter } from './api/test_echo.ts';
 import { SyncStore } from './sync/sync_store.ts';
 import { syncRouter } from './sync/sync_router.ts';
-import { seedSyncData } from './seed/sync_data.ts';
+import { seedProductCount, seedSyncData } from './seed/sync_data.ts';
+import { seedDay } from './seed/seed_day.ts';
+import { stockReportsRouter } from './api/stock_reports.ts';
 import { appVersionRouter } from './api/app_version.ts';
 import { lookupsRouter } from './api/lookups.ts';
+import { peopleRouter } from './api/people.ts';
 import { packagingListsRouter } from './api/packaging_lists.ts';
 import { excelReportRouter } from './api/excel_report.ts';
+import { productPagesRouter } from './api/product_pages.ts';
+import { assignedProductsRouter } from './api/assigned_products.ts';
+import { StockReport } from './api/stock_query.ts';
 import { divisionImagesRouter } from './api/division_images.ts';
 import { productImagesRouter, signStoredObjectsRouter } from './api/product_images.ts';
 import { PictureFaults, pictureFaultsRouter } from './api/picture_faults.ts';
@@ -59,7 +65,8 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   const db = openDatabase(options.dataDir);
   seedPeople(db);
   const sync = new SyncStore(db);
-  seedSyncData(sync);
+  const firstDay = seedDay(db);
+  seedSyncData(sync, seedProductCount(), firstDay);
   const key = signingKey(db);
   const app = express();
   app.disable('x-powered-by');
@@ -82,10 +89,16 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   // Asked before sign-in too, so it needs no session.
   api.use(appVersionRouter());
   const lookups = lookupsRouter(db, key);
+  const people = peopleRouter(db, sync);
   // One throttle for both bases, so each doesn't get its own free failures.
   const signin = signinRouter(db, key, options.signinThrottle ?? new SigninThrottle());
   const packagingLists = packagingListsRouter(db, sync);
-  const excelReport = excelReportRouter(db, sync);
+  // One report index per database: each one rebuilds its tables when made.
+  const stockReport = new StockReport(db, sync);
+  const excelReport = excelReportRouter(db, sync, stockReport);
+  const productPages = productPagesRouter(db, sync, stockReport);
+  const stockReports = stockReportsRouter(db, stockReport, { seedDay: firstDay });
+  const assignedProducts = assignedProductsRouter(db, productPages);
   const pictureFaults = options.testMode ? new PictureFaults() : null;
   const signStoredObjects = signStoredObjectsRouter(db, key, pictureFaults);
   const clientTemplates = clientTemplatesRouter(db);
@@ -95,8 +108,12 @@ export function createApp(options: ServerOptions = {}): BackendApp {
     api.use(base, signin);
     api.use(base, requireSession({ db, key, forceUnauthorized: () => forceUnauthorized }));
     api.use(base, lookups);
+    api.use(base, people);
     api.use(base, packagingLists);
     api.use(base, excelReport);
+    api.use(base, productPages);
+    api.use(base, stockReports);
+    api.use(base, assignedProducts);
     api.use(base, signStoredObjects);
     api.use(base, clientTemplates);
     if (pictureFaults) api.use(base, pictureFaultsRouter(pictureFaults));

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AppRouteSection } from './app_route_section';
 import { BarsSection } from './bars_section';
 import { CartSearchSection } from './cart_search_section';
 import { CatalogueTabsSection } from './catalogue_tabs_section';
@@ -10,11 +11,13 @@ import { LandingSection } from './landing_section';
 import { OutboxSection } from './outbox_section';
 import { PdfFormatSection } from './pdf_format_section';
 import { DashboardFilterSection } from './dashboard_filter_section';
+import { StockPagesSection } from './stock_pages_section';
 import { PdfSection } from './pdf_section';
 import { ProductCardSection } from './product_card_section';
 import { ProductsViewSection } from './products_view_section';
 import { SessionSection } from './session_section';
 import { StoreSection } from './store_section';
+import { StockReportsSection } from './stock_reports_section';
 import { TagReaderSection } from './tag_reader_section';
 import { ToastSection } from './toast_section';
 import { ValueEditorsSection } from './value_editors_section';
@@ -34,10 +37,13 @@ export const sections: Record<string, ComponentType> = {
   pdf: PdfSection,
   'pdf-format': PdfFormatSection,
   'dashboard-filter': DashboardFilterSection,
+  'stock-pages': StockPagesSection,
+  'app-route': AppRouteSection,
   'product-card': ProductCardSection,
   'cart-search': CartSearchSection,
   'products-view': ProductsViewSection,
   'catalogue-tabs': CatalogueTabsSection,
   'value-editors': ValueEditorsSection,
   'filter-panel': FilterPanelSection,
+  'stock-reports': StockReportsSection,
 };

@@ -4,7 +4,7 @@ import { ImageSyncController } from '../controllers/image_sync_controller';
 import { NetworkController } from '../controllers/network_controller';
 import { RealmController } from '../controllers/realm_controller';
 import { UsersController } from '../controllers/users_controller';
-import { resetGetLocator } from '../get_locator';
+import { resetGetLocator, setupGetLocator } from '../get_locator';
 import { MyApp } from '../my_app';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { FakeLifecycle, setAppLifecycle } from '../platform/lifecycle';
@@ -40,6 +40,7 @@ beforeEach(() => {
   setConnectivity(new FakeConnectivity());
   setPreferences(new MemoryPreferences());
   setAppLifecycle(new FakeLifecycle());
+  setupGetLocator();
   registry.put(NetworkController, new NetworkController());
   registry.put(UsersController, new UsersController());
   registry.put(RealmController, new RealmController());
@@ -122,30 +123,24 @@ describe('appPages', () => {
     expect(registry.isRegistered(type)).toBe(false);
   });
 
-  test('routes of later screens show the screen they stand for', async () => {
-    push('/audit_screen');
-    expect(currentRoute()).toBe('/audit_screen');
-    expect(await screen.findByRole('heading', { name: 'Audit' })).toBeTruthy();
-    expect(document.querySelector('[data-screen="AuditScreen"]')).not.toBeNull();
-  });
-
   test.each([
-    ['/audit_screen', 'Audit'],
-    ['/inventory_report_screen', 'Inventory Report'],
-    ['/users_page', 'Users'],
-    ['/not_able_scan_audit', 'Not Able to Scan'],
-  ])('a placeholder on %s is titled "%s" and its back control returns', async (name, title) => {
+    ['/audit_screen', 'AuditScreen'],
+    ['/not_able_scan_audit', 'NotAbleScanFilterView'],
+    ['/dashboard_screen', 'DashboardPage'],
+    ['/inventory_report_screen', 'InventoryReportScreen'],
+    ['/inventory_detail_screen', 'InventoryDetailScreen'],
+    ['/sales_report_screen', 'SalesReportScreen'],
+    ['/sales_detail_screen', 'SalesDetailScreen'],
+    ['/users_page', 'UsersPage'],
+    ['/add_user_screen', 'AddUserScreen'],
+    ['/create_customer_Screen', 'CreateCustomerScreen'],
+    ['/create_employee_Screen', 'CreateEmployeeScreen'],
+  ])('%s draws %s, and popping it returns to the landing screen', async (name, screenName) => {
     push(name);
-    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(currentRoute()).toBe(name);
+    await waitFor(() => expect(document.querySelector(`[data-screen="${screenName}"]`)).not.toBeNull());
+    pop();
     expect(currentRoute()).toBe('/landing_screen');
-  });
-
-  test('a placeholder with nothing under it goes back to the landing screen', async () => {
-    act(() => void nav.replace('/audit_screen'));
-    expect(nav.routeNames).toEqual(['/audit_screen']);
-    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(currentRoute()).toBe('/landing_screen'));
   });
 
   test('pushing "/scan_products_screen", popping and pushing again gives a new ScanProductsController', () => {
@@ -184,8 +179,7 @@ describe('appPages', () => {
     expect(registry.isRegistered(CreateCustomerController)).toBe(false);
     pop();
     push('/create_customer_Screen');
-    expect(await screen.findByRole('heading', { name: 'Create Customer' })).toBeTruthy();
-    expect(document.querySelector('[data-screen="CreateCustomerScreen"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-screen="CreateCustomerScreen"]')).not.toBeNull());
     expect(registry.isRegistered(CreateCustomerController)).toBe(true);
   });
 

@@ -5,21 +5,9 @@ import { print } from '../platform/log';
 import { useProviderStore, useRoute } from '../platform/navigator';
 import type { Binding, ProviderEntry, RouteEntry } from '../platform/navigator';
 import { registry } from '../platform/registry';
-import type { Type } from '../platform/registry';
-import { AddUserBinding } from '../presentation/add_user_screen/binding/add_user_binding';
-import { AddUserController } from '../presentation/add_user_screen/controller/add_user_controller';
 import { AppNavigationBinding } from '../presentation/app_navigation_screen/binding/app_navigation_binding';
-import { CreateCustomerBinding } from '../presentation/create_customer_screen/binding/create_customer_binding';
-import { CreateCustomerController } from '../presentation/create_customer_screen/controller/create_customer_controller';
-import { CreateEmployeeBinding } from '../presentation/create_employee_screen/binding/create_employee_binding';
-import { CreteEmployeeController } from '../presentation/create_employee_screen/controller/crete_employee_controller';
-import { DashboardBinding } from '../presentation/dashboard_screen/binding/dashboard_binding';
-import { DashboardController } from '../presentation/dashboard_screen/controller/dashboard_controller';
 import { LoginBinding } from '../presentation/login_screen/binding/login_binding';
 import { SalesDetailBinding } from '../presentation/sales_detail_screen/binding/sales_detail_binding';
-import { SalesDetailController } from '../presentation/sales_detail_screen/controller/sales_detail_controller';
-import { UsersListControllerBinding } from '../presentation/users_page/binding/users_list_controller_binding';
-import { UsersListController } from '../presentation/users_page/controller/users_list_controller';
 import { AppRoutes } from './route_names';
 
 // Real screens load on first visit, so the first bundle holds only what the first route needs.
@@ -187,10 +175,119 @@ const packagingHistoryScreen = lazyModule(
   ),
 );
 
+const inventoryDetailScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/inventory_detail_screen/inventory_detail_screen').then((module) => ({
+      Screen: module.InventoryDetailScreen,
+    })),
+  ),
+);
+
+const salesReportScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/sales_report_screen/sales_report_screen').then((module) => ({
+      Screen: module.SalesReportScreen,
+    })),
+  ),
+);
+
+const salesDetailScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/sales_detail_screen/sales_detail_screen').then((module) => ({
+      Screen: module.SalesDetailScreen,
+    })),
+  ),
+);
+
 const dashboardFilterScreen = lazyModule(
   withAppState(() =>
     import('../presentation/dashboard_filter_screen/filter_screen').then((module) => ({
       Screen: module.FilterDashboardScreen,
+    })),
+  ),
+);
+
+const dashboardScreen = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/dashboard_screen/dashboard_page'),
+      import('../presentation/dashboard_screen/binding/dashboard_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.DashboardPage,
+      binding: new binding.DashboardBinding(),
+    })),
+  ),
+);
+
+const inventoryReportScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/inventory_report_screen/inventory_report_screen').then((module) => ({
+      Screen: module.InventoryReportScreen,
+    })),
+  ),
+);
+
+// The people screens load with their bindings, which reach the session controllers.
+const createCustomerScreen = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/create_customer_screen/create_customer_screen'),
+      import('../presentation/create_customer_screen/binding/create_customer_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.CreateCustomerScreen,
+      binding: new binding.CreateCustomerBinding(),
+    })),
+  ),
+);
+
+const createEmployeeScreen = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/create_employee_screen/create_employee_screen'),
+      import('../presentation/create_employee_screen/binding/create_employee_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.CreateEmployeeScreen,
+      binding: new binding.CreateEmployeeBinding(),
+    })),
+  ),
+);
+
+const usersPage = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/users_page/users_page'),
+      import('../presentation/users_page/binding/users_list_controller_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.UsersPage,
+      binding: new binding.UsersListControllerBinding(),
+    })),
+  ),
+);
+
+const addUserScreen = lazyModule(
+  withAppState(() =>
+    Promise.all([
+      import('../presentation/add_user_screen/add_user_screen'),
+      import('../presentation/add_user_screen/binding/add_user_binding'),
+    ]).then(([screen, binding]) => ({
+      Screen: screen.AddUserScreen,
+      binding: new binding.AddUserBinding(),
+    })),
+  ),
+);
+
+const auditScreen = lazyModule(
+  withAppState(() =>
+    import('../presentation/audit_stock_screen/audit_screen').then((module) => ({
+      Screen: module.AuditRouteScreen,
+    })),
+  ),
+);
+
+const notAbleScanFilterView = lazyModule(
+  withAppState(() =>
+    import('../presentation/audit_stock_screen/not_able_scan_filter_view').then((module) => ({
+      Screen: module.NotAbleScanFilterView,
     })),
   ),
 );
@@ -259,21 +356,6 @@ function lazyScreen(screen: LazyScreen) {
   return () => <LazyRoute screen={screen} />;
 }
 
-// Loads with the app bar and the toolkit, which stay out of the first bundle.
-const ScreenPlaceholder = lazy(() =>
-  import('./screen_placeholder').then((module) => ({ default: module.ScreenPlaceholder })),
-);
-
-function placeholder(name: string, controller?: Type<unknown>) {
-  return () => (
-    <Suspense fallback={null}>
-      <Themed>
-        <ScreenPlaceholder name={name} controller={controller} />
-      </Themed>
-    </Suspense>
-  );
-}
-
 function route(
   name: string,
   builder: RouteEntry['builder'],
@@ -292,38 +374,26 @@ function buildPages(): readonly RouteEntry[] {
     { ...route(R.tavrosaScreen, lazyScreen(tavrosaScreen)), refusesBack: true },
     route(R.catalogue, lazyScreen(catalogueScreen)),
     route(R.settings, lazyScreen(settingsScreen)),
-    route(R.notAbleScanAudit, placeholder('NotAbleScanFilterView')),
-    route(R.auditScreen, placeholder('AuditScreen')),
+    route(R.notAbleScanAudit, lazyScreen(notAbleScanFilterView)),
+    route(R.auditScreen, lazyScreen(auditScreen)),
     route(R.packagingHistoryListScreen, lazyScreen(packagingHistoryScreen)),
-    route(R.inventoryDetailScreen, placeholder('InventoryDetailScreen')),
+    route(R.inventoryDetailScreen, lazyScreen(inventoryDetailScreen)),
     route(R.dashboardFilterScreen, lazyScreen(dashboardFilterScreen)),
     route(R.pdfFormatScreen, lazyScreen(pdfFormatScreen)),
     route(R.pdfPreviewScreen, lazyScreen(pdfPreviewScreen)),
     route(R.loginScreen, lazyScreen(loginScreen), new LoginBinding()),
     route(R.mainContainerScreen, lazyScreen(mainContainerScreen)),
     route(R.divisionSelectionScreen, lazyScreen(divisionSelectionScreen)),
-    route(R.dashboardScreen, placeholder('DashboardPage', DashboardController), new DashboardBinding()),
-    route(R.salesReportScreen, placeholder('SalesReportScreen')),
-    route(
-      R.salesDetailScreen,
-      placeholder('SalesDetailScreen', SalesDetailController),
-      new SalesDetailBinding(),
-    ),
-    route(R.inventoryReportScreen, placeholder('InventoryReportScreen')),
+    route(R.dashboardScreen, lazyScreen(dashboardScreen)),
+    route(R.salesReportScreen, lazyScreen(salesReportScreen)),
+    route(R.salesDetailScreen, lazyScreen(salesDetailScreen), new SalesDetailBinding()),
+    route(R.inventoryReportScreen, lazyScreen(inventoryReportScreen)),
     route(R.actionSelectionScreen, lazyScreen(actionSelectionScreen)),
     route(R.scanProductsScreen, lazyScreen(scanProductsScreen)),
-    route(R.addUserScreen, placeholder('AddUserScreen', AddUserController), new AddUserBinding()),
-    route(
-      R.createCustomerScreen,
-      placeholder('CreateCustomerScreen', CreateCustomerController),
-      new CreateCustomerBinding(),
-    ),
-    route(
-      R.createEmployeeScreen,
-      placeholder('CreateEmployeeScreen', CreteEmployeeController),
-      new CreateEmployeeBinding(),
-    ),
-    route(R.usersPage, placeholder('UsersPage', UsersListController), new UsersListControllerBinding()),
+    route(R.addUserScreen, lazyScreen(addUserScreen)),
+    route(R.createCustomerScreen, lazyScreen(createCustomerScreen)),
+    route(R.createEmployeeScreen, lazyScreen(createEmployeeScreen)),
+    route(R.usersPage, lazyScreen(usersPage)),
     route(R.packageListScreen, lazyScreen(packagingListScreen)),
     route(R.appNavigationScreen, lazyScreen(appNavigationScreen), new AppNavigationBinding()),
     route(R.initialRoute, lazyScreen(loginScreen), new LoginBinding()),

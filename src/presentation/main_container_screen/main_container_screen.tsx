@@ -16,7 +16,6 @@ import { BottomBarEnum } from '../../widgets/bottom_menu_model';
 import { ActionSelectionScreen } from '../action_selection_screen/action_selection_screen';
 import { MainContainerController } from './controller/main_container_controller';
 import { InnerRoutes, stockNavigatorId } from './models/main_container_model';
-import { PagePlaceholder } from './widgets/page_placeholder';
 
 const PackagingListScreen = lazy(() =>
   import('../packaging_list_screen/packaging_list_screen').then((module) => ({
@@ -24,13 +23,43 @@ const PackagingListScreen = lazy(() =>
   })),
 );
 
+const HomePage = lazy(() =>
+  import('../home_page/home_page').then((module) => ({ default: module.HomePage })),
+);
+
+const DashboardPage = lazy(() =>
+  import('../dashboard_screen/dashboard_page').then((module) => ({ default: module.DashboardPage })),
+);
+
+const UsersPage = lazy(() =>
+  import('../users_page/users_page').then((module) => ({ default: module.UsersPage })),
+);
+
+const CreateCustomerScreen = lazy(() =>
+  import('../create_customer_screen/create_customer_screen').then((module) => ({
+    default: module.CreateCustomerScreen,
+  })),
+);
+
+const AuditScreen = lazy(() =>
+  import('../audit_stock_screen/audit_screen').then((module) => ({ default: module.AuditScreen })),
+);
+
 /** The page of an inner route; any name the table lacks gives a new action page. */
 export function getCurrentPage(routeName: string): ReactNode {
   switch (routeName) {
     case InnerRoutes.homePage:
-      return <PagePlaceholder title="Home" />;
+      return (
+        <Suspense fallback={null}>
+          <HomePage />
+        </Suspense>
+      );
     case InnerRoutes.dashboardScreen:
-      return <PagePlaceholder title="Dashboard" />;
+      return (
+        <Suspense fallback={null}>
+          <DashboardPage />
+        </Suspense>
+      );
     case InnerRoutes.packageListScreen:
       return (
         <Suspense fallback={null}>
@@ -38,11 +67,23 @@ export function getCurrentPage(routeName: string): ReactNode {
         </Suspense>
       );
     case InnerRoutes.auditScreen:
-      return <PagePlaceholder title="Audit" />;
+      return (
+        <Suspense fallback={null}>
+          <AuditScreen />
+        </Suspense>
+      );
     case InnerRoutes.usersPage:
-      return <PagePlaceholder title="Users" />;
+      return (
+        <Suspense fallback={null}>
+          <UsersPage />
+        </Suspense>
+      );
     case InnerRoutes.createCustomerScreen:
-      return <PagePlaceholder title="Create Customer" />;
+      return (
+        <Suspense fallback={null}>
+          <CreateCustomerScreen />
+        </Suspense>
+      );
     default:
       return <ActionSelectionScreen />;
   }
