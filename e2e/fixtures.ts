@@ -44,9 +44,12 @@ export { expect };
 
 export const DEMO_PASSWORD = process.env.QUORRAL_DEMO_PASSWORD ?? 'quorral-demo';
 
-/** Signs in as `phone` through the gallery's session section, which keeps the session for the app. */
-export async function signInThroughGallery(page: Page, phone: string): Promise<void> {
-  await page.goto('/gallery.html?section=session');
+/**
+ * Signs in as `phone` through the gallery's session section, which keeps the session for the app.
+ * `origin` is a backend of the test file's own; by default the shared one.
+ */
+export async function signInThroughGallery(page: Page, phone: string, origin = ''): Promise<void> {
+  await page.goto(`${origin}/gallery.html?section=session`);
   await expect(page.getByRole('status')).toHaveText('Signed out');
   await page.getByLabel('Phone').fill(phone);
   await page.getByLabel('Password').fill(DEMO_PASSWORD);
@@ -79,4 +82,22 @@ export async function recordsOnBackend<T>(
     checkpoint = body.checkpoints.all ?? null;
     if (!body.hasMore) return found;
   }
+}
+
+/** The route the app shows. */
+export const currentRoute = (page: Page) => page.locator('[data-route]').first();
+
+/** Signs in as `phone`, opens the app at `origin` and waits for the landing screen. */
+export async function openLanding(
+  page: Page,
+  phone: string,
+  { origin = '', timeout }: { origin?: string; timeout?: number } = {},
+): Promise<void> {
+  await signInThroughGallery(page, phone, origin);
+  await page.goto(`${origin}/`);
+  await expect(currentRoute(page)).toHaveAttribute(
+    'data-route',
+    '/landing_screen',
+    timeout === undefined ? undefined : { timeout },
+  );
 }

@@ -2,8 +2,9 @@
 // logs are recomputed here from the seed's records.
 import type { Page } from '@playwright/test';
 import { dashboardFigures, dayFigures, seededProducts } from './dashboard_reference';
-import { FaultBackend } from './fault_backend';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, signInThroughGallery, test } from './fixtures';
+import { ownBackend } from './own_backend';
+import { openGoldDivision } from './stock_steps';
 import { addDays, dayOf } from '../server/seed/seed_day';
 
 const ADMIN = '9876543211';
@@ -14,23 +15,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 test.describe.configure({ mode: 'serial', timeout: 90_000 });
 
-let backend: FaultBackend;
-const settings = { seedDay: process.env.QUORRAL_SEED_DAY, zone: process.env.QUORRAL_TIME_ZONE };
-test.beforeAll(async () => {
-  process.env.QUORRAL_SEED_DAY = TODAY;
-  process.env.QUORRAL_TIME_ZONE = ZONE;
-  backend = await FaultBackend.create(process.env.E2E_DIST ?? 'dist', PRODUCTS);
-});
-test.afterAll(async () => {
-  await backend.dispose();
-  for (const [key, value] of [
-    ['QUORRAL_SEED_DAY', settings.seedDay],
-    ['QUORRAL_TIME_ZONE', settings.zone],
-  ] as const) {
-    if (value === undefined) delete process.env[key];
-    else process.env[key] = value;
-  }
-});
+const backend = ownBackend(PRODUCTS, { QUORRAL_SEED_DAY: TODAY, QUORRAL_TIME_ZONE: ZONE });
 
 const gold = () => seededProducts(0, PRODUCTS, TODAY, ZONE, 'Gold');
 const grams = (value: number) => `${value.toFixed(3)} g`;
@@ -50,16 +35,9 @@ function paginateBodies(page: Page): unknown[] {
 }
 
 async function openReport(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/gallery.html?section=session`);
-  await expect(page.getByRole('status')).toHaveText('Signed out');
-  await page.getByLabel('Phone').fill(ADMIN);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toContainText('Signed in as');
+  await signInThroughGallery(page, ADMIN, backend.url);
   await page.goto(`${backend.url}/`);
-  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
-  await page.getByRole('list', { name: 'Divisions' }).getByRole('button', { name: 'Gold' }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
+  await openGoldDivision(page);
   await page.getByRole('tab', { name: 'Dash' }).click();
   const stock = dashboardFigures(gold(), TODAY, ZONE).stockInHand;
   await expect(

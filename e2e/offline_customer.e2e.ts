@@ -4,8 +4,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { clientCatalogue } from '../server/seed/master_data';
 import { DEMO_CLIENTS } from '../server/seed/people';
-import { FaultBackend } from './fault_backend';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, openLanding, test } from './fixtures';
+import { ownBackend, signInToken } from './own_backend';
 
 const PLAIN_CLIENT_ADMIN = '9876543311';
 const known = clientCatalogue(DEMO_CLIENTS[1], 1).customers[0];
@@ -13,13 +13,7 @@ const NEW_PHONE = '9000055551';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
-let backend: FaultBackend;
-test.beforeAll(async () => {
-  backend = await FaultBackend.create(process.env.E2E_DIST ?? 'dist');
-});
-test.afterAll(async () => {
-  await backend.dispose();
-});
+const backend = ownBackend();
 
 const route = (page: Page) => page.locator('[data-route]').first();
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -27,17 +21,6 @@ const chooser = (page: Page) => page.getByRole('dialog').first().getByRole('comb
 const form = (page: Page) => page.getByRole('region', { name: 'Add New Customer' });
 const field = (page: Page, label: string) =>
   form(page).getByRole('group', { name: label, exact: true }).getByRole('textbox');
-
-async function openLanding(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/gallery.html?section=session`);
-  await expect(page.getByRole('status')).toHaveText('Signed out');
-  await page.getByLabel('Phone').fill(PLAIN_CLIENT_ADMIN);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toContainText('Signed in as');
-  await page.goto(`${backend.url}/`);
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
-}
 
 /** No connection: the probe, the API and the sync fail, and the browser says it is offline. */
 async function goOffline(page: Page, context: BrowserContext): Promise<void> {
@@ -59,12 +42,7 @@ async function openCreateDialog(page: Page): Promise<void> {
 }
 
 async function customersOnBackend(): Promise<Array<{ phone: string; firstName: string }>> {
-  const signIn = await fetch(`${backend.url}/api/iam/users/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PLAIN_CLIENT_ADMIN, password: DEMO_PASSWORD }),
-  });
-  const token = ((await signIn.json()) as { data: { token: string } }).data.token;
+  const token = await signInToken(backend.url, PLAIN_CLIENT_ADMIN);
   const answer = await fetch(`${backend.url}/api/zuru-rizozu/users/search`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `"${token}"` },
@@ -77,7 +55,7 @@ test('offline, a new ten-digit phone makes a customer in the store; back online 
   page,
   context,
 }) => {
-  await openLanding(page);
+  await openLanding(page, PLAIN_CLIENT_ADMIN, { origin: backend.url, timeout: 20_000 });
   // The store has the client's customers before the connection goes.
   await expect(async () => {
     await card(page, 'Dolmira').click();
@@ -125,7 +103,7 @@ test('offline, a new ten-digit phone makes a customer in the store; back online 
 test('a known phone shows that customer with "Select Customer"; "Cancel" leaves only an empty phone', async ({
   page,
 }) => {
-  await openLanding(page);
+  await openLanding(page, PLAIN_CLIENT_ADMIN, { origin: backend.url, timeout: 20_000 });
   await expect(async () => {
     await page.keyboard.press('Escape');
     await openCreateDialog(page);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Product } from '../src/models/realm/product/product';
 import { DEMO_CLIENTS } from '../server/seed/people';
 import { demoSyncRecords, seedProductCount } from '../server/seed/sync_data';
-import { expect, signInThroughGallery, test } from './fixtures';
+import { expect, openLanding, test } from './fixtures';
 
 // Client A works by division, client B does not.
 const DIVISION_ADMIN = '9876543211';
@@ -10,7 +10,6 @@ const PLAIN_ADMIN = '9876543311';
 
 test.describe.configure({ timeout: 120_000 });
 
-const route = (page: Page) => page.locator('[data-route]').first();
 const snackBar = (page: Page) => page.locator('[data-snack-bar]');
 const fab = (page: Page, name: string) => page.locator('[data-fab]').and(page.getByRole('button', { name }));
 const cards = (scope: Page | Locator) => scope.locator('[data-swipe-card]');
@@ -23,9 +22,7 @@ const uniqueName = (stem: string) => `${stem} ${process.pid}-${Date.now() % 1000
 async function openPeskora(page: Page, phone: string): Promise<void> {
   // Fake timers that still run, so the 2-second swipe delay can be skipped ahead.
   await page.clock.install();
-  await signInThroughGallery(page, phone);
-  await page.goto('/');
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
+  await openLanding(page, phone);
   await page.getByRole('button', { name: 'Peskora', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'My Catalogs' })).toBeVisible();
 }
@@ -110,7 +107,7 @@ test('a catalogue is created from swiped products, with Undo, the added sheet an
   await header(page).getByText('Show Added (2)').click();
   await expect(sheet(page).getByRole('heading', { name: 'Showing Added (2)' })).toBeVisible();
   await expect(cards(sheet(page))).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/h35_sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('sheet.png') });
   const removed = await swipeAndWait(page, sheet(page), -250);
   await expect(sheet(page).getByRole('heading', { name: 'Showing Added (1)' })).toBeVisible();
   await closeSheet(page);
@@ -202,11 +199,11 @@ test('"Add All" takes only the filtered products, Undo restores, and "View" swit
   await expect(snackBar(page)).toHaveText('Add products to save');
 
   await expect(page.locator('[data-product-card="detailed"]').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/h35_detailed.png' });
+  await page.screenshot({ path: test.info().outputPath('detailed.png') });
   await header(page).getByRole('button', { name: 'View' }).click();
   await expect(page.locator('[data-product-card="detailed"]')).toHaveCount(0);
   await expect(page.locator('[data-product-card="enlarged"]').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/h35_enlarged.png' });
+  await page.screenshot({ path: test.info().outputPath('enlarged.png') });
 
   await header(page).getByRole('button', { name: 'Filter' }).click();
   const filter = page.locator('[data-bottom-sheet="Filter"]');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { linkSeeds } from '../server/links/links_seed';
-import { expect, signInThroughGallery, test } from './fixtures';
+import { expect, openLanding, test } from './fixtures';
 
 // Client A works by division, client B does not.
 const DIVISION_ADMIN = '9876543211';
@@ -15,9 +15,7 @@ const snackBar = (page: Page) => page.locator('[data-snack-bar]');
 const seeded = (client: number, name: string) => linkSeeds()[client].catalogues.find((c) => c.name === name)!;
 
 async function openPeskora(page: Page, phone: string): Promise<void> {
-  await signInThroughGallery(page, phone);
-  await page.goto('/');
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
+  await openLanding(page, phone);
   await page.getByRole('button', { name: 'Peskora', exact: true }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/peskora_screen');
   await expect(page.getByRole('heading', { name: 'My Catalogs' })).toBeVisible();
@@ -39,7 +37,7 @@ test('the Peskora card opens "My Catalogs"; each card shows its count, date and 
   // Another workflow than "Individual" is not listed.
   await expect(card(page, 'Showroom Collection')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Catalogs' })).toHaveAttribute('aria-current', 'page');
-  await page.screenshot({ path: '/tmp/h35_catalogs_tab.png' });
+  await page.screenshot({ path: test.info().outputPath('catalogs_tab.png') });
 
   await page.getByRole('button', { name: 'Apps' }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
@@ -104,7 +102,7 @@ test('the "New Catalog" dialog checks its fields; a taken name is "Duplicate Cat
   await dialog.getByRole('button', { name: 'Create' }).click();
   await expect(dialog.getByText('Required', { exact: true })).toBeVisible();
   await expect(dialog.getByText('required', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/h35_dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('dialog.png') });
   await dialog.getByLabel('Catalog Name').fill('Everyday Picks');
   await dialog.getByRole('combobox', { name: 'Division' }).click();
   await page.getByRole('option', { name: 'Gold' }).click();

@@ -62,7 +62,7 @@ test('the links tab lists the first 50 links with their chips, counts and states
     await expect(cells).toContainText(shortDate(new Date(link.dateCreated)));
   }
   await page.screenshot({ path: test.info().outputPath('links_table_phone.png') });
-  await page.screenshot({ path: '/tmp/h36_links_phone.png' });
+  await page.screenshot({ path: test.info().outputPath('links_phone.png') });
 
   const area = page.locator('[data-pull-to-refresh]');
   const box = (await area.boundingBox())!;
@@ -97,7 +97,7 @@ test('an expired link is activated through the date and time pickers and de-acti
   await expect(day).toHaveAttribute('max', dayValue(new Date(now.getTime() + 3650 * DAY_MS)));
   await expect(day).toHaveValue(dayValue(now));
   await page.screenshot({ path: test.info().outputPath('expiry_date_dialog.png') });
-  await page.screenshot({ path: '/tmp/h36_date.png' });
+  await page.screenshot({ path: test.info().outputPath('date.png') });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(day).toHaveCount(0);
   await toggle.click();
@@ -154,7 +154,7 @@ test.describe('with the clipboard', () => {
     await expect(page.getByText('Set Expiry')).toBeVisible();
     await page.getByLabel('Days').fill('2');
     await page.screenshot({ path: test.info().outputPath('generate_link_form.png') });
-    await page.screenshot({ path: '/tmp/h36_form.png' });
+    await page.screenshot({ path: test.info().outputPath('form.png') });
     const asked = Date.now();
     await fab(page).click();
     await expect(snackBar(page)).toHaveText('Link generated successfully');
@@ -198,7 +198,7 @@ test('an all-zero expiry is refused at once; a refusal by the service keeps the 
   await service.refuseNext('POST /ovantix/expiryLinks', 'Link limit reached');
   await fab(page).click();
   await expect(snackBar(page)).toHaveText('Generate Links Failed: Link limit reached');
-  await page.screenshot({ path: '/tmp/h36_refused.png' });
+  await page.screenshot({ path: test.info().outputPath('refused.png') });
   await expect(page.getByLabel('Hours')).toHaveValue('3');
   await expect(page.getByRole('button', { name: /New Arrivals/ })).toBeVisible();
   await expect(fab(page)).toBeVisible();

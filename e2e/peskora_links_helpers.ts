@@ -1,7 +1,7 @@
 // Shared steps of the link-module browser tests: opening the links tab, and asking the link service
 // directly for what it holds.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, signInThroughGallery } from './fixtures';
+import { DEMO_PASSWORD, expect, openLanding } from './fixtures';
 
 export const route = (page: Page) => page.locator('[data-route]').first();
 export const snackBar = (page: Page) => page.locator('[data-snack-bar]');
@@ -11,9 +11,7 @@ export const row = (page: Page, shortCode: string) => page.locator(`tr[data-link
 export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Peskora' });
 
 export async function openPeskora(page: Page, phone: string): Promise<void> {
-  await signInThroughGallery(page, phone);
-  await page.goto('/');
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
+  await openLanding(page, phone, { timeout: 20_000 });
   await page.getByRole('button', { name: 'Peskora', exact: true }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/peskora_screen');
 }

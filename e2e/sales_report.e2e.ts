@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { Product as StoreProduct } from '../src/models/realm/product/product';
-import { expect, recordsOnBackend, signInThroughGallery, test } from './fixtures';
+import { expect, recordsOnBackend, test } from './fixtures';
+import { openStockReports } from './stock_steps';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -62,11 +63,7 @@ function recorded(page: Page, path: string): Array<Record<string, unknown>> {
 }
 
 async function openReport(page: Page, audience: 'Customers' | 'Sales team'): Promise<void> {
-  await signInThroughGallery(page, ADMIN_B);
-  await page.goto('/gallery.html?section=stock-reports');
-  await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', /landing_screen/, {
-    timeout: 30_000,
-  });
+  await openStockReports(page, ADMIN_B);
   await page.getByRole('button', { name: audience, exact: true }).click();
 }
 
@@ -87,7 +84,7 @@ test('customer sales: tabs, rows with the reference totals, a lower-case name se
   await expectRows(page, approved);
   await page.getByRole('tab', { name: 'Issued' }).click();
   await expectRows(page, issued);
-  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/h41_report.png' });
+  await page.screenshot({ path: test.info().outputPath('report.png') });
 
   // The customer holding the most issued products; the search by first name keeps the row.
   const holder = [...issued].sort((a, b) => b.products.length - a.products.length)[0];
@@ -139,7 +136,7 @@ test('customer sales: tabs, rows with the reference totals, a lower-case name se
     ['assignedUser._id', holder.id],
     ['packagingHistory.action', 'Issue'],
   ]);
-  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/h41_detail.png' });
+  await page.screenshot({ path: test.info().outputPath('detail.png') });
 
   // Its form offers no person pickers; a purity chip stays through the search's clear icon.
   await detail(page).getByRole('button', { name: 'Filter', exact: true }).click();

@@ -6,8 +6,10 @@ import { clientCatalogue } from '../server/seed/master_data';
 import { DEMO_CLIENTS } from '../server/seed/people';
 import { productRecords } from '../server/seed/products';
 import { ConversionUtils } from '../src/utils/conversion_utils';
-import { FaultBackend } from './fault_backend';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { ownBackend } from './own_backend';
+import { cameraReads, installFakeScanner } from './fake_code_scanner';
+import { openStockModule, readTag } from './stock_steps';
 
 const ADMIN = '9876543211';
 const SEED = 40;
@@ -21,15 +23,9 @@ const GREEN = 'rgb(0, 119, 50)';
 
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
-let backend: FaultBackend;
+const backend = ownBackend(SEED);
 /** What the first test moved into the inventory on this file's backend. */
 let added: typeof goldProducts = [];
-test.beforeAll(async () => {
-  backend = await FaultBackend.create(process.env.E2E_DIST ?? 'dist', SEED);
-});
-test.afterAll(async () => {
-  await backend.dispose();
-});
 
 const route = (page: Page) => page.locator('[data-route]').first();
 const picker = (page: Page, label: string) => page.getByRole('group', { name: label }).getByRole('combobox');
@@ -43,61 +39,6 @@ const sum = (products: readonly { grossWeight?: number | null; netWeight?: numbe
   gross: ConversionUtils.convertWeight(products.reduce((total, p) => total + (p.grossWeight ?? 0), 0)),
   net: ConversionUtils.convertWeight(products.reduce((total, p) => total + (p.netWeight ?? 0), 0)),
 });
-
-/** A fake camera, installed before the app starts; the test hands it codes. */
-async function installFakeScanner(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Handlers = { onCode(code: string): void };
-    const fake = {
-      handlers: null as Handlers | null,
-      start(handlers: Handlers) {
-        fake.handlers = handlers;
-        return Promise.resolve();
-      },
-      stop() {
-        fake.handlers = null;
-      },
-    };
-    (window as unknown as Record<string, unknown>).__quorralCodeScanner = fake;
-  });
-}
-
-async function cameraReads(page: Page, code: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as unknown as Record<string, { handlers: unknown }>).__quorralCodeScanner.handlers !== null,
-      ),
-    )
-    .toBe(true);
-  await page.evaluate((text) => {
-    const fake = (window as unknown as Record<string, { handlers: { onCode(c: string): void } }>)
-      .__quorralCodeScanner;
-    fake.handlers.onCode(text);
-  }, code);
-}
-
-async function openStockModule(page: Page): Promise<void> {
-  await installFakeScanner(page);
-  await page.goto(`${backend.url}/gallery.html?section=session`);
-  await expect(page.getByRole('status')).toHaveText('Signed out');
-  await page.getByLabel('Phone').fill(ADMIN);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toContainText('Signed in as');
-  await page.goto(`${backend.url}/`);
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
-  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
-  await page.getByRole('list', { name: 'Divisions' }).getByRole('button', { name: 'Gold' }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
-  await expect(picker(page, 'Action')).toBeVisible();
-}
-
-async function readTag(page: Page, tag: string): Promise<void> {
-  await page.keyboard.type(tag);
-  await page.keyboard.press('Enter');
-}
 
 /** Add To Inventory with `tags` read by the wedge reader, up to the confirmation dialog. */
 async function scanForInventory(page: Page, tags: readonly string[]) {
@@ -134,7 +75,8 @@ test('the stock road: added by wedge scans, saved, printed, listed, then audited
 }) => {
   expect(staged.length).toBeGreaterThanOrEqual(3);
   const [first, second] = staged;
-  await openStockModule(page);
+  await installFakeScanner(page);
+  await openStockModule(page, ADMIN, backend.url);
 
   const dialog = await scanForInventory(page, [first.sku!, second.sku!]);
   await dialog.getByRole('button', { name: 'Confirm and Save' }).click();
@@ -259,7 +201,8 @@ test("offline, the audit and the wedge lookup work on the device's copy; a list 
   context,
 }) => {
   const piece = staged[2];
-  await openStockModule(page);
+  await installFakeScanner(page);
+  await openStockModule(page, ADMIN, backend.url);
   // The module's screens are opened once, and the device's copy is there, before the network goes.
   await picker(page, 'Action').click();
   await page.getByRole('listbox').getByRole('option').filter({ hasText: 'Add To Inventory' }).click();

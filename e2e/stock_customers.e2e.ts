@@ -4,8 +4,9 @@ import type { Page } from '@playwright/test';
 import { clientCatalogue } from '../server/seed/master_data';
 import { DEMO_CLIENTS } from '../server/seed/people';
 import { productRecords } from '../server/seed/products';
-import { FaultBackend } from './fault_backend';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { ownBackend, signInToken } from './own_backend';
+import { openStockModule } from './stock_steps';
 
 const ADMIN = '9876543211';
 const catalogue = clientCatalogue(DEMO_CLIENTS[0], 0);
@@ -17,13 +18,7 @@ const inInventory = productRecords(catalogue, 40).filter(
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
-let backend: FaultBackend;
-test.beforeAll(async () => {
-  backend = await FaultBackend.create(process.env.E2E_DIST ?? 'dist', 40);
-});
-test.afterAll(async () => {
-  await backend.dispose();
-});
+const backend = ownBackend(40);
 
 const route = (page: Page) => page.locator('[data-route]').first();
 const picker = (page: Page, label: string) => page.getByRole('group', { name: label }).getByRole('combobox');
@@ -32,33 +27,9 @@ const field = (page: Page, label: string) =>
 const toast = (page: Page) => page.getByRole('alert');
 const success = (page: Page) => page.locator('[data-toast-variant="success"]');
 
-async function openStockModule(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/gallery.html?section=session`);
-  await expect(page.getByRole('status')).toHaveText('Signed out');
-  await page.getByLabel('Phone').fill(ADMIN);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toContainText('Signed in as');
-  await page.goto(`${backend.url}/`);
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
-  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
-  await page.getByRole('list', { name: 'Divisions' }).getByRole('button', { name: 'Gold' }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
-  await expect(picker(page, 'Action')).toBeVisible();
-}
-
 async function choose(page: Page, label: string, option: string): Promise<void> {
   await picker(page, label).click();
   await page.getByRole('listbox').getByRole('option').filter({ hasText: option }).first().click();
-}
-
-async function adminToken(): Promise<string> {
-  const signIn = await fetch(`${backend.url}/api/iam/users/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: ADMIN, password: DEMO_PASSWORD }),
-  });
-  return ((await signIn.json()) as { data: { token: string } }).data.token;
 }
 
 async function api<T>(path: string, body: unknown): Promise<T> {
@@ -66,7 +37,7 @@ async function api<T>(path: string, body: unknown): Promise<T> {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
-      authorization: `"${await adminToken()}"`,
+      authorization: `"${await signInToken(backend.url, ADMIN)}"`,
       division: JSON.stringify({ _id: gold.id.toHexString(), name: gold.name }),
     },
     body: JSON.stringify(body),
@@ -82,7 +53,7 @@ test('a customer from "Add New Contact": a known phone is flagged, the refusal s
     if (request.method() === 'POST' && request.url().endsWith('/api/zuru-rizozu/users'))
       posted.push(request.url());
   });
-  await openStockModule(page);
+  await openStockModule(page, ADMIN, backend.url);
   await choose(page, 'Action', 'Issue');
   await choose(page, 'Role', 'Customer');
   await choose(page, 'Name', 'Add New Contact');
@@ -153,7 +124,7 @@ test('a customer from "Add New Contact": a known phone is flagged, the refusal s
 });
 
 test('an employee from "Add New Contact" under Approval is created and handed over', async ({ page }) => {
-  await openStockModule(page);
+  await openStockModule(page, ADMIN, backend.url);
   await choose(page, 'Action', 'Approval');
   await choose(page, 'Role', 'Sales Person');
   await choose(page, 'Name', 'Add New Contact');

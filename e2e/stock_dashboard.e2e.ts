@@ -2,8 +2,9 @@
 // seed's records, the filter reloads them, and a saved packaging list moves the stock in hand.
 import type { Page, Request } from '@playwright/test';
 import { dashboardFigures, seededProducts, type Summary } from './dashboard_reference';
-import { FaultBackend } from './fault_backend';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, openLanding, test } from './fixtures';
+import { ownBackend } from './own_backend';
+import { openGoldDivision } from './stock_steps';
 import { dayOf } from '../server/seed/seed_day';
 
 const ADMIN = '9876543211';
@@ -13,23 +14,7 @@ const SEED_DAY = dayOf(Date.now(), ZONE);
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
-let backend: FaultBackend;
-const settings = { seedDay: process.env.QUORRAL_SEED_DAY, zone: process.env.QUORRAL_TIME_ZONE };
-test.beforeAll(async () => {
-  process.env.QUORRAL_SEED_DAY = SEED_DAY;
-  process.env.QUORRAL_TIME_ZONE = ZONE;
-  backend = await FaultBackend.create(process.env.E2E_DIST ?? 'dist', PRODUCTS);
-});
-test.afterAll(async () => {
-  await backend.dispose();
-  for (const [key, value] of [
-    ['QUORRAL_SEED_DAY', settings.seedDay],
-    ['QUORRAL_TIME_ZONE', settings.zone],
-  ] as const) {
-    if (value === undefined) delete process.env[key];
-    else process.env[key] = value;
-  }
-});
+const backend = ownBackend(PRODUCTS, { QUORRAL_SEED_DAY: SEED_DAY, QUORRAL_TIME_ZONE: ZONE });
 
 const gold = () => seededProducts(0, PRODUCTS, SEED_DAY, ZONE, 'Gold');
 const grams = (value: number) =>
@@ -39,17 +24,8 @@ const dashboard = (page: Page) => page.locator('[data-screen="DashboardPage"]');
 const card = (page: Page, title: string) => dashboard(page).locator(`[data-card="${title}"]`);
 
 async function openDashboard(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/gallery.html?section=session`);
-  await expect(page.getByRole('status')).toHaveText('Signed out');
-  await page.getByLabel('Phone').fill(ADMIN);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toContainText('Signed in as');
-  await page.goto(`${backend.url}/`);
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
-  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
-  await page.getByRole('list', { name: 'Divisions' }).getByRole('button', { name: 'Gold' }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
+  await openLanding(page, ADMIN, { origin: backend.url });
+  await openGoldDivision(page);
   await page.getByRole('tab', { name: 'Dash' }).click();
   await expect(page.getByRole('heading', { name: 'DASHBOARD' })).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { Product as StoreProduct } from '../src/models/realm/product/product';
-import { expect, recordsOnBackend, signInThroughGallery, test } from './fixtures';
+import { expect, recordsOnBackend, test } from './fixtures';
+import { openStockReports } from './stock_steps';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -51,11 +52,7 @@ test('stock in hand: totals, pages of 20, the exact search, the filter and a pro
   const net = inInventory.reduce((sum, p) => sum + (p.netWeight ?? 0), 0);
 
   const asked = pageRequests(page);
-  await signInThroughGallery(page, ADMIN_B);
-  await page.goto('/gallery.html?section=stock-reports');
-  await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', /landing_screen/, {
-    timeout: 30_000,
-  });
+  await openStockReports(page, ADMIN_B);
   await page.getByRole('button', { name: 'Stock in hand' }).click();
 
   await expect(screenOf(page).getByRole('heading', { name: 'Stock in Hand' })).toBeVisible();
@@ -71,7 +68,7 @@ test('stock in hand: totals, pages of 20, the exact search, the filter and a pro
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).first().locator('[data-product-card]')).toHaveAttribute('data-outline', 'green');
   await expect(cards(page).nth(1).locator('[data-product-card]')).toHaveAttribute('data-outline', 'grey');
-  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/h41_stock.png' });
+  await page.screenshot({ path: test.info().outputPath('stock.png') });
 
   const pages = Math.ceil(count / 20);
   for (let n = 2; n <= pages; n++) {
@@ -115,14 +112,14 @@ test('stock in hand: totals, pages of 20, the exact search, the filter and a pro
   await form.getByPlaceholder('Show All').filter({ visible: true }).first().click();
   await page.getByText('22 KT', { exact: true }).click();
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/h41_form.png' });
+  await page.screenshot({ path: test.info().outputPath('form.png') });
   await form.getByRole('button', { name: 'Apply' }).click();
   await expect(screenOf(page).locator('[data-chip]')).toHaveText(['22 KT']);
   const narrowed = inInventory.filter((p) => p.purity?.value === 22).length;
   await expect(total(page, 'items')).toHaveText(`${narrowed} items`);
   expect(asked.at(-1)!.criteria[0]).toEqual({ stockStatus: 'In Inventory', 'purity.value': { $in: [22] } });
 
-  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/h41_applied.png' });
+  await page.screenshot({ path: test.info().outputPath('applied.png') });
   // A card opens its product's packaging history.
   const first = inInventory.find((p) => p.purity?.value === 22)!;
   await cards(page).first().click();

@@ -4,8 +4,9 @@
 import type { Page } from '@playwright/test';
 import { clientCatalogue } from '../server/seed/master_data';
 import { DEMO_CLIENTS } from '../server/seed/people';
-import { FaultBackend } from './fault_backend';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { ownBackend, signInToken } from './own_backend';
+import { openStockModule, pickOption } from './stock_steps';
 
 const ADMIN = '9876543211';
 const catalogue = clientCatalogue(DEMO_CLIENTS[0], 0);
@@ -15,13 +16,7 @@ const SALES_PERSON = '9876543215';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
-let backend: FaultBackend;
-test.beforeAll(async () => {
-  backend = await FaultBackend.create(process.env.E2E_DIST ?? 'dist', 40);
-});
-test.afterAll(async () => {
-  await backend.dispose();
-});
+const backend = ownBackend(40);
 
 interface PageRecord {
   _id: string;
@@ -41,29 +36,8 @@ const cards = (page: Page) => list(page).locator('[data-product-card]');
 const cardSkus = (page: Page) => cards(page).locator('[data-row="SKU No."] span:last-child');
 const notAbleToScan = (page: Page) => page.getByRole('button', { name: 'Not able to scan?' });
 
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await picker(page, label).click();
-  await options(page).filter({ hasText: option }).first().click();
-  await expect(picker(page, label)).toHaveValue(option);
-}
-
-async function openStockModule(page: Page, phone: string): Promise<void> {
-  await page.goto(`${backend.url}/gallery.html?section=session`);
-  await expect(page.getByRole('status')).toHaveText('Signed out');
-  await page.getByLabel('Phone').fill(phone);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toContainText('Signed in as');
-  await page.goto(`${backend.url}/`);
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
-  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
-  await page.getByRole('list', { name: 'Divisions' }).getByRole('button', { name: 'Gold' }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
-  await expect(picker(page, 'Action')).toBeVisible();
-}
-
 async function openReceiptScan(page: Page): Promise<void> {
-  await choose(page, 'Action', 'Receipt');
+  await pickOption(page, 'Action', 'Receipt');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/scan_products_screen');
   await expect(page.getByLabel('Scanning panel')).toBeFocused();
@@ -85,7 +59,7 @@ const weight = (record: PageRecord) => record.grossWeight ?? 0;
 test('two ticked products go to the scan list after the reminder and are received with their own version', async ({
   page,
 }) => {
-  await openStockModule(page, ADMIN);
+  await openStockModule(page, ADMIN, backend.url);
   await openReceiptScan(page);
   await expect(notAbleToScan(page)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('scan_screen.png') });
@@ -160,10 +134,10 @@ test('two ticked products go to the scan list after the reminder and are receive
 });
 
 test('after choosing Receipt then Issue the scan screen offers no list', async ({ page }) => {
-  await openStockModule(page, ADMIN);
-  await choose(page, 'Action', 'Receipt');
-  await choose(page, 'Action', 'Issue');
-  await choose(page, 'Role', 'Customer');
+  await openStockModule(page, ADMIN, backend.url);
+  await pickOption(page, 'Action', 'Receipt');
+  await pickOption(page, 'Action', 'Issue');
+  await pickOption(page, 'Role', 'Customer');
   await picker(page, 'Name').click();
   await expect.poll(() => options(page).count()).toBeGreaterThan(1);
   await options(page).nth(1).click();
@@ -176,7 +150,7 @@ test('after choosing Receipt then Issue the scan screen offers no list', async (
 test('the filter page shows holders by role, back closes it and "Apply" reloads under the spinner', async ({
   page,
 }) => {
-  await openStockModule(page, ADMIN);
+  await openStockModule(page, ADMIN, backend.url);
   await openReceiptScan(page);
   const pages = listPages(page);
   await notAbleToScan(page).click();
@@ -208,7 +182,7 @@ test('the filter page shows holders by role, back closes it and "Apply" reloads 
 });
 
 test('a sales person sees the customers but not the sales persons', async ({ page }) => {
-  await openStockModule(page, SALES_PERSON);
+  await openStockModule(page, SALES_PERSON, backend.url);
   await openReceiptScan(page);
   await notAbleToScan(page).click();
   await expect(list(page)).toBeVisible();
@@ -222,12 +196,7 @@ async function lastList(): Promise<{
   action: string;
   products: Array<{ _id: string; stockStatus: string }>;
 }> {
-  const signIn = await fetch(`${backend.url}/api/iam/users/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: ADMIN, password: DEMO_PASSWORD }),
-  });
-  const token = ((await signIn.json()) as { data: { token: string } }).data.token;
+  const token = await signInToken(backend.url, ADMIN);
   const answer = await fetch(`${backend.url}/api/zuru-rizozu/packagingList/paginate`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `"${token}"`, division: gold },

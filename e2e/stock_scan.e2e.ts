@@ -3,6 +3,8 @@ import { Product } from '../src/models/realm/product/product';
 import { DEMO_CLIENTS } from '../server/seed/people';
 import { demoSyncRecords, seedProductCount } from '../server/seed/sync_data';
 import { expect, signInThroughGallery, test } from './fixtures';
+import { cameraEmits, cameraRefuses, cameraStarted, installFakeScanner } from './fake_code_scanner';
+import { openStockModule, pickOption, readTag } from './stock_steps';
 
 const ADMIN = '9876543211';
 const SALES_PERSON = '9876543215';
@@ -17,75 +19,14 @@ const products = demoSyncRecords(seedProductCount()).filter(
 const staged = products.filter((p) => p.division?.name === 'Gold' && p.stockStatus === 'Staged');
 const otherDivision = products.find((p) => p.division?.name === 'Diamond')!;
 
-/** A fake camera, installed before the app starts; tests hand it codes and refusals. */
-async function installFakeScanner(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Handlers = { onCode(code: string): void; onPermissionRefused(): void };
-    const fake = {
-      handlers: null as Handlers | null,
-      start(handlers: Handlers) {
-        fake.handlers = handlers;
-        return Promise.resolve();
-      },
-      stop() {
-        fake.handlers = null;
-      },
-    };
-    (window as unknown as Record<string, unknown>).__quorralCodeScanner = fake;
-  });
-}
-
-const cameraStarted = (page: Page) =>
-  page.evaluate(() => {
-    const fake = (window as unknown as Record<string, { handlers: unknown }>).__quorralCodeScanner;
-    return fake.handlers !== null;
-  });
-
-const cameraEmits = (page: Page, code: string) =>
-  page.evaluate((text) => {
-    const fake = (window as unknown as Record<string, { handlers: { onCode(c: string): void } }>)
-      .__quorralCodeScanner;
-    fake.handlers.onCode(text);
-  }, code);
-
-const cameraRefuses = (page: Page) =>
-  page.evaluate(() => {
-    const fake = (window as unknown as Record<string, { handlers: { onPermissionRefused(): void } }>)
-      .__quorralCodeScanner;
-    fake.handlers.onPermissionRefused();
-  });
-
 const route = (page: Page) => page.locator('[data-route]').first();
 const picker = (page: Page, label: string) => page.getByRole('group', { name: label }).getByRole('combobox');
 const options = (page: Page) => page.getByRole('listbox').getByRole('option');
 const toast = (page: Page) => page.getByRole('alert');
 const total = (page: Page, label: string) => page.getByRole('group', { name: label }).locator('[data-total]');
 
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await picker(page, label).click();
-  await options(page).filter({ hasText: option }).first().click();
-  await expect(picker(page, label)).toHaveValue(option);
-}
-
-/** Signs in, opens "Varnel", picks the Gold division and waits for the action page. */
-async function openStockModule(page: Page, phone: string): Promise<void> {
-  await signInThroughGallery(page, phone);
-  await page.goto('/');
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
-  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
-  await page.getByRole('list', { name: 'Divisions' }).getByRole('button', { name: 'Gold' }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
-  await expect(picker(page, 'Action')).toBeVisible();
-}
-
-/** Types a tag as a wedge reader does: its characters, then Enter. */
-async function readTag(page: Page, tag: string): Promise<void> {
-  await page.keyboard.type(tag);
-  await page.keyboard.press('Enter');
-}
-
 async function openScanScreen(page: Page): Promise<void> {
-  await choose(page, 'Action', 'Add To Inventory');
+  await pickOption(page, 'Action', 'Add To Inventory');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/scan_products_screen');
   await expect(page.getByLabel('Scanning panel')).toBeFocused();
@@ -182,7 +123,7 @@ test('approval asks for a role and a person; Next without one is refused; a new 
   page,
 }) => {
   await openStockModule(page, ADMIN);
-  await choose(page, 'Action', 'Approval');
+  await pickOption(page, 'Action', 'Approval');
   await picker(page, 'Role').click();
   await expect(options(page)).toHaveText(['Sales Person', 'Customer']);
   await options(page).filter({ hasText: 'Sales Person' }).click();
@@ -194,7 +135,7 @@ test('approval asks for a role and a person; Next without one is refused; a new 
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(toast(page)).toContainText('Customer Required');
   await expect(toast(page)).toContainText('Please select role and customer');
-  await choose(page, 'Action', 'Receipt');
+  await pickOption(page, 'Action', 'Receipt');
   await expect(page.getByRole('group', { name: 'Role' })).toHaveCount(0);
   await expect(page.getByRole('group', { name: 'Name' })).toHaveCount(0);
 });

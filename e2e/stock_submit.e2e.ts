@@ -7,8 +7,9 @@ import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { clientCatalogue } from '../server/seed/master_data';
 import { DEMO_CLIENTS } from '../server/seed/people';
 import { productRecords } from '../server/seed/products';
-import { FaultBackend } from './fault_backend';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { ownBackend, signInToken } from './own_backend';
+import { openStockModule, readTag } from './stock_steps';
 
 const ADMIN = '9876543211';
 const catalogue = clientCatalogue(DEMO_CLIENTS[0], 0);
@@ -19,38 +20,12 @@ const staged = productRecords(catalogue, 40).filter(
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
-let backend: FaultBackend;
-test.beforeAll(async () => {
-  backend = await FaultBackend.create(process.env.E2E_DIST ?? 'dist', 40);
-});
-test.afterAll(async () => {
-  await backend.dispose();
-});
+const backend = ownBackend(40);
 
 const route = (page: Page) => page.locator('[data-route]').first();
 const picker = (page: Page, label: string) => page.getByRole('group', { name: label }).getByRole('combobox');
 const toast = (page: Page) => page.getByRole('alert');
 const total = (page: Page, label: string) => page.getByRole('group', { name: label }).locator('[data-total]');
-
-async function openStockModule(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/gallery.html?section=session`);
-  await expect(page.getByRole('status')).toHaveText('Signed out');
-  await page.getByLabel('Phone').fill(ADMIN);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toContainText('Signed in as');
-  await page.goto(`${backend.url}/`);
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
-  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
-  await page.getByRole('list', { name: 'Divisions' }).getByRole('button', { name: 'Gold' }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
-  await expect(picker(page, 'Action')).toBeVisible();
-}
-
-async function readTag(page: Page, tag: string): Promise<void> {
-  await page.keyboard.type(tag);
-  await page.keyboard.press('Enter');
-}
 
 async function openScanScreen(page: Page): Promise<void> {
   await picker(page, 'Action').click();
@@ -60,20 +35,11 @@ async function openScanScreen(page: Page): Promise<void> {
   await expect(page.getByLabel('Scanning panel')).toBeFocused();
 }
 
-async function adminToken(): Promise<string> {
-  const signIn = await fetch(`${backend.url}/api/iam/users/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: ADMIN, password: DEMO_PASSWORD }),
-  });
-  return ((await signIn.json()) as { data: { token: string } }).data.token;
-}
-
 /** The backend's lists of the Gold division, newest first, as the API gives them. */
 async function storedLists(): Promise<
   Array<{ action: string; products: Array<{ _id: string; stockStatus: string }> }>
 > {
-  const token = await adminToken();
+  const token = await signInToken(backend.url, ADMIN);
   const answer = await fetch(`${backend.url}/api/zuru-rizozu/packagingList/paginate`, {
     method: 'POST',
     headers: {
@@ -111,7 +77,7 @@ const pageRequests = (page: Page) => {
 test('a failed first page offers "Try Again"; an empty first page shows "No items found" and asks nothing more', async ({
   page,
 }) => {
-  await openStockModule(page);
+  await openStockModule(page, ADMIN, backend.url);
   const asked = pageRequests(page);
   let failed = false;
   await page.route('**/packagingList/paginate**', async (intercepted) => {
@@ -133,7 +99,7 @@ test('a confirmed scan is saved once, moves the stock, prints and heads the Pack
 }) => {
   expect(staged.length).toBeGreaterThanOrEqual(3);
   const [first, second] = staged;
-  await openStockModule(page);
+  await openStockModule(page, ADMIN, backend.url);
   await openScanScreen(page);
   // The first read waits for the store's first synchronisation.
   await expect(async () => {
@@ -216,14 +182,14 @@ test('a list the server refuses shows "Failed" with its message and keeps the li
   page,
 }) => {
   const piece = staged[2];
-  await openStockModule(page);
+  await openStockModule(page, ADMIN, backend.url);
   await openScanScreen(page);
   await expect(async () => {
     await readTag(page, piece.sku!);
     await expect(total(page, 'Quantity')).toHaveText('1', { timeout: 1000 });
   }).toPass({ timeout: 60_000 });
   // Meanwhile another device adds the piece to the inventory.
-  const token = await adminToken();
+  const token = await signInToken(backend.url, ADMIN);
   const moved = await fetch(`${backend.url}/api/zuru-rizozu/packagingList`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `"${token}"` },

@@ -3,21 +3,15 @@
 import type { Page, Request } from '@playwright/test';
 import { clientCatalogue } from '../server/seed/master_data';
 import { DEMO_CLIENTS } from '../server/seed/people';
-import { FaultBackend } from './fault_backend';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, signInThroughGallery, test } from './fixtures';
+import { ownBackend } from './own_backend';
 
 const ADMIN = '9876543211';
 const customerCount = clientCatalogue(DEMO_CLIENTS[0], 0).customers.length;
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
-let backend: FaultBackend;
-test.beforeAll(async () => {
-  backend = await FaultBackend.create(process.env.E2E_DIST ?? 'dist');
-});
-test.afterAll(async () => {
-  await backend.dispose();
-});
+const backend = ownBackend();
 
 const route = (page: Page) => page.locator('[data-route]').first();
 const section = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
@@ -36,12 +30,7 @@ function requestsTo(page: Page, path: string): unknown[] {
 }
 
 async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.goto(`${backend.url}/gallery.html?section=session`);
-  await expect(page.getByRole('status')).toHaveText('Signed out');
-  await page.getByLabel('Phone').fill(ADMIN);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toContainText('Signed in as');
+  await signInThroughGallery(page, ADMIN, backend.url);
   await page.goto(`${backend.url}/gallery.html?section=app-route`);
   await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
   await page.getByLabel('Route name').fill(name);

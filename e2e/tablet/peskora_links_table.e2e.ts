@@ -22,5 +22,4 @@ test('on a tablet the links table spans the screen with every column readable', 
   );
   expect(overflow).toBe(false);
   await page.screenshot({ path: test.info().outputPath('links_table_tablet.png') });
-  await page.screenshot({ path: '/tmp/h36_links_tablet.png' });
 });
