@@ -2,14 +2,12 @@
 // The products a receipt may take back, by the role of the signed-in account, in product pages.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer } from '../main.ts';
-import { clientCatalogue } from '../seed/master_data.ts';
 import { productRecords } from '../seed/products.ts';
-import { demoPassword, demoPhone, DEMO_CLIENTS, ROLES } from '../seed/people.ts';
+import { demoPhone, ROLES } from '../seed/people.ts';
 import { seedProductCount } from '../seed/sync_data.ts';
+import { demoToken, firstDemoDivision } from '../testing/demo_sign_in.ts';
 
-const catalogue = clientCatalogue(DEMO_CLIENTS[0], 0);
-const division = catalogue.divisions[0].division!;
-const divisionHeader = JSON.stringify({ _id: division.id.toHexString(), name: division.name });
+const { catalogue, division, divisionHeader } = firstDemoDivision();
 const bySku = (a: { sku: string | null }, b: { sku: string | null }) =>
   (a.sku ?? '') < (b.sku ?? '') ? -1 : (a.sku ?? '') > (b.sku ?? '') ? 1 : 0;
 const ours = productRecords(catalogue, seedProductCount())
@@ -26,12 +24,7 @@ const tokens = new Map<string, string>();
 async function tokenOf(role: (typeof ROLES)[number]): Promise<string> {
   const known = tokens.get(role);
   if (known) return known;
-  const response = await fetch(`${url}/api/iam/users/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: demoPhone(0, ROLES.indexOf(role)), password: demoPassword() }),
-  });
-  const token = ((await response.json()) as { data: { token: string } }).data.token;
+  const token = await demoToken(url, demoPhone(0, ROLES.indexOf(role)));
   tokens.set(role, token);
   return token;
 }

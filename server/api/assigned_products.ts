@@ -2,6 +2,7 @@
 // Approval for an Admin or an Inventory Manager, Issued to a customer for a Sales Person.
 import { Router } from 'express';
 import type { Db } from '../data/db.ts';
+import { isObject } from './request_and_answer.ts';
 import { refuseRole, roleReader } from './roles.ts';
 
 export const ASSIGNED_PRODUCTS_PATH = '/zuru-rizozu/products/paginateAssignedProducts';
@@ -13,10 +14,6 @@ export function receiptScope(role: string | null): Record<string, unknown> | nul
     return { stockStatus: { $in: ['Issued', 'In Approval'] } };
   if (role === 'Sales Person') return { stockStatus: 'Issued', 'assignedUser.role': 'Customer' };
   return null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** `productPages` is the product pages' router, which then checks and answers the narrowed request. */

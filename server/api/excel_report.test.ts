@@ -1,40 +1,23 @@
 // @vitest-environment node
 // The spreadsheet export answers the client's products that meet the criteria, read back with exceljs.
 import ExcelJS from 'exceljs';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startServer } from '../main.ts';
-import { clientCatalogue } from '../seed/master_data.ts';
+import { describe, expect, test } from 'vitest';
 import { productRecords } from '../seed/products.ts';
-import { demoPassword, demoPhone, DEMO_CLIENTS } from '../seed/people.ts';
+import { demoPhone } from '../seed/people.ts';
 import { seedProductCount } from '../seed/sync_data.ts';
+import { firstDemoDivision, signedInDemoServer } from '../testing/demo_sign_in.ts';
 
-const catalogue = clientCatalogue(DEMO_CLIENTS[0], 0);
-const division = catalogue.divisions[0].division!;
-const divisionHeader = JSON.stringify({ _id: division.id.toHexString(), name: division.name });
+const { catalogue, division, divisionHeader } = firstDemoDivision();
 const seeded = productRecords(catalogue, seedProductCount()).filter((p) =>
   p.division?.id?.equals(division.id),
 );
 
-let url: string;
-let close: () => Promise<void>;
-let token: string;
-
-beforeAll(async () => {
-  ({ url, close } = await startServer());
-  const response = await fetch(`${url}/api/iam/users/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: demoPhone(0, 0), password: demoPassword() }),
-  });
-  token = ((await response.json()) as { data: { token: string } }).data.token;
-});
-
-afterAll(() => close());
+const server = signedInDemoServer(demoPhone(0, 0));
 
 async function exportOf(body: unknown, headers: Record<string, string> = { division: divisionHeader }) {
-  const response = await fetch(`${url}/api/c/zuru-rizozu/products/getExcelReport`, {
+  const response = await fetch(`${server.url}/api/c/zuru-rizozu/products/getExcelReport`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `"${token}"`, ...headers },
+    headers: { 'content-type': 'application/json', authorization: `"${server.token}"`, ...headers },
     body: JSON.stringify(body),
   });
   return {

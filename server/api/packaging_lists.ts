@@ -1,7 +1,7 @@
 // Packaging lists: each stock movement the app submits (add to inventory, issue, approval,
 // receipt) becomes one list of the signed-in client.
-import { Router, type Request, type Response } from 'express';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { Router, type Request } from 'express';
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../data/db.ts';
 import { lookupsFor } from '../seed/lookups.ts';
 import { findClientCustomer } from './people.ts';
@@ -15,6 +15,7 @@ import {
 import type { EJsonMap } from '../../src/platform/store/ejson.ts';
 import { ObjectId } from 'bson';
 import { ACTIONS_REFUSED_TO, refuseRole, roleReader, STOCK_MOVER_ROLES } from './roles.ts';
+import { answer, isObject, pageRows, paginationInfo, readPageRequest, refuse } from './request_and_answer.ts';
 
 const OBJECT_ID = /^[0-9a-f]{24}$/i;
 const MAX_PRODUCTS = 1000;
@@ -43,14 +44,6 @@ interface PersonRecord {
   phone?: string;
   role?: string;
   companyDetails?: { name: string };
-}
-
-function refuse(res: Response, status: number, message: string): void {
-  res.status(status).json({ success: false, message });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function personOf(body: PersonRecord): PersonRecord {
@@ -99,11 +92,6 @@ function movedProduct(product: StoreProduct, move: Move): StoreProduct {
     dateModified: { $date: { $numberLong: String(move.now.getTime()) } },
     packagingHistory: [...history, entry.toEJson()],
   });
-}
-
-/** A positive whole number of at most `max`, or null. */
-function pageNumber(value: unknown, max = Number.MAX_SAFE_INTEGER): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max ? value : null;
 }
 
 export function packagingListsRouter(db: Db, store: SyncStore): Router {
@@ -242,7 +230,7 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
       insertList.run(id, clientId, JSON.stringify(record));
       store.put(moved.map((product) => movedProduct(product, { action, stockStatus, source, holder, now })));
     })();
-    res.json({ success: true, message: 'Packaging list created', requestId: randomUUID(), data: record });
+    answer(res, 'Packaging list created', record);
   });
 
   const listRows = db.prepare('SELECT body FROM packaging_lists WHERE client_id = ? ORDER BY rowid DESC');
@@ -262,11 +250,8 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
     if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read packaging lists');
     const body: unknown = req.body;
     if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
-    const pageNo = pageNumber(body.pageNo);
-    const perPage = pageNumber(body.perPageRecords, MAX_PAGE_SIZE);
-    if (pageNo === null) return refuse(res, 400, '"pageNo" must be a whole number from 1');
-    if (perPage === null)
-      return refuse(res, 400, `"perPageRecords" must be a whole number from 1 to ${MAX_PAGE_SIZE}`);
+    const page = readPageRequest(body.pageNo, body.perPageRecords, MAX_PAGE_SIZE);
+    if (typeof page === 'string') return refuse(res, 400, page);
     if (body.populate !== undefined && body.populate !== 'products') {
       return refuse(res, 400, '"populate" can only be "products"');
     }
@@ -279,29 +264,16 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
     const lists = (listRows.all(clientId) as { body: string }[])
       .map((row) => JSON.parse(row.body) as Record<string, unknown>)
       .filter((list) => divisionId === null || (isObject(list.division) && list.division._id === divisionId));
-    const totalPages = Math.ceil(lists.length / perPage);
-    const records = lists.slice((pageNo - 1) * perPage, pageNo * perPage).map((list) => ({
+    const records = pageRows(lists, page).map((list) => ({
       ...list,
       products:
         body.populate === 'products'
           ? populated(clientId, list.products)
           : (Array.isArray(list.products) ? list.products : []).map((p) => (isObject(p) ? p._id : p)),
     }));
-    res.json({
-      success: true,
-      message: 'Packaging lists',
-      requestId: randomUUID(),
-      data: {
-        records,
-        paginationInfo: {
-          currentPageNo: pageNo,
-          perPageRecords: perPage,
-          totalPages,
-          totalRecords: lists.length,
-          totalGrossWeight: 0,
-          totalNetWeight: 0,
-        },
-      },
+    answer(res, 'Packaging lists', {
+      records,
+      paginationInfo: { ...paginationInfo(page, lists.length), totalGrossWeight: 0, totalNetWeight: 0 },
     });
   });
 

@@ -14,6 +14,7 @@ import {
   UserCreatedBy,
 } from '../../src/models/realm/users/user.ts';
 import { requireRole, STAFF_ROLES } from './roles.ts';
+import { answer, isObject, pageRows, paginationInfo, readPageRequest, refuse } from './request_and_answer.ts';
 
 const TEN_DIGITS = /^[0-9]{10}$/;
 const EMAIL =
@@ -37,16 +38,12 @@ class Refusal extends Error {
 }
 
 function ok(res: Response, data: unknown): void {
-  res.json({ success: true, message: 'Success', requestId: randomUUID(), data });
-}
-
-function refuse(res: Response, status: number, message: string): void {
-  res.status(status).json({ success: false, message });
+  answer(res, 'Success', data);
 }
 
 function bodyOf(req: Request): Body {
   const body: unknown = req.body ?? {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!isObject(body)) {
     throw new Refusal(400, 'The body must be a JSON object');
   }
   return body as Body;
@@ -87,10 +84,6 @@ function roleFilter(body: Body): ReadonlySet<string> | null {
     }
   }
   throw new Refusal(400, '"role" must be text or {"$in": [texts]}');
-}
-
-function pageNumber(value: unknown, max = Number.MAX_SAFE_INTEGER): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max ? value : null;
 }
 
 /** A stored customer as the API shows it. */
@@ -199,12 +192,8 @@ export function peopleRouter(db: Db, sync: SyncStore): Router {
     staffOnly,
     handled((req, res) => {
       const body = bodyOf(req);
-      const pageNo = pageNumber(body.pageNo);
-      const perPage = pageNumber(body.perPageRecords, MAX_PAGE_SIZE);
-      if (pageNo === null) throw new Refusal(400, '"pageNo" must be a whole number from 1');
-      if (perPage === null) {
-        throw new Refusal(400, `"perPageRecords" must be a whole number from 1 to ${MAX_PAGE_SIZE}`);
-      }
+      const page = readPageRequest(body.pageNo, body.perPageRecords, MAX_PAGE_SIZE);
+      if (typeof page === 'string') throw new Refusal(400, page);
       const { clientId } = req.session!;
       const customers = clientCustomers(db, clientId);
       const clientRow = findClient.get(clientId) as { body: string } | undefined;
@@ -213,17 +202,14 @@ export function peopleRouter(db: Db, sync: SyncStore): Router {
         name: clientRow ? (JSON.parse(clientRow.body) as { name?: string }).name : null,
       };
       // The paged list names the client with its name, as a record.
-      const records = customers
-        .slice((pageNo - 1) * perPage, pageNo * perPage)
-        .map((customer) => ({ ...customerJson(customer), client, __v: 0 }));
+      const records = pageRows(customers, page).map((customer) => ({
+        ...customerJson(customer),
+        client,
+        __v: 0,
+      }));
       ok(res, {
         records,
-        paginationInfo: {
-          currentPageNo: pageNo,
-          perPageRecords: perPage,
-          totalPages: Math.ceil(customers.length / perPage),
-          totalRecords: customers.length,
-        },
+        paginationInfo: paginationInfo(page, customers.length),
       });
     }),
   );

@@ -1,34 +1,17 @@
 // @vitest-environment node
 // Product pages: the matching products by SKU a page at a time, with totals over all of them.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startServer } from '../main.ts';
-import { clientCatalogue } from '../seed/master_data.ts';
+import { describe, expect, test } from 'vitest';
 import { productRecords } from '../seed/products.ts';
-import { demoPassword, demoPhone, DEMO_CLIENTS } from '../seed/people.ts';
+import { demoPhone } from '../seed/people.ts';
 import { seedProductCount } from '../seed/sync_data.ts';
+import { firstDemoDivision, signedInDemoServer } from '../testing/demo_sign_in.ts';
 
-const catalogue = clientCatalogue(DEMO_CLIENTS[0], 0);
-const division = catalogue.divisions[0].division!;
-const divisionHeader = JSON.stringify({ _id: division.id.toHexString(), name: division.name });
+const { catalogue, division, divisionHeader } = firstDemoDivision();
 const inInventory = productRecords(catalogue, seedProductCount())
   .filter((p) => p.division?.id?.equals(division.id) && p.stockStatus === 'In Inventory')
   .sort((a, b) => ((a.sku ?? '') < (b.sku ?? '') ? -1 : (a.sku ?? '') > (b.sku ?? '') ? 1 : 0));
 
-let url: string;
-let close: () => Promise<void>;
-let token: string;
-
-beforeAll(async () => {
-  ({ url, close } = await startServer());
-  const response = await fetch(`${url}/api/iam/users/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: demoPhone(0, 0), password: demoPassword() }),
-  });
-  token = ((await response.json()) as { data: { token: string } }).data.token;
-});
-
-afterAll(() => close());
+const server = signedInDemoServer(demoPhone(0, 0));
 
 interface PageAnswer {
   success?: boolean;
@@ -40,9 +23,13 @@ interface PageAnswer {
 }
 
 async function pageOf(body: unknown): Promise<{ status: number; body: PageAnswer }> {
-  const response = await fetch(`${url}/api/zuru-rizozu/products/paginate?hook=true`, {
+  const response = await fetch(`${server.url}/api/zuru-rizozu/products/paginate?hook=true`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `"${token}"`, division: divisionHeader },
+    headers: {
+      'content-type': 'application/json',
+      authorization: `"${server.token}"`,
+      division: divisionHeader,
+    },
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as PageAnswer };

@@ -3,11 +3,12 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { dashboardFigures, dayFigures, seededProducts } from '../../e2e/dashboard_reference.ts';
 import { startServer } from '../main.ts';
-import { demoPassword, demoPhone } from '../seed/people.ts';
+import { demoPhone } from '../seed/people.ts';
 import { addDays, dayOf } from '../seed/seed_day.ts';
 import { seedProductCount } from '../seed/sync_data.ts';
 import { backendTimeZone } from './stock_query.ts';
 import { dayOfReportText, inventoryWeights } from './stock_reports.ts';
+import { demoToken } from '../testing/demo_sign_in.ts';
 
 const SEED_DAY = '2026-06-15';
 const zone = backendTimeZone();
@@ -20,12 +21,7 @@ beforeAll(async () => {
   previous = process.env.QUORRAL_SEED_DAY;
   process.env.QUORRAL_SEED_DAY = SEED_DAY;
   ({ url, close } = await startServer());
-  const response = await fetch(`${url}/api/iam/users/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: demoPhone(1, 1), password: demoPassword() }),
-  });
-  token = ((await response.json()) as { data: { token: string } }).data.token;
+  token = await demoToken(url, demoPhone(1, 1));
 });
 
 afterAll(async () => {

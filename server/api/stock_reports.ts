@@ -1,12 +1,20 @@
 // The dashboard's reports: the products-report summary (overall and per current assignee) and the
 // daily inventory logs, one a day, kept from the products' packaging histories.
-import { Router, type Response } from 'express';
-import { randomUUID } from 'node:crypto';
+import { Router } from 'express';
 import type { Db } from '../data/db.ts';
 import { demoId } from '../seed/ids.ts';
 import { addDays, dayOf, dayStart, isDayText } from '../seed/seed_day.ts';
 import { queryScope } from './excel_report.ts';
 import { refuseRole, roleReader } from './roles.ts';
+import {
+  answer,
+  grams,
+  isObject,
+  pageRows,
+  paginationInfo,
+  readPageRequest,
+  refuse,
+} from './request_and_answer.ts';
 import {
   compileCriteria,
   CriteriaError,
@@ -18,19 +26,6 @@ import {
 export const MAX_LOG_PAGE = 100;
 const IN_INVENTORY = 'In Inventory';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function refuse(res: Response, message: string): void {
-  res.status(400).json({ success: false, message });
-}
-
-/** Grams rounded to the milligram, so float noise never shows in a total. */
-export function grams(value: number): number {
-  return Math.round(value * 1000) / 1000;
-}
 
 /** "MMM, dd yyyy" as a day (yyyy-mm-dd); null when it is not one. */
 export function dayOfReportText(text: unknown): string | null {
@@ -190,12 +185,12 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
       const { clientId, accountId } = req.session!;
       if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read reports');
       const body: unknown = req.body;
-      if (!isObject(body)) return refuse(res, 'The body must be a JSON object');
+      if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
       let condition;
       try {
         condition = compileCriteria(body.criteria ?? {}, zone);
       } catch (error) {
-        if (error instanceof CriteriaError) return refuse(res, error.message);
+        if (error instanceof CriteriaError) return refuse(res, 400, error.message);
         throw error;
       }
       report.refresh();
@@ -221,16 +216,11 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
           _id: group.id,
         };
       }
-      res.json({
-        success: true,
-        message: 'Products report',
-        requestId: randomUUID(),
-        data: {
-          products: total.products,
-          totalGrossWeight: grams(total.gross),
-          totalNetWeight: grams(total.net),
-          assigned,
-        },
+      answer(res, 'Products report', {
+        products: total.products,
+        totalGrossWeight: grams(total.gross),
+        totalNetWeight: grams(total.net),
+        assigned,
       });
     } catch (error) {
       next(error);
@@ -242,27 +232,27 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
       const { clientId, accountId } = req.session!;
       if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read reports');
       const body: unknown = req.body;
-      if (!isObject(body)) return refuse(res, 'The body must be a JSON object');
+      if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
       const range = body.dateCreated;
       let from = '0000-00-00';
       let to = '9999-99-99';
       if (range !== undefined) {
-        if (!isObject(range)) return refuse(res, '"dateCreated" must be an object');
+        if (!isObject(range)) return refuse(res, 400, '"dateCreated" must be an object');
         for (const [operator, value] of Object.entries(range)) {
           const day = dayOfReportText(value);
           if (day === null)
-            return refuse(res, `"dateCreated.${operator}" must be a day written "MMM, dd yyyy"`);
+            return refuse(res, 400, `"dateCreated.${operator}" must be a day written "MMM, dd yyyy"`);
           if (operator === '$gte') from = day > from ? day : from;
           else if (operator === '$gt') from = addDays(day, 1) > from ? addDays(day, 1) : from;
           else if (operator === '$lt') to = day < to ? day : to;
           else if (operator === '$lte') to = addDays(day, 1) < to ? addDays(day, 1) : to;
-          else return refuse(res, `Unknown operator ${JSON.stringify(operator)} of "dateCreated"`);
+          else return refuse(res, 400, `Unknown operator ${JSON.stringify(operator)} of "dateCreated"`);
         }
       }
       const data = dailyLogs(queryScope(db, req))
         .filter((log) => log.dateCreated.slice(0, 10) >= from && log.dateCreated.slice(0, 10) < to)
         .reverse();
-      res.json({ success: true, message: 'Inventory reports', requestId: randomUUID(), data });
+      answer(res, 'Inventory reports', data);
     } catch (error) {
       next(error);
     }
@@ -273,37 +263,28 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
       const { clientId, accountId } = req.session!;
       if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read reports');
       const body: unknown = req.body;
-      if (!isObject(body)) return refuse(res, 'The body must be a JSON object');
-      const pageNo = body.pageNo ?? 1;
-      const perPage = body.perPageRecords ?? 20;
-      if (typeof pageNo !== 'number' || !Number.isInteger(pageNo) || pageNo < 1) {
-        return refuse(res, '"pageNo" must be a whole number from 1');
-      }
-      if (
-        typeof perPage !== 'number' ||
-        !Number.isInteger(perPage) ||
-        perPage < 1 ||
-        perPage > MAX_LOG_PAGE
-      ) {
-        return refuse(res, `"perPageRecords" must be a whole number from 1 to ${MAX_LOG_PAGE}`);
-      }
+      if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
+      // Both have defaults here, and the page number no upper bound.
+      const page = readPageRequest(body.pageNo ?? 1, body.perPageRecords ?? 20, MAX_LOG_PAGE, Infinity);
+      if (typeof page === 'string') return refuse(res, 400, page);
       const criteria = body.criteria ?? [{}, {}];
       const parts = Array.isArray(criteria) ? criteria : [criteria];
       let from = -Infinity;
       let to = Infinity;
       for (const part of parts) {
-        if (!isObject(part)) return refuse(res, '"criteria" must hold objects');
+        if (!isObject(part)) return refuse(res, 400, '"criteria" must hold objects');
         for (const [key, range] of Object.entries(part)) {
           if (key !== 'dateCreated' || !isObject(range))
-            return refuse(res, `Unknown criteria key ${JSON.stringify(key)}`);
+            return refuse(res, 400, `Unknown criteria key ${JSON.stringify(key)}`);
           for (const [operator, value] of Object.entries(range)) {
             const instant = typeof value === 'string' ? instantOf(value, zone) : null;
-            if (instant === null) return refuse(res, `"dateCreated.${operator}" must be a date-time text`);
+            if (instant === null)
+              return refuse(res, 400, `"dateCreated.${operator}" must be a date-time text`);
             if (operator === '$gte') from = Math.max(from, instant);
             else if (operator === '$gt') from = Math.max(from, instant + 1);
             else if (operator === '$lte') to = Math.min(to, instant);
             else if (operator === '$lt') to = Math.min(to, instant - 1);
-            else return refuse(res, `Unknown operator ${JSON.stringify(operator)} of "dateCreated"`);
+            else return refuse(res, 400, `Unknown operator ${JSON.stringify(operator)} of "dateCreated"`);
           }
         }
       }
@@ -313,20 +294,9 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
           return at >= from && at <= to;
         })
         .reverse();
-      const records = matching.slice((pageNo - 1) * perPage, pageNo * perPage);
-      res.json({
-        success: true,
-        message: 'Inventory reports',
-        requestId: randomUUID(),
-        data: {
-          records,
-          paginationInfo: {
-            currentPageNo: pageNo,
-            perPageRecords: perPage,
-            totalPages: Math.ceil(matching.length / perPage),
-            totalRecords: matching.length,
-          },
-        },
+      answer(res, 'Inventory reports', {
+        records: pageRows(matching, page),
+        paginationInfo: paginationInfo(page, matching.length),
       });
     } catch (error) {
       next(error);

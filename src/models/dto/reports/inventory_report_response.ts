@@ -1,6 +1,9 @@
-import { optBool, optNumber, optText, recordList, recordText } from '../../../core/utils/json_value';
+import { recordList, recordText } from '../../../core/utils/json_value';
 import type { JsonMap } from '../../../core/utils/json_value';
 import { Equatable } from '../../../platform/equality';
+import { recordReader } from '../record_reader';
+import { ResponseEnvelope } from '../response_envelope';
+import type { EnvelopeFields } from '../response_envelope';
 
 export interface InventoryReportDataFields {
   readonly id?: string | null;
@@ -40,17 +43,9 @@ export class InventoryReportData extends Equatable {
   }
 
   static fromJson(json: JsonMap): InventoryReportData {
-    const owner = 'InventoryReportData';
-    return new InventoryReportData({
-      id: optText(json, '_id', owner),
-      createdBy: json.createdBy === undefined ? null : structuredClone(json.createdBy),
-      code: optText(json, 'code', owner),
-      dateCreated: optText(json, 'dateCreated', owner),
-      status: optBool(json, 'status', owner),
-      client: optText(json, 'client', owner),
-      opening: optNumber(json, 'opening', owner),
-      closing: optNumber(json, 'closing', owner),
-    });
+    const values = dataReader.read(json);
+    // A copy, as the record freezes it and the caller's map stays its own.
+    return new InventoryReportData({ ...values, createdBy: structuredClone(values.createdBy) });
   }
 
   get props(): readonly unknown[] {
@@ -97,6 +92,17 @@ export class InventoryReportData extends Equatable {
   }
 }
 
+const dataReader = recordReader('InventoryReportData', 'strict', {
+  id: { kind: 'text', key: '_id' },
+  createdBy: 'any',
+  code: 'text',
+  dateCreated: 'text',
+  status: 'bool',
+  client: 'text',
+  opening: 'number',
+  closing: 'number',
+});
+
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
@@ -105,57 +111,27 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export interface InventoryReportResponseFields {
-  readonly success?: boolean | null;
-  readonly message?: string | null;
-  readonly requestId?: string | null;
-  readonly data?: readonly InventoryReportData[];
-}
-
 /** The inventory-report search's answer; `data` is never absent. */
-export class InventoryReportResponse extends Equatable {
-  readonly success: boolean | null;
-  readonly message: string | null;
-  readonly requestId: string | null;
-  readonly data: readonly InventoryReportData[];
-
-  constructor(fields: InventoryReportResponseFields = {}) {
-    super();
-    this.success = fields.success ?? null;
-    this.message = fields.message ?? null;
-    this.requestId = fields.requestId ?? null;
-    this.data = Object.freeze([...(fields.data ?? [])]);
+export class InventoryReportResponse extends ResponseEnvelope<readonly InventoryReportData[]> {
+  constructor(fields: Partial<EnvelopeFields<readonly InventoryReportData[]>> = {}) {
+    super({ ...fields, data: Object.freeze([...(fields.data ?? [])]) });
     Object.freeze(this);
+  }
+
+  protected get typeName(): string {
+    return 'InventoryReportResponse';
   }
 
   static fromJson(json: JsonMap): InventoryReportResponse {
     const owner = 'InventoryReportResponse';
     return new InventoryReportResponse({
-      success: optBool(json, 'success', owner),
-      message: optText(json, 'message', owner),
-      requestId: optText(json, 'requestId', owner),
+      ...ResponseEnvelope.envelopeFromJson(json, owner),
       data: recordList(json, 'data', owner, InventoryReportData.fromJson),
     });
   }
 
-  get props(): readonly unknown[] {
-    return [this.success, this.message, this.requestId, this.data];
-  }
-
-  toJson(): Record<string, unknown> {
-    return { success: this.success, message: this.message, requestId: this.requestId, data: this.data };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  override toString(): string {
-    return recordText('InventoryReportResponse', [
-      ['success', this.success],
-      ['message', this.message],
-      ['requestId', this.requestId],
-      ['data', this.data],
-    ]);
+  // The records themselves: their toJSON writes them when the answer is serialised.
+  protected dataToJson(): unknown {
+    return this.data;
   }
 }

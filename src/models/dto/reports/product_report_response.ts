@@ -2,7 +2,6 @@ import {
   isJsonMap,
   JsonReadError,
   kindName,
-  optBool,
   optMap,
   optNumber,
   optRecord,
@@ -11,6 +10,8 @@ import {
 } from '../../../core/utils/json_value';
 import type { JsonMap } from '../../../core/utils/json_value';
 import { Equatable } from '../../../platform/equality';
+import { ResponseEnvelope } from '../response_envelope';
+import type { EnvelopeFields } from '../response_envelope';
 
 function readInt(json: JsonMap, key: string, owner: string): number {
   const value = optNumber(json, key, owner);
@@ -199,57 +200,27 @@ export class ProductReportData extends Equatable {
   }
 }
 
-export interface ProductReportResponseFields {
-  readonly success?: boolean | null;
-  readonly message?: string | null;
-  readonly requestId?: string | null;
-  readonly data?: ProductReportData | null;
-}
-
 /** The products report's answer. */
-export class ProductReportResponse extends Equatable {
-  readonly success: boolean | null;
-  readonly message: string | null;
-  readonly requestId: string | null;
-  readonly data: ProductReportData | null;
-
-  constructor(fields: ProductReportResponseFields = {}) {
-    super();
-    this.success = fields.success ?? null;
-    this.message = fields.message ?? null;
-    this.requestId = fields.requestId ?? null;
-    this.data = fields.data ?? null;
+export class ProductReportResponse extends ResponseEnvelope<ProductReportData | null> {
+  constructor(fields: Partial<EnvelopeFields<ProductReportData | null>> = {}) {
+    super({ ...fields, data: fields.data ?? null });
     Object.freeze(this);
+  }
+
+  protected get typeName(): string {
+    return 'ProductReportResponse';
   }
 
   static fromJson(json: JsonMap): ProductReportResponse {
     const owner = 'ProductReportResponse';
     return new ProductReportResponse({
-      success: optBool(json, 'success', owner),
-      message: optText(json, 'message', owner),
-      requestId: optText(json, 'requestId', owner),
+      ...ResponseEnvelope.envelopeFromJson(json, owner),
       data: optRecord(json, 'data', owner, ProductReportData.fromJson),
     });
   }
 
-  get props(): readonly unknown[] {
-    return [this.success, this.message, this.requestId, this.data];
-  }
-
-  toJson(): Record<string, unknown> {
-    return { success: this.success, message: this.message, requestId: this.requestId, data: this.data };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
-
-  override toString(): string {
-    return recordText('ProductReportResponse', [
-      ['success', this.success],
-      ['message', this.message],
-      ['requestId', this.requestId],
-      ['data', this.data],
-    ]);
+  // The summary itself (or null): its toJSON writes it when the answer is serialised.
+  protected dataToJson(): unknown {
+    return this.data;
   }
 }
