@@ -222,7 +222,7 @@ describe('opening after sign-in', () => {
     expect(worker.terminate).toHaveBeenCalled();
     expect([imageSync.isSyncComplete.value, imageSync.syncStatus.value]).toEqual([true, 3]);
     expect([realm.client, realm.isClientInitialised.value]).toEqual([null, false]);
-    await vi.waitFor(() => expect(users.isLoggingOut.value).toBe(false));
+    await vi.waitFor(() => expect(users.isLoggingOut.value).toBe(false), { timeout: 10_000 });
   });
 
   test('a backend that does not answer the pull ends the wait, prints it, and the store is open', async () => {

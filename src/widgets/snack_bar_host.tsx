@@ -2,6 +2,7 @@
 // a call that clears all shown and waiting ones (most messages clear before they show).
 
 import { useEffect } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Observable, useObservable } from '../platform/observable';
 
 export interface SnackBar {
@@ -53,15 +54,29 @@ export class SnackBarQueue {
 /** The module's snack bars. */
 export const snackBars = new SnackBarQueue();
 
-/** Shows the queue's snack bar at the bottom of the screen; mount once per screen. */
-export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
-  const bar = useObservable(queue.current);
+/** Dismisses the shown bar once its time is up. */
+export function useDismissAfter(
+  bar: { readonly id: number } | null,
+  durationMs: number,
+  queue: { dismiss(id: number): void },
+) {
   useEffect(() => {
     if (!bar) return undefined;
-    const timer = window.setTimeout(() => queue.dismiss(bar.id), bar.durationMs);
+    const timer = window.setTimeout(() => queue.dismiss(bar.id), durationMs);
     return () => window.clearTimeout(timer);
-  }, [bar, queue]);
-  if (!bar) return null;
+  }, [bar, durationMs, queue]);
+}
+
+/** The bar itself: white text on `background` along the bottom of the screen. */
+export function SnackBarFrame({
+  background,
+  style,
+  children,
+}: {
+  background: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   return (
     <div
       role="status"
@@ -74,14 +89,29 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
         bottom: 'env(safe-area-inset-bottom, 0px)',
         zIndex: 1400,
         padding: '14px 16px',
-        backgroundColor: bar.color ?? '#323232',
+        backgroundColor: background,
         color: '#ffffff',
         fontSize: 14,
         lineHeight: 1.4,
-        boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14)',
+        ...style,
       }}
     >
-      {bar.message}
+      {children}
     </div>
+  );
+}
+
+/** Shows the queue's snack bar at the bottom of the screen; mount once per screen. */
+export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
+  const bar = useObservable(queue.current);
+  useDismissAfter(bar, bar?.durationMs ?? defaultSnackBarMs, queue);
+  if (!bar) return null;
+  return (
+    <SnackBarFrame
+      background={bar.color ?? '#323232'}
+      style={{ boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14)' }}
+    >
+      {bar.message}
+    </SnackBarFrame>
   );
 }

@@ -1,9 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
-import { useDrag } from '@use-gesture/react';
-import { useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { dashboardFliterVm } from '../../get_locator';
 import { useChangeNotifier } from '../../platform/change_notifier';
 import { navigator as appNavigator } from '../../platform/navigator';
@@ -15,11 +13,11 @@ import { ColorConstant } from '../../theme/color_constant';
 import { sxColumn, sxPad, sxRow } from '../../theme/layout';
 import { ConversionUtils } from '../../utils/conversion_utils';
 import { InternetDot } from '../../widgets/internet_dot';
+import { PullToRefresh, pullProgress } from '../../widgets/pull_to_refresh';
+import type { PullState } from '../../widgets/pull_to_refresh';
 import { DashboardController } from './controller/dashboard_controller';
 import { DashboardCard } from './widgets/dashboard_card';
 import { DashboardFilterHeader } from './widgets/dashboard_filter_header';
-
-const PULL_DISTANCE = 64;
 
 function useDashboardController(): DashboardController {
   // Shown inside the stock module's shell, the page comes without its binding.
@@ -112,49 +110,16 @@ function Cards({ controller }: { controller: DashboardController }) {
   );
 }
 
-/** Scrolls its content; pulled down from the top and let go, it runs `onRefresh` and shows it running. */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const bind = useDrag(
-    ({ movement: [, dy], first, last, cancel }) => {
-      if (first && (scroller.current?.scrollTop ?? 0) > 0) {
-        cancel();
-        return;
-      }
-      if (last) {
-        setPull(0);
-        if (dy >= PULL_DISTANCE && !refreshing) {
-          setRefreshing(true);
-          void onRefresh().finally(() => setRefreshing(false));
-        }
-        return;
-      }
-      setPull(Math.max(0, Math.min(dy, PULL_DISTANCE * 1.5)));
-    },
-    { axis: 'y', filterTaps: true },
-  );
+function RefreshIndicator({ pull, refreshing }: PullState) {
   return (
-    <div
-      {...bind()}
-      ref={scroller}
-      aria-label="Dashboard"
-      data-pull-to-refresh=""
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
-    >
-      {pull > 0 || refreshing ? (
-        <div style={{ display: 'flex', justifyContent: 'center', ...sxPad({ y: 'xs' }) }}>
-          <CircularProgress
-            size={22}
-            aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
-            sx={{ color: ColorConstant.green900.css }}
-          />
-        </div>
-      ) : null}
-      {children}
+    <div style={{ display: 'flex', justifyContent: 'center', ...sxPad({ y: 'xs' }) }}>
+      <CircularProgress
+        size={22}
+        aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+        variant={refreshing ? 'indeterminate' : 'determinate'}
+        value={pullProgress(pull)}
+        sx={{ color: ColorConstant.green900.css }}
+      />
     </div>
   );
 }
@@ -170,7 +135,11 @@ export function DashboardPage() {
       data-screen="DashboardPage"
       style={{ ...sxColumn(), height: '100%', minHeight: 0, background: ColorConstant.gray50.css }}
     >
-      <PullToRefresh onRefresh={() => controller.getAllMetrics()}>
+      <PullToRefresh
+        label="Dashboard"
+        onRefresh={() => controller.getAllMetrics()}
+        indicator={RefreshIndicator}
+      >
         <div style={{ ...sxColumn({ gap: 'md' }), ...sxPad({ x: 'lg', y: 'md' }) }}>
           <div style={{ ...sxRow({ align: 'center' }), position: 'relative', minHeight: 36 }}>
             <h1 style={{ ...AppStyle.txtGothicA1Bold18, margin: 0, flex: 1, textAlign: 'center' }}>

@@ -1,6 +1,4 @@
 import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import { ImageSyncController, ImageSyncStatus } from '../../controllers/image_sync_controller';
@@ -21,41 +19,12 @@ import { ColorConstant } from '../../theme/color_constant';
 import { TextStyles } from '../../theme/app_style';
 import { sxPad, sxRow, sxScaled } from '../../theme/layout';
 import { InternetDot } from '../../widgets/internet_dot';
+import { ExitIcon, SettingsIcon } from '../../widgets/session_icons';
 import { CatalogueBloc, InitializeCatalogue } from '../dolmira/bloc/catalogue/catalogue_bloc';
 import { getImagesFromDownloads } from '../dolmira/utils/get_images_from_downloads';
 import { HomeController } from './controller/home_controller';
 import { GridTwoItemWidget } from './widgets/gridtwo_item_widget';
 import { SyncIndicator } from './widgets/sync_indiactor_home';
-
-function ExitIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path
-        d="M10 4H5v16h5M14 8l4 4-4 4M18 12H9"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </SvgIcon>
-  );
-}
-
-function SettingsIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth={2} />
-      <path
-        d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </SvgIcon>
-  );
-}
 
 /** A new controller each time the page is shown, in place of the previous one; gone with the page. */
 function useHomeController(): HomeController {

@@ -1,19 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useChangeNotifier } from '../../platform/change_notifier';
-import {
-  navigator as appNavigator,
-  provide,
-  ProviderScope,
-  useProvided,
-  useRoute,
-} from '../../platform/navigator';
+import { provide, ProviderScope, useProvided, useRoute } from '../../platform/navigator';
 import { serviceLocator } from '../../platform/service_locator';
-import { sxColumn, sxPad } from '../../theme/layout';
 import { cancelDebounce, DebounceTags } from '../../utils/keyed_debounce';
 import { DashboardFilter } from '../dashboard_filter_screen/view_model/dashboard_filter';
 import { DashboardFilterViewModel } from '../dashboard_filter_screen/view_model/dashboard_filter_view_model';
-import { FilterAppliedClear } from '../dashboard_filter_screen/widgets/filter_headers';
-import { ReportAppBar } from '../common_filter_screen/widget/report_app_bar';
+import { ReportDetailFrame } from '../common_filter_screen/widget/report_detail_frame';
 import { InventoryDetailFilterScreen } from './inventory_detail_filter_screen';
 import { InventoryDetailViewModel } from './view_model/inventory_detail_view_model';
 import { InventoryReportDetailHeader } from './widgets/inventory_report_detail_header';
@@ -35,23 +27,18 @@ function InventoryDetailBody() {
   const model = useChangeNotifier(useProvided(InventoryDetailViewModel));
   if (model.showFilter) return <InventoryDetailFilterScreen />;
   return (
-    <div
-      data-screen="InventoryDetailScreen"
-      style={{ ...sxColumn(), height: '100dvh', boxSizing: 'border-box' }}
+    <ReportDetailFrame
+      screen="InventoryDetailScreen"
+      title="Stock in Hand"
+      header={<InventoryReportDetailHeader />}
+      filter={{
+        chips: model.getAppliedFilter(),
+        onFilter: () => model.setShowFilter(true),
+        onClear: () => model.clearFilter(),
+      }}
     >
-      <ReportAppBar title="Stock in Hand" onBack={() => appNavigator.pop()} />
-      <InventoryReportDetailHeader />
-      <div style={sxPad({ x: 'md' })}>
-        <FilterAppliedClear
-          chips={model.getAppliedFilter()}
-          onFilter={() => model.setShowFilter(true)}
-          onClear={() => model.clearFilter()}
-        />
-      </div>
-      <div style={{ ...sxColumn(), flex: 1, minHeight: 0, ...sxPad({ x: 'xs', bottom: 'sm' }) }}>
-        <ProductsSectionInventory />
-      </div>
-    </div>
+      <ProductsSectionInventory />
+    </ReportDetailFrame>
   );
 }
 

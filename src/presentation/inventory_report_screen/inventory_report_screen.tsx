@@ -13,6 +13,7 @@ import { AppStyle } from '../../theme/app_style';
 import { ColorConstant } from '../../theme/color_constant';
 import { FontFamily } from '../../theme/font_family';
 import { sxColumn, sxPad, sxRow, sxScaled } from '../../theme/layout';
+import { BackArrowIcon } from '../../widgets/control_icons';
 import { InternetDot } from '../../widgets/internet_dot';
 import { DateFilterRange } from '../dashboard_filter_screen/widgets/date_range';
 import { CommonFilterHeader, RedCloseIcon } from '../dashboard_filter_screen/widgets/filter_headers';
@@ -21,21 +22,6 @@ import { DashboardFilter } from '../dashboard_filter_screen/view_model/dashboard
 import { inventoryLogDay } from './model/inventory_day';
 import { InventoryReportViewModel } from './view_model/inventory_report_view_model';
 import { InventoryReportItem } from './widgets/inventory_report_item';
-
-function BackArrowIcon() {
-  return (
-    <SvgIcon>
-      <path
-        d="M20 12H5M11 6l-6 6 6 6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </SvgIcon>
-  );
-}
 
 function TuneIcon() {
   return (

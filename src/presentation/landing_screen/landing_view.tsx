@@ -1,7 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
 import { Mode } from '../../config';
 import { SnackBarVariant } from '../../constants/enums';
@@ -23,6 +21,7 @@ import { TextStyles } from '../../theme/app_style';
 import { useSizeUtils } from '../../theme/size_utils';
 import { clearAllToasts, showToast } from '../../utils/toast_utils';
 import { InternetDot } from '../../widgets/internet_dot';
+import { ExitIcon, SettingsIcon } from '../../widgets/session_icons';
 import { confirmLogout } from '../../widgets/shared_dialogs';
 import { CatalogueBloc, InitializeCatalogue } from '../dolmira/bloc/catalogue/catalogue_bloc';
 import { CatalogueCartBloc } from '../dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
@@ -42,36 +41,6 @@ export interface LandingViewProps {
   readonly buildMode?: Mode;
   readonly navigator?: Navigator;
   readonly imagesOnDevice?: () => Promise<Iterable<string>>;
-}
-
-function ExitIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path
-        d="M10 4H5v16h5M14 8l4 4-4 4M18 12H9"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </SvgIcon>
-  );
-}
-
-function SettingsIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth={2} />
-      <path
-        d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </SvgIcon>
-  );
 }
 
 function showOfflineMessage(message: string): void {

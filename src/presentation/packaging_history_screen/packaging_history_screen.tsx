@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
-import SvgIcon from '@mui/material/SvgIcon';
 import { useState } from 'react';
 import { useChangeNotifier } from '../../platform/change_notifier';
 import {
@@ -13,26 +12,12 @@ import {
 import { AppDecoration } from '../../theme/app_decoration';
 import { ColorConstant } from '../../theme/color_constant';
 import { sxColumn, sxPad, sxRow } from '../../theme/layout';
+import { BackArrowIcon } from '../../widgets/control_icons';
 import { InternetDot } from '../../widgets/internet_dot';
 import { Products } from '../sales_detail_screen/model/product_pagination';
 import { PackagingHitoryIndicator } from './history';
 import { PackagingHistoryRowItem } from './row_item';
 import { PackagingHistoryViewModel } from './view_model/view_model_history';
-
-function BackArrowIcon() {
-  return (
-    <SvgIcon>
-      <path
-        d="M20 12H5M11 6l-6 6 6 6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </SvgIcon>
-  );
-}
 
 const weight = (value: number | null | undefined) =>
   value === null || value === undefined ? '' : value.toFixed(3);

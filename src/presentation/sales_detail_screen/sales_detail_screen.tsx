@@ -2,21 +2,13 @@ import { useEffect, useState } from 'react';
 import { isJsonMap } from '../../core/utils/json_value';
 import { ProductReportIndividual } from '../../models/dto/reports/product_report_response';
 import { useChangeNotifier } from '../../platform/change_notifier';
-import {
-  navigator as appNavigator,
-  provide,
-  ProviderScope,
-  useProvided,
-  useRoute,
-} from '../../platform/navigator';
-import { sxColumn, sxPad } from '../../theme/layout';
+import { provide, ProviderScope, useProvided, useRoute } from '../../platform/navigator';
 import { cancelDebounce, DebounceTags } from '../../utils/keyed_debounce';
 import { FocusNode } from '../../widgets/focus_node';
 import { CommonFilterScreen } from '../common_filter_screen/common_filter_screen';
 import { CommonFilterViewModel } from '../common_filter_screen/view_model/filter_view_model';
-import { ReportAppBar } from '../common_filter_screen/widget/report_app_bar';
+import { ReportDetailFrame } from '../common_filter_screen/widget/report_detail_frame';
 import { DashboardFilter } from '../dashboard_filter_screen/view_model/dashboard_filter';
-import { FilterAppliedClear } from '../dashboard_filter_screen/widgets/filter_headers';
 import { dashboardController } from '../dashboard_screen/controller/dashboard_controller';
 import { HeaderSalesProduct } from './widgets/header';
 import { ProductsSection } from './widgets/products_section';
@@ -38,23 +30,18 @@ function SalesDetailBody({
   const model = useChangeNotifier(useProvided(CommonFilterViewModel));
   if (model.showFilter) return <CommonFilterScreen isSalesTeam={!model.isCustomer} />;
   return (
-    <div data-screen="SalesDetailScreen" style={{ ...sxColumn(), height: '100dvh', boxSizing: 'border-box' }}>
-      <ReportAppBar
-        title={model.isCustomer ? 'Customer Sales' : 'Stock with Sales'}
-        onBack={() => appNavigator.pop()}
-      />
-      <HeaderSalesProduct report={report} focusNode={focusNode} />
-      <div style={sxPad({ x: 'md' })}>
-        <FilterAppliedClear
-          chips={model.getAppliedFilter()}
-          onFilter={() => model.setShowFilter(true)}
-          onClear={() => model.clearFilter()}
-        />
-      </div>
-      <div style={{ ...sxColumn(), flex: 1, minHeight: 0, ...sxPad({ x: 'xs', bottom: 'sm' }) }}>
-        <ProductsSection />
-      </div>
-    </div>
+    <ReportDetailFrame
+      screen="SalesDetailScreen"
+      title={model.isCustomer ? 'Customer Sales' : 'Stock with Sales'}
+      header={<HeaderSalesProduct report={report} focusNode={focusNode} />}
+      filter={{
+        chips: model.getAppliedFilter(),
+        onFilter: () => model.setShowFilter(true),
+        onClear: () => model.clearFilter(),
+      }}
+    >
+      <ProductsSection />
+    </ReportDetailFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -11,11 +10,12 @@ import { sessionClientStore } from '../../repositories/client_store';
 import { readProductWithId } from '../../repositories/queries/product_queries';
 import { AppDecoration } from '../../theme/app_decoration';
 import { ColorConstant } from '../../theme/color_constant';
-import { sxPad, sxRow } from '../../theme/layout';
+import { sxPad } from '../../theme/layout';
 import { useSizeUtils } from '../../theme/size_utils';
-import { ButtonVariant, CustomButton } from '../../widgets/custom_button';
-import { InternetDot } from '../../widgets/internet_dot';
+import { InternetDotRow } from '../../widgets/internet_dot_row';
+import { LoadingFill } from '../../widgets/loading_fill';
 import { ProductCardLocalImage } from '../../widgets/product_card_local_image';
+import { SelectionActionsBar } from '../../widgets/selection_actions_bar';
 import type { Products } from '../sales_detail_screen/model/product_pagination';
 import { ReceiptFilterHeader } from './receipt_filter_header';
 import { ReceiptFilterView } from './receipt_filter_view';
@@ -134,7 +134,6 @@ export function ProductsSection() {
 
 function ReceiptList() {
   const model = useChangeNotifier(useProvided(ReceiptFilterViewModel));
-  const size = useSizeUtils();
   useBackInterceptor(() => undefined);
 
   return (
@@ -148,47 +147,19 @@ function ReceiptList() {
         overflow: 'hidden',
       }}
     >
-      <div
-        style={{ ...sxRow({ justify: 'flex-end', align: 'center' }), minHeight: 44, ...sxPad({ x: 'md' }) }}
-      >
-        <InternetDot />
-      </div>
+      <InternetDotRow />
       {model.loading ? (
-        <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading" sx={{ color: ColorConstant.green900.css }} />
-        </div>
+        <LoadingFill />
       ) : (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <ReceiptFilterHeader />
           <ProductsSection />
-          <div
-            style={{
-              ...sxRow({ justify: 'space-between', align: 'center' }),
-              ...sxPad({ x: 'md', y: 'sm' }),
-              marginTop: 'auto',
-            }}
-          >
-            <Button
-              onClick={() => model.addAll()}
-              sx={{ color: ColorConstant.green900.css, textTransform: 'none' }}
-            >
-              Add All
-            </Button>
-            <CustomButton
-              text="Done"
-              variant={ButtonVariant.outlineGreen900_2}
-              width={size.getHorizontalSize(162)}
-              height={size.getVerticalSize(47)}
-              isLoading={false}
-              onTap={() => void model.done()}
-            />
-            <Button
-              onClick={() => model.clearll()}
-              sx={{ color: ColorConstant.green900.css, textTransform: 'none' }}
-            >
-              Clear All
-            </Button>
-          </div>
+          <SelectionActionsBar
+            onAddAll={() => model.addAll()}
+            onDone={() => void model.done()}
+            onClearAll={() => model.clearll()}
+            style={{ ...sxPad({ x: 'md', y: 'sm' }), marginTop: 'auto' }}
+          />
         </div>
       )}
     </div>

@@ -20,6 +20,7 @@ import { AppDecoration } from '../../theme/app_decoration';
 import { AppStyle } from '../../theme/app_style';
 import { ColorConstant } from '../../theme/color_constant';
 import { useSizeUtils } from '../../theme/size_utils';
+import { BackArrowIcon } from '../../widgets/control_icons';
 import { CustomButton } from '../../widgets/custom_button';
 import { InternetDot } from '../../widgets/internet_dot';
 import { DashboardFilterViewModel } from '../dashboard_filter_screen/view_model/dashboard_filter_view_model';
@@ -35,21 +36,6 @@ const CameraScanner = lazy(() =>
 
 const tileGap = 12;
 const tileAspect = 2.1;
-
-function BackArrowIcon() {
-  return (
-    <SvgIcon>
-      <path
-        d="M20 12H5M11 6l-6 6 6 6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </SvgIcon>
-  );
-}
 
 function CameraIcon() {
   return (

@@ -5,7 +5,6 @@ import { SnackBarVariant } from '../../../constants/enums';
 import { Product } from '../../../models/global/product';
 import { Purity } from '../../../models/global/purity';
 import { UserRole } from '../../../models/global/user_role';
-import { ChangeNotifier } from '../../../platform/change_notifier';
 import { print } from '../../../platform/log';
 import { registry } from '../../../platform/registry';
 import type { StoreQuery } from '../../../platform/store/query_builder';
@@ -22,6 +21,7 @@ import type { DropDownValueModel } from '../../../widgets/drop_down_value_model'
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { DashboardFilterEnums } from '../../dashboard_filter_screen/model/dashboard_enums';
 import { FilteredArrayItem } from '../../dashboard_filter_screen/model/filter_array';
+import { FilterChipsNotifier } from '../../dashboard_filter_screen/view_model/filter_chips_notifier';
 import { Products } from '../../sales_detail_screen/model/product_pagination';
 import { Audit, auditList, auditTitles } from '../models/audit';
 import { readAuditOptionLists } from './audit_option_lists';
@@ -100,7 +100,7 @@ type PickerKind =
   | DashboardFilterEnums.collectionLine;
 
 /** The stock audit: products missing, found and not in the system. */
-export class AuditViewModel extends ChangeNotifier {
+export class AuditViewModel extends FilterChipsNotifier {
   loading = false;
   showCamera = false;
   auditPressed = false;
@@ -118,7 +118,6 @@ export class AuditViewModel extends ChangeNotifier {
   categoryController = new MultiValueDropDownController<DropDownValueModel>();
   subCategoryController = new MultiValueDropDownController<DropDownValueModel>();
   collectionLineController = new MultiValueDropDownController<DropDownValueModel>();
-  filteredArray: FilteredArrayItem[] = [];
 
   #groups = new AuditGroups();
   /** A sales person's list is MISSING itself until the first apply or clear gives it one of its own. */
@@ -126,7 +125,6 @@ export class AuditViewModel extends ChangeNotifier {
   #notAble: readonly Product[] = [];
   /** Trimmed id → position in `selectedProducts`. */
   #selectionAt = new Map<string, number>();
-  #notifyScheduled = false;
   #rows: readonly Audit[] | null = auditList;
   readonly #removeSessionStep: () => void;
 
@@ -170,16 +168,6 @@ export class AuditViewModel extends ChangeNotifier {
   override dispose(): void {
     this.#removeSessionStep();
     super.dispose();
-  }
-
-  /** One notification after the frame being drawn, however many calls come before it. */
-  callCallBackNotifier(): void {
-    if (this.#notifyScheduled) return;
-    this.#notifyScheduled = true;
-    setTimeout(() => {
-      this.#notifyScheduled = false;
-      this.notifyListeners();
-    }, 0);
   }
 
   setLoading(value: boolean): void {
@@ -305,34 +293,10 @@ export class AuditViewModel extends ChangeNotifier {
 
   // ---- Chips and filters ---------------------------------------------------------------------------
 
-  existingIndex(kind: DashboardFilterEnums): number {
-    return this.filteredArray.findIndex((chip) => chip.filterType === kind);
-  }
-
-  incrementFilterCount(kind: DashboardFilterEnums, text: string): void {
-    const chip = new FilteredArrayItem(kind, text, false);
-    const index = this.existingIndex(kind);
-    const next = [...this.filteredArray];
-    if (index >= 0) next[index] = chip;
-    else next.push(chip);
-    this.filteredArray = next;
-    this.notifyListeners();
-  }
-
-  removeMultiSelect(kind: DashboardFilterEnums): void {
-    const index = this.existingIndex(kind);
-    if (index >= 0) this.filteredArray = this.filteredArray.filter((_, at) => at !== index);
-    this.notifyListeners();
-  }
-
   /** A picker of the filter page changed: its chip follows. */
   onPickerChanged(kind: PickerKind, selected: readonly DropDownValueModel[]): void {
     if (selected.length === 0) this.removeMultiSelect(kind);
     else this.incrementFilterCount(kind, selected.map((option) => option.name ?? '').join(', '));
-  }
-
-  getAppliedFilter(): FilteredArrayItem[] {
-    return this.filteredArray.filter((chip) => chip.isApplied).map((chip) => chip.copy());
   }
 
   #pickers(): readonly (readonly [PickerKind, MultiValueDropDownController<DropDownValueModel>])[] {

@@ -1,18 +1,14 @@
-import Button from '@mui/material/Button';
 import { useEffect } from 'react';
 import { useChangeNotifier } from '../../../platform/change_notifier';
 import { navigator as appNavigator } from '../../../platform/navigator';
-import { ColorConstant } from '../../../theme/color_constant';
 import { sxColumn, sxPad, sxRow } from '../../../theme/layout';
 import { useSizeUtils } from '../../../theme/size_utils';
-import { ButtonVariant, CustomButton } from '../../../widgets/custom_button';
 import { InternetDot } from '../../../widgets/internet_dot';
 import { ProductCardLocalImage } from '../../../widgets/product_card_local_image';
+import { SelectionActionsBar } from '../../../widgets/selection_actions_bar';
 import type { AuditViewModel } from '../view_model/audit_view_model';
 import { ProductGrid } from './audit_products_body';
 import { NotAbleToFilterHeader } from './not_able_to_filter_header';
-
-const textButton = { color: ColorConstant.green900.css, textTransform: 'none', fontWeight: 700 } as const;
 
 /** The expected stock to tick by hand; back is refused until "Done". */
 export function NotAbleAuditScreen({ model }: { readonly model: AuditViewModel }) {
@@ -66,28 +62,13 @@ export function NotAbleAuditScreen({ model }: { readonly model: AuditViewModel }
           }}
         />
       </div>
-      <div
-        style={{
-          ...sxRow({ justify: 'space-between', align: 'center' }),
-          ...sxPad({ y: 'sm' }),
-          flexShrink: 0,
-        }}
-      >
-        <Button onClick={() => model.addAll()} sx={textButton}>
-          Add All
-        </Button>
-        <CustomButton
-          text="Done"
-          variant={ButtonVariant.outlineGreen900_2}
-          width={size.getHorizontalSize(162)}
-          height={size.getVerticalSize(47)}
-          isLoading={false}
-          onTap={done}
-        />
-        <Button onClick={() => model.clearAllProducts()} sx={textButton}>
-          Clear All
-        </Button>
-      </div>
+      <SelectionActionsBar
+        boldLinks
+        onAddAll={() => model.addAll()}
+        onDone={done}
+        onClearAll={() => model.clearAllProducts()}
+        style={{ ...sxPad({ y: 'sm' }), flexShrink: 0 }}
+      />
       <div style={{ height: size.width / 4, flexShrink: 0 }} />
     </div>
   );

@@ -1,11 +1,10 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useObservable } from '../../../platform/observable';
 import { registry } from '../../../platform/registry';
-import { sxText } from '../../../theme/layout';
 import type { Color } from '../../../theme/color_constant';
-import { useSizeUtils } from '../../../theme/size_utils';
 import { CustomTextFormField, TextFormFieldVariant } from '../../../widgets/custom_text_form_field';
 import { FocusNode } from '../../../widgets/focus_node';
+import { LabelledField } from '../../../widgets/labelled_field';
 import { TextInputType } from '../../../widgets/input_rules';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { CreateCustomerController } from '../controller/create_customer_controller';
@@ -36,14 +35,12 @@ export function ColumnFormCustomer({
   color,
   controller,
 }: ColumnFormCustomerProps) {
-  const size = useSizeUtils();
   const form = registry.find(CreateCustomerController);
   const found = useObservable(form.foundCustomer);
   const [own] = useState(() => new TextEditingController());
   const [focus] = useState(() => new FocusNode());
   const text = controller ?? own;
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const id = useId();
   const isPhone = label === 'Phone*';
 
   useEffect(() => {
@@ -70,29 +67,25 @@ export function ColumnFormCustomer({
 
   const hasFound = found.id.trim() !== '-';
   return (
-    <div role="group" aria-label={label} style={{ width: width ?? '100%', maxWidth: '100%' }}>
-      <label
-        htmlFor={id}
-        style={{ ...sxText('bodyText2'), display: 'block', marginBottom: size.getVerticalSize(6) }}
-      >
-        {label}
-      </label>
-      <CustomTextFormField
-        id={id}
-        controller={text}
-        focusNode={focus}
-        autofocus={isPhone}
-        disabled={label === 'Role*'}
-        textInputType={inputTypeOf(label)}
-        textInputAction="next"
-        prefixText={isPhone ? '+91' : undefined}
-        autocorrect={!isPhone && label !== 'Email'}
-        validator={(value) => validateCustomerField(label, value)}
-        errorText={isPhone && hasFound ? phoneError : null}
-        onChanged={onChanged}
-        variant={variant ?? TextFormFieldVariant.primary}
-        primaryColor={color}
-      />
-    </div>
+    <LabelledField label={label} width={width}>
+      {(id) => (
+        <CustomTextFormField
+          id={id}
+          controller={text}
+          focusNode={focus}
+          autofocus={isPhone}
+          disabled={label === 'Role*'}
+          textInputType={inputTypeOf(label)}
+          textInputAction="next"
+          prefixText={isPhone ? '+91' : undefined}
+          autocorrect={!isPhone && label !== 'Email'}
+          validator={(value) => validateCustomerField(label, value)}
+          errorText={isPhone && hasFound ? phoneError : null}
+          onChanged={onChanged}
+          variant={variant ?? TextFormFieldVariant.primary}
+          primaryColor={color}
+        />
+      )}
+    </LabelledField>
   );
 }

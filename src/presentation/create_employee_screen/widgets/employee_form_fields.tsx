@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DropDownValueModel } from '../../../models/global/drop_down_value_model';
 import { registry } from '../../../platform/registry';
 import { sxText } from '../../../theme/layout';
@@ -7,6 +7,7 @@ import { CustomTextFormField } from '../../../widgets/custom_text_form_field';
 import { DropDownTextField } from '../../../widgets/drop_down_text_field';
 import { SingleValueDropDownController } from '../../../widgets/drop_down_value_model';
 import { TextInputType } from '../../../widgets/input_rules';
+import { LabelledField } from '../../../widgets/labelled_field';
 import { CreteEmployeeController } from '../controller/crete_employee_controller';
 import { validateEmployeeField } from '../utils/employee_fields';
 
@@ -53,33 +54,27 @@ export interface ColumnFormEmployeeProps {
 
 /** An employee field: its label over the text field. */
 export function ColumnFormEmployee({ label, width }: ColumnFormEmployeeProps) {
-  const size = useSizeUtils();
   const form = registry.find(CreteEmployeeController);
-  const id = useId();
   const isPhone = label === 'Phone*';
   const hidden = label === 'Password*' || label === 'Re-enter Password*';
   return (
-    <div role="group" aria-label={label} style={{ width: width ?? '100%', maxWidth: '100%' }}>
-      <label
-        htmlFor={id}
-        style={{ ...sxText('bodyText2'), display: 'block', marginBottom: size.getVerticalSize(6) }}
-      >
-        {label}
-      </label>
-      <CustomTextFormField
-        id={id}
-        textInputType={isPhone ? TextInputType.phone : TextInputType.text}
-        textInputAction="next"
-        prefixText={isPhone ? '+91' : undefined}
-        isObscureText={hidden}
-        autocorrect={!isPhone && !hidden}
-        autoComplete={hidden ? 'new-password' : undefined}
-        validator={(value) => validateEmployeeField(label, value, form.model.password)}
-        // Emptying a field keeps its last value; validation refuses the empty field.
-        onChanged={(value) => {
-          if (value !== '') form.onChangeValue(label, value);
-        }}
-      />
-    </div>
+    <LabelledField label={label} width={width}>
+      {(id) => (
+        <CustomTextFormField
+          id={id}
+          textInputType={isPhone ? TextInputType.phone : TextInputType.text}
+          textInputAction="next"
+          prefixText={isPhone ? '+91' : undefined}
+          isObscureText={hidden}
+          autocorrect={!isPhone && !hidden}
+          autoComplete={hidden ? 'new-password' : undefined}
+          validator={(value) => validateEmployeeField(label, value, form.model.password)}
+          // Emptying a field keeps its last value; validation refuses the empty field.
+          onChanged={(value) => {
+            if (value !== '') form.onChangeValue(label, value);
+          }}
+        />
+      )}
+    </LabelledField>
   );
 }

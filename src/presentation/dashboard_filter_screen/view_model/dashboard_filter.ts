@@ -1,26 +1,12 @@
-import { DropDownValueModel, MultiValueDropDownController } from '../../../widgets/drop_down_value_model';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { buildCriteria, emptyRange, regexPurify } from '../model/criteria';
+import { emptyRange, regexPurify } from '../model/criteria';
 import type { Criteria, RangeValues } from '../model/criteria';
 import type { DateFilterEnums } from '../model/dashboard_enums';
 import type { FilteredArrayItem } from '../model/filter_array';
-import { defaultPickedRange } from './stock_filter_view_model';
-import type { PickedRange } from './stock_filter_view_model';
+import { copiedSelection, defaultPickedRange, selectedValues, stockCriteria } from './stock_selections';
+import type { PickedRange, SelectionController } from './stock_selections';
 
-export type SelectionController = MultiValueDropDownController<DropDownValueModel>;
-
-/** A controller holding a copy of the other's selection (or nothing). */
-export function copiedSelection(from?: SelectionController): SelectionController {
-  const copy = new MultiValueDropDownController<DropDownValueModel>();
-  const list = from?.dropDownValueList;
-  if (list && list.length > 0) copy.setDropDown([...list]);
-  return copy;
-}
-
-/** The values the selected options carry, in selection order. */
-export function selectedValues(controller: SelectionController): unknown[] {
-  return (controller.dropDownValueList ?? []).map((option) => option.value);
-}
+export type { SelectionController } from './stock_selections';
 
 export interface DashboardFilterFields {
   selectedDateEnum?: DateFilterEnums | null;
@@ -83,15 +69,7 @@ export class DashboardFilter {
 
   /** The snapshot's criteria, assignees and search included. */
   toJsonDashboard(): Criteria {
-    return buildCriteria({
-      grossWeightRange: this.grossWeightRange,
-      netWeightRange: this.netWeightRange,
-      dates: this.dates,
-      purities: selectedValues(this.purityController),
-      categories: selectedValues(this.categoryController),
-      subCategories: selectedValues(this.subCategoryController),
-      vendorCodes: selectedValues(this.vendorCodeController),
-      collectionLines: selectedValues(this.collectionLineController),
+    return stockCriteria(this, {
       assignees: selectedValues(this.isCustomer ? this.customerController : this.salesPersonController),
       search: this.searchController.text,
     });

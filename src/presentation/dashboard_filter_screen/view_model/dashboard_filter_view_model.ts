@@ -2,53 +2,27 @@ import { SnackBarVariant } from '../../../constants/enums';
 import { requestDownloadPermission, saveDownload } from '../../../platform/files';
 import { print } from '../../../platform/log';
 import { registry } from '../../../platform/registry';
-import { serviceLocator } from '../../../platform/service_locator';
-import type { ApiService } from '../../../services/api_service';
 import { showToast } from '../../../utils/toast_utils';
 import { FormKey } from '../../../widgets/app_form';
-import { DropDownValueModel, MultiValueDropDownController } from '../../../widgets/drop_down_value_model';
+import type { DropDownValueModel } from '../../../widgets/drop_down_value_model';
 import { DashboardController } from '../../dashboard_screen/controller/dashboard_controller';
-import { buildCriteria } from '../model/criteria';
 import type { Criteria } from '../model/criteria';
 import { longDate } from '../model/filter_texts';
-import { DashboardFilter, selectedValues } from './dashboard_filter';
-import type { SelectionController } from './dashboard_filter';
+import { DashboardFilter } from './dashboard_filter';
+import { loadOptions, loadWeightBounds, locatedApi } from './option_requests';
 import { StockFilterViewModel } from './stock_filter_view_model';
+import type { OptionListRequest } from './option_requests';
+import { stockCriteria } from './stock_selections';
 
 export const excelMime = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-// The API service's module holds the HTTP client: it loads at the first request, not at start-up.
-async function api(): Promise<ApiService> {
-  const { ApiService: type } = await import('../../../services/api_service');
-  return serviceLocator.get(type);
-}
-
-function selection(): SelectionController {
-  return new MultiValueDropDownController<DropDownValueModel>();
-}
 
 /** The dashboard filter form and the filter applied to the dashboard. */
 export class DashboardFilterViewModel extends StockFilterViewModel {
   dashboardFilter = new DashboardFilter();
   formKey: FormKey | null = null;
-  loading = true;
   loadingDownload = false;
   #filterApplied = false;
   #showAdditionalScanningOption = false;
-
-  salesPersonController = selection();
-  customerController = selection();
-  purityController = selection();
-  categoryController = selection();
-  subCategoryController = selection();
-  vendorCodeController = selection();
-  collectionLineController = selection();
-
-  purityList: DropDownValueModel[] = [];
-  categoryList: DropDownValueModel[] = [];
-  subCategoryList: DropDownValueModel[] = [];
-  vendorCodeList: DropDownValueModel[] = [];
-  collectionLineList: DropDownValueModel[] = [];
 
   get isFilterApplied(): boolean {
     return this.#filterApplied;
@@ -78,109 +52,29 @@ export class DashboardFilterViewModel extends StockFilterViewModel {
     return this.formKey;
   }
 
-  setLoading(flag: boolean): void {
-    this.loading = flag;
-    this.callCallBackNotifier();
-  }
-
   setLoadingDownload(flag: boolean): void {
     this.loadingDownload = flag;
     this.callCallBackNotifier();
   }
 
-  /** Starts every option request at once; each list fills in when its answer lands. */
-  loadDashboardDropDownData(): void {
-    this.setLoading(true);
-    void this.getPurityList();
-    void this.getCategoryList();
-    void this.getSubCategoryList();
-    void this.getVendorCodeList();
-    void this.getCollectionLineeList();
-    void this.getMinMaxList();
-    this.setLoading(false);
-    this.callCallBackNotifier();
-  }
-
-  async getPurityList(): Promise<void> {
-    this.purityList = await this.#options((service) => service.getPurity());
-    this.callCallBackNotifier();
-  }
-
-  async getCategoryList(): Promise<void> {
-    this.categoryList = await this.#options((service) => service.getCategories());
-    this.callCallBackNotifier();
-  }
-
-  async getSubCategoryList(): Promise<void> {
-    this.subCategoryList = await this.#options((service) => service.getSubCategories());
-    this.notifyListeners();
-  }
-
-  async getVendorCodeList(): Promise<void> {
-    this.vendorCodeList = await this.#options((service) => service.getVendorCode());
-    this.notifyListeners();
-  }
-
-  async getCollectionLineeList(): Promise<void> {
-    this.collectionLineList = await this.#options((service) => service.getCollectionLine());
-    this.notifyListeners();
+  protected requestOptions(request: OptionListRequest): Promise<DropDownValueModel[]> {
+    return loadOptions('DashboardFilterViewModel', request);
   }
 
   async getMinMaxList(): Promise<void> {
-    let bounds: number[] = [];
-    try {
-      bounds = await (await api()).getWeightMinMax();
-    } catch (error) {
-      print(`DashboardFilterViewModel::getMinMaxList error: ${String(error)}`);
-    }
-    this.minMaxList = bounds.length >= 2 ? [bounds[0], bounds[1]] : [];
+    this.minMaxList = await loadWeightBounds('DashboardFilterViewModel');
     this.writeLoadedMinimum();
     this.notifyListeners();
   }
 
-  async #options(
-    request: (service: ApiService) => Promise<DropDownValueModel[]>,
-  ): Promise<DropDownValueModel[]> {
-    try {
-      return await request(await api());
-    } catch (error) {
-      print(`DashboardFilterViewModel::options error: ${String(error)}`);
-      return [];
-    }
-  }
-
   /** A snapshot of the form's current values. */
   toDashboardFilter(): DashboardFilter {
-    return new DashboardFilter({
-      selectedDateEnum: this.selectedDateEnum,
-      filteredArray: this.filteredArray,
-      grossWeightRange: this.grossWeightRange,
-      netWeightRange: this.netWeightRange,
-      dates: this.dates,
-      isCustomer: false,
-      salesPersonController: this.salesPersonController,
-      customerController: this.customerController,
-      purityController: this.purityController,
-      categoryController: this.categoryController,
-      subCategoryController: this.subCategoryController,
-      vendorCodeController: this.vendorCodeController,
-      collectionLineController: this.collectionLineController,
-      dateRangePicker: this.dateRangePicker,
-    });
+    return this.snapshot(false);
   }
 
   /** The criteria of the form's current values: weights, dates and the five pickers. */
   toJsonDashboard(): Criteria {
-    return buildCriteria({
-      grossWeightRange: this.grossWeightRange,
-      netWeightRange: this.netWeightRange,
-      dates: this.dates,
-      purities: selectedValues(this.purityController),
-      categories: selectedValues(this.categoryController),
-      subCategories: selectedValues(this.subCategoryController),
-      vendorCodes: selectedValues(this.vendorCodeController),
-      collectionLines: selectedValues(this.collectionLineController),
-    });
+    return stockCriteria(this);
   }
 
   #reloadDashboard(): void {
@@ -210,13 +104,7 @@ export class DashboardFilterViewModel extends StockFilterViewModel {
   clearFilter(): void {
     this.setFilterApplied(false);
     this.resetCommonFields();
-    this.salesPersonController = selection();
-    this.customerController = selection();
-    this.purityController = selection();
-    this.categoryController = selection();
-    this.subCategoryController = selection();
-    this.vendorCodeController = selection();
-    this.collectionLineController = selection();
+    this.resetSelections();
     this.#reloadDashboard();
     this.dashboardFilter = this.toDashboardFilter();
     this.notifyListeners();
@@ -232,7 +120,9 @@ export class DashboardFilterViewModel extends StockFilterViewModel {
     try {
       await requestDownloadPermission();
       this.setLoadingDownload(true);
-      const text = await (await api()).getExcelReport({ criteria: structuredClone(this.exportCriteria()) });
+      const text = await (
+        await locatedApi()
+      ).getExcelReport({ criteria: structuredClone(this.exportCriteria()) });
       if (!text) {
         this.setLoadingDownload(false);
         showExportFailure();

@@ -1,30 +1,26 @@
-// What every stock filter model shares: the chips, the weight sections and the date section.
-import { ChangeNotifier } from '../../../platform/change_notifier';
+// What every stock filter model shares: the chips, the pickers, the weight sections and the date section.
+import type { DropDownValueModel } from '../../../widgets/drop_down_value_model';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { emptyRange } from '../model/criteria';
 import type { RangeValues } from '../model/criteria';
 import { DashboardFilterEnums, DateFilterEnums, getDateRange } from '../model/dashboard_enums';
-import { FilteredArrayItem } from '../model/filter_array';
 import { dateChipText, shortDecimal, threeDecimals, weightChipText } from '../model/filter_texts';
+import { DashboardFilter } from './dashboard_filter';
+import { FilterChipsNotifier } from './filter_chips_notifier';
+import type { OptionListRequest } from './option_requests';
+import { copiedSelection, defaultPickedRange, emptySelection, wholeDays } from './stock_selections';
+import type { PickedRange } from './stock_selections';
 
-/** The days picked in the calendar; the end is absent while only one day is tapped. */
-export interface PickedRange {
-  readonly start: Date;
-  readonly end: Date | null;
-}
-
-export function defaultPickedRange(now: Date = new Date()): PickedRange {
-  return { start: now, end: new Date(now.getTime() + 86_400_000) };
-}
+export type { PickedRange } from './stock_selections';
 
 const weightKinds: ReadonlySet<DashboardFilterEnums> = new Set([
   DashboardFilterEnums.grossWeight,
   DashboardFilterEnums.netWeight,
 ]);
 
-export abstract class StockFilterViewModel extends ChangeNotifier {
+export abstract class StockFilterViewModel extends FilterChipsNotifier {
+  loading = true;
   selectedDateEnum: DateFilterEnums | null = null;
-  filteredArray: FilteredArrayItem[] = [];
   grossWeightRange: RangeValues = emptyRange;
   netWeightRange: RangeValues = emptyRange;
   dates: Date[] = [];
@@ -35,47 +31,138 @@ export abstract class StockFilterViewModel extends ChangeNotifier {
   netControllerStart = new TextEditingController('0.0');
   netControllerEnd = new TextEditingController('0.0');
 
-  #notifyScheduled = false;
+  salesPersonController = emptySelection();
+  customerController = emptySelection();
+  purityController = emptySelection();
+  categoryController = emptySelection();
+  subCategoryController = emptySelection();
+  vendorCodeController = emptySelection();
+  collectionLineController = emptySelection();
 
-  /** One notification after the frame being drawn, however many calls come before it. */
-  callCallBackNotifier(): void {
-    if (this.#notifyScheduled) return;
-    this.#notifyScheduled = true;
-    setTimeout(() => {
-      this.#notifyScheduled = false;
-      this.notifyListeners();
-    }, 0);
+  salesPersonList: readonly DropDownValueModel[] = [];
+  customerList: readonly DropDownValueModel[] = [];
+  purityList: readonly DropDownValueModel[] = [];
+  categoryList: readonly DropDownValueModel[] = [];
+  subCategoryList: readonly DropDownValueModel[] = [];
+  vendorCodeList: readonly DropDownValueModel[] = [];
+  collectionLineList: readonly DropDownValueModel[] = [];
+
+  /** The customer and sales-team pickers' lists load with the others. */
+  protected readonly listsAudiences: boolean = false;
+
+  /** One option list; empty on any failure. */
+  protected abstract requestOptions(request: OptionListRequest): Promise<DropDownValueModel[]>;
+
+  abstract getMinMaxList(): Promise<void>;
+
+  /** Notifies after the current frame, so a screen may call it while it is built. */
+  setLoading(flag: boolean): void {
+    this.loading = flag;
+    this.callCallBackNotifier();
   }
 
-  /** The chips the form applied, in list order. */
-  getAppliedFilter(): FilteredArrayItem[] {
-    return this.filteredArray.filter((chip) => chip.isApplied).map((chip) => chip.copy());
+  /** Starts every option request at once; each list fills in when its answer lands. */
+  loadDashboardDropDownData(): void {
+    this.setLoading(true);
+    void this.getPurityList();
+    void this.getCategoryList();
+    void this.getSubCategoryList();
+    void this.getVendorCodeList();
+    void this.getCollectionLineeList();
+    if (this.listsAudiences) {
+      void this.getSalesPersonList();
+      void this.getCustomerList();
+    }
+    void this.getMinMaxList();
+    this.setLoading(false);
   }
 
-  existingIndex(kind: DashboardFilterEnums): number {
-    return this.filteredArray.findIndex((chip) => chip.filterType === kind);
+  async getPurityList(): Promise<void> {
+    this.purityList = await this.requestOptions((api) => api.getPurity());
+    this.callCallBackNotifier();
   }
 
-  incrementFilterCount(kind: DashboardFilterEnums, text: string): void {
-    const chip = new FilteredArrayItem(kind, text, false);
-    const index = this.existingIndex(kind);
-    const next = [...this.filteredArray];
-    if (index >= 0) next[index] = chip;
-    else next.push(chip);
-    this.filteredArray = next;
+  async getCategoryList(): Promise<void> {
+    this.categoryList = await this.requestOptions((api) => api.getCategories());
+    this.callCallBackNotifier();
+  }
+
+  async getSubCategoryList(): Promise<void> {
+    this.subCategoryList = await this.requestOptions((api) => api.getSubCategories());
     this.notifyListeners();
   }
 
-  removeMultiSelect(kind: DashboardFilterEnums): void {
-    const index = this.existingIndex(kind);
-    if (index >= 0) this.filteredArray = this.filteredArray.filter((_, at) => at !== index);
+  async getVendorCodeList(): Promise<void> {
+    this.vendorCodeList = await this.requestOptions((api) => api.getVendorCode());
     this.notifyListeners();
   }
 
-  protected markChipsApplied(): void {
-    this.filteredArray = this.filteredArray.map(
-      (chip) => new FilteredArrayItem(chip.filterType, chip.text, true),
-    );
+  async getCollectionLineeList(): Promise<void> {
+    this.collectionLineList = await this.requestOptions((api) => api.getCollectionLine());
+    this.notifyListeners();
+  }
+
+  async getSalesPersonList(): Promise<void> {
+    this.salesPersonList = await this.requestOptions((api) => api.getRoleUsers());
+    this.callCallBackNotifier();
+  }
+
+  async getCustomerList(): Promise<void> {
+    this.customerList = await this.requestOptions((api) => api.getCustomers());
+    this.callCallBackNotifier();
+  }
+
+  /** Every picker back to nothing chosen (new controllers: a snapshot keeps the old ones). */
+  protected resetSelections(): void {
+    this.salesPersonController = emptySelection();
+    this.customerController = emptySelection();
+    this.purityController = emptySelection();
+    this.categoryController = emptySelection();
+    this.subCategoryController = emptySelection();
+    this.vendorCodeController = emptySelection();
+    this.collectionLineController = emptySelection();
+  }
+
+  /** Takes over a snapshot's chips, ranges, dates and choices; neither its audience nor its search. */
+  protected takeOverFilter(filter: DashboardFilter): void {
+    this.selectedDateEnum = filter.selectedDateEnum;
+    this.filteredArray = filter.filteredArray.map((chip) => chip.copy());
+    this.grossWeightRange = { ...filter.grossWeightRange };
+    this.netWeightRange = { ...filter.netWeightRange };
+    this.dates = filter.dates.map((date) => new Date(date.getTime()));
+    this.salesPersonController = copiedSelection(filter.salesPersonController);
+    this.customerController = copiedSelection(filter.customerController);
+    this.purityController = copiedSelection(filter.purityController);
+    this.categoryController = copiedSelection(filter.categoryController);
+    this.subCategoryController = copiedSelection(filter.subCategoryController);
+    this.vendorCodeController = copiedSelection(filter.vendorCodeController);
+    this.collectionLineController = copiedSelection(filter.collectionLineController);
+    this.dateRangePicker = { ...filter.dateRangePicker };
+    this.grossControllerStart.text = threeDecimals(this.grossWeightRange.start ?? 0);
+    this.netControllerStart.text = threeDecimals(this.netWeightRange.start ?? 0);
+    this.grossControllerEnd.text = threeDecimals(this.grossWeightRange.end ?? 0);
+    this.netControllerEnd.text = threeDecimals(this.netWeightRange.end ?? 0);
+  }
+
+  /** A snapshot of the current values, with the audience and the search text given. */
+  protected snapshot(isCustomer: boolean, searchText?: string): DashboardFilter {
+    return new DashboardFilter({
+      selectedDateEnum: this.selectedDateEnum,
+      filteredArray: this.filteredArray,
+      grossWeightRange: this.grossWeightRange,
+      netWeightRange: this.netWeightRange,
+      dates: this.dates,
+      isCustomer,
+      salesPersonController: this.salesPersonController,
+      customerController: this.customerController,
+      purityController: this.purityController,
+      categoryController: this.categoryController,
+      subCategoryController: this.subCategoryController,
+      vendorCodeController: this.vendorCodeController,
+      collectionLineController: this.collectionLineController,
+      searchText,
+      dateRangePicker: this.dateRangePicker,
+    });
   }
 
   /** A weight section's range changed, from the slider or (`isTextField`) from its fields. */
@@ -123,10 +210,7 @@ export abstract class StockFilterViewModel extends ChangeNotifier {
   changeDateRangePicker(days: readonly [Date, Date], picked: PickedRange): void {
     const [first, last] = days;
     this.incrementFilterCount(DashboardFilterEnums.date, dateChipText(first, last));
-    this.dates = [
-      new Date(first.getFullYear(), first.getMonth(), first.getDate(), 0, 0, 0, 0),
-      new Date(last.getFullYear(), last.getMonth(), last.getDate(), 23, 59, 59, 999),
-    ];
+    this.dates = wholeDays(first, last);
     this.selectedDateEnum = DateFilterEnums.range;
     this.dateRangePicker = { start: picked.start, end: picked.end };
     this.notifyListeners();

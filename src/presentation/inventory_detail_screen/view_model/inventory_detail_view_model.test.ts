@@ -5,7 +5,8 @@ import { ApiService } from '../../../services/api_service';
 import { DropDownValueModel } from '../../../widgets/drop_down_value_model';
 import { DashboardFilterEnums } from '../../dashboard_filter_screen/model/dashboard_enums';
 import { FilteredArrayItem } from '../../dashboard_filter_screen/model/filter_array';
-import { copiedSelection, DashboardFilter } from '../../dashboard_filter_screen/view_model/dashboard_filter';
+import { DashboardFilter } from '../../dashboard_filter_screen/view_model/dashboard_filter';
+import { copiedSelection } from '../../dashboard_filter_screen/view_model/stock_selections';
 import {
   PaginationInfo,
   ProductPaginationResponse,

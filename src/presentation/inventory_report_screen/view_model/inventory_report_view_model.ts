@@ -9,8 +9,9 @@ import {
 import { FilteredArrayItem } from '../../dashboard_filter_screen/model/filter_array';
 import { dateChipText, localDateTimeText } from '../../dashboard_filter_screen/model/filter_texts';
 import type { DashboardFilter } from '../../dashboard_filter_screen/view_model/dashboard_filter';
-import { defaultPickedRange } from '../../dashboard_filter_screen/view_model/stock_filter_view_model';
-import type { PickedRange } from '../../dashboard_filter_screen/view_model/stock_filter_view_model';
+import { withChip } from '../../dashboard_filter_screen/view_model/filter_chips_notifier';
+import { defaultPickedRange, wholeDays } from '../../dashboard_filter_screen/view_model/stock_selections';
+import type { PickedRange } from '../../dashboard_filter_screen/view_model/stock_selections';
 import { InventoryReportModel } from '../model/inventory_report';
 
 export interface InventoryReportSource {
@@ -91,12 +92,10 @@ export class InventoryReportViewModel extends ChangeNotifier {
   }
 
   incrementFilterCount(text: string): void {
-    const chip = new FilteredArrayItem(DashboardFilterEnums.date, text, false);
-    const index = this.existingIndex();
-    const next = [...this.filteredArray];
-    if (index >= 0) next[index] = chip;
-    else next.push(chip);
-    this.filteredArray = next;
+    this.filteredArray = withChip(
+      this.filteredArray,
+      new FilteredArrayItem(DashboardFilterEnums.date, text, false),
+    );
     this.notifyListeners();
   }
 
@@ -111,10 +110,7 @@ export class InventoryReportViewModel extends ChangeNotifier {
   changeDateRangePicker(days: readonly [Date, Date], picked: PickedRange): void {
     const [first, last] = days;
     this.incrementFilterCount(dateChipText(first, last));
-    this.dates = [
-      new Date(first.getFullYear(), first.getMonth(), first.getDate(), 0, 0, 0, 0),
-      new Date(last.getFullYear(), last.getMonth(), last.getDate(), 23, 59, 59, 999),
-    ];
+    this.dates = wholeDays(first, last);
     this.selectedDateEnum = DateFilterEnums.range;
     this.dateRangePicker = { start: picked.start, end: picked.end };
     this.notifyListeners();

@@ -2,8 +2,7 @@
 
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useDrag } from '@use-gesture/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLocalFile } from '../../../hooks/use_local_file';
 import { useElementSize } from '../../../hooks/use_element_size';
 import type { Division } from '../../../models/global/division';
@@ -12,6 +11,7 @@ import { useProvided } from '../../../platform/navigator';
 import { FontFamily } from '../../../theme/font_family';
 import { sxColumn, sxPad, sxRow } from '../../../theme/layout';
 import { assetUrl, imageNotFound } from '../../../widgets/asset_path';
+import { pullProgress, usePullToRefresh } from '../../../widgets/pull_to_refresh';
 import { FetchCatalogs, SelectDivision } from '../bloc/peskora_catalog/peskora_catalog_bloc';
 import { FetchDivisions } from '../bloc/peskora_divisions/peskora_divisions_bloc';
 import {
@@ -31,7 +31,6 @@ import { sessionDivisionControl, usePeskoraModule } from './use_peskora_module';
 const lightBlue = cssColor(PeskoraColors.lightBlueTextColor);
 const darkBlue = cssColor(PeskoraColors.darkBlueTextColor);
 const chipBorder = cssColor(PeskoraColors.lightBlueContainerBorderColor);
-const PULL_TRIGGER = 64;
 // A scroll bar that stays visible and can be dragged.
 const listScrollbar = `.peskora-catalog-list::-webkit-scrollbar{width:5px}.peskora-catalog-list::-webkit-scrollbar-thumb{background:${lightBlue}80;border-radius:3px}`;
 
@@ -213,25 +212,13 @@ export function PeskoraCatalogsScreen() {
 
   const scroller = useRef<HTMLDivElement>(null);
   const [listRef, size] = useElementSize<HTMLDivElement>();
-  const [pull, setPull] = useState(0);
-  const bind = useDrag(
-    ({ movement: [, my], last, cancel }) => {
-      if ((scroller.current?.scrollTop ?? 0) > 0) {
-        setPull(0);
-        cancel();
-        return;
-      }
-      if (!last) {
-        setPull(Math.max(0, Math.min(my, 96)));
-        return;
-      }
-      setPull(0);
-      if (my >= PULL_TRIGGER) {
-        catalogs.add(new FetchCatalogs());
-        divisions.add(new FetchDivisions());
-      }
+  const { bind, pull } = usePullToRefresh(
+    () => {
+      catalogs.add(new FetchCatalogs());
+      divisions.add(new FetchDivisions());
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+    () => (scroller.current?.scrollTop ?? 0) > 0,
+    { touchEvents: true },
   );
 
   return (
@@ -263,7 +250,7 @@ export function PeskoraCatalogsScreen() {
             size={28}
             thickness={2.5}
             variant="determinate"
-            value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
+            value={pullProgress(pull)}
             style={{ color: lightBlue, background: '#fff', borderRadius: '50%' }}
           />
         </div>

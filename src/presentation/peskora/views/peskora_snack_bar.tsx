@@ -3,6 +3,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
 import { Observable, useObservable } from '../../../platform/observable';
+import { defaultSnackBarMs, SnackBarFrame, useDismissAfter } from '../../../widgets/snack_bar_host';
 import { cssColor, PeskoraColors } from '../utils/peskora_colors';
 import type { NoticeOptions, Notify } from './peskora_module_actions';
 
@@ -32,34 +33,14 @@ export const peskoraSnackBars = new PeskoraSnackBars();
 
 export function PeskoraSnackBarHost({ queue = peskoraSnackBars }: { queue?: PeskoraSnackBars }) {
   const bar = useObservable(queue.current);
-  useEffect(() => {
-    if (!bar) return undefined;
-    const timer = window.setTimeout(() => queue.dismiss(bar.id), bar.durationMs ?? 4000);
-    return () => window.clearTimeout(timer);
-  }, [bar, queue]);
+  useDismissAfter(bar, bar?.durationMs ?? defaultSnackBarMs, queue);
   useEffect(() => () => queue.clear(), [queue]);
   if (!bar) return null;
   const action = bar.action;
   return (
-    <div
-      role="status"
-      aria-live="polite"
-      data-snack-bar=""
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 'env(safe-area-inset-bottom, 0px)',
-        zIndex: 1400,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '14px 16px',
-        backgroundColor: bar.error ? cssColor(PeskoraColors.errorColor) : '#323232',
-        color: '#ffffff',
-        fontSize: 14,
-        lineHeight: 1.4,
-      }}
+    <SnackBarFrame
+      background={bar.error ? cssColor(PeskoraColors.errorColor) : '#323232'}
+      style={{ display: 'flex', alignItems: 'center', gap: 12 }}
     >
       <span style={{ flex: 1 }}>{bar.message}</span>
       {action ? (
@@ -73,6 +54,6 @@ export function PeskoraSnackBarHost({ queue = peskoraSnackBars }: { queue?: Pesk
           {action.label}
         </ButtonBase>
       ) : null}
-    </div>
+    </SnackBarFrame>
   );
 }

@@ -38,6 +38,38 @@ export interface ExpiryPicker {
   readonly pick: (now?: Date) => Promise<Date | null>;
 }
 
+/** One step's dialog: its title, its input, Cancel and OK (disabled without `onOk`). */
+function PickerDialog({
+  id,
+  title,
+  onCancel,
+  onOk,
+  children,
+}: {
+  id: string;
+  title: string;
+  onCancel: () => void;
+  onOk: (() => void) | null;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog open onClose={onCancel} aria-labelledby={id}>
+      <DialogTitle id={id} sx={{ color: blue }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>{children}</DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} sx={{ color: blue }}>
+          Cancel
+        </Button>
+        <Button disabled={onOk === null} onClick={() => onOk?.()} sx={{ color: blue }}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 export function useExpiryPicker(): ExpiryPicker {
   const [step, setStep] = useState<Step | null>(null);
   const resolver = useRef<((value: Date | null) => void) | null>(null);
@@ -63,60 +95,40 @@ export function useExpiryPicker(): ExpiryPicker {
   if (step?.kind === 'date') {
     const day = pickedDay(step.value, step.bounds);
     dialog = (
-      <Dialog open onClose={() => finish(null)} aria-labelledby="expiry-date-title">
-        <DialogTitle id="expiry-date-title" sx={{ color: blue }}>
-          Select expiry date
-        </DialogTitle>
-        <DialogContent>
-          <input
-            type="date"
-            aria-label="Expiry date"
-            min={step.bounds.min}
-            max={step.bounds.max}
-            value={step.value}
-            onChange={(event) => setStep({ ...step, value: event.target.value })}
-            style={inputStyle}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => finish(null)} sx={{ color: blue }}>
-            Cancel
-          </Button>
-          <Button
-            disabled={day === null}
-            onClick={() => day && setStep({ kind: 'time', day, value: timeInputValue(now.current) })}
-            sx={{ color: blue }}
-          >
-            OK
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <PickerDialog
+        id="expiry-date-title"
+        title="Select expiry date"
+        onCancel={() => finish(null)}
+        onOk={day === null ? null : () => setStep({ kind: 'time', day, value: timeInputValue(now.current) })}
+      >
+        <input
+          type="date"
+          aria-label="Expiry date"
+          min={step.bounds.min}
+          max={step.bounds.max}
+          value={step.value}
+          onChange={(event) => setStep({ ...step, value: event.target.value })}
+          style={inputStyle}
+        />
+      </PickerDialog>
     );
   } else if (step?.kind === 'time') {
     const expiry = expiryFrom(step.day, step.value);
     dialog = (
-      <Dialog open onClose={() => finish(null)} aria-labelledby="expiry-time-title">
-        <DialogTitle id="expiry-time-title" sx={{ color: blue }}>
-          Select expiry time
-        </DialogTitle>
-        <DialogContent>
-          <input
-            type="time"
-            aria-label="Expiry time"
-            value={step.value}
-            onChange={(event) => setStep({ ...step, value: event.target.value })}
-            style={inputStyle}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => finish(null)} sx={{ color: blue }}>
-            Cancel
-          </Button>
-          <Button disabled={expiry === null} onClick={() => finish(expiry)} sx={{ color: blue }}>
-            OK
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <PickerDialog
+        id="expiry-time-title"
+        title="Select expiry time"
+        onCancel={() => finish(null)}
+        onOk={expiry === null ? null : () => finish(expiry)}
+      >
+        <input
+          type="time"
+          aria-label="Expiry time"
+          value={step.value}
+          onChange={(event) => setStep({ ...step, value: event.target.value })}
+          style={inputStyle}
+        />
+      </PickerDialog>
     );
   }
   return { dialog, pick };

@@ -1,12 +1,8 @@
-// A vertically scrolling area that refreshes when pulled down from its top and let go.
+// The module's pull-to-refresh area: the generic one with the module's indicator.
 import CircularProgress from '@mui/material/CircularProgress';
-import { useDrag } from '@use-gesture/react';
-import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { PullToRefresh as PullArea, pullProgress } from '../../../widgets/pull_to_refresh';
 import { cssColor, PeskoraColors } from '../utils/peskora_colors';
-
-/** How far the area is pulled before letting go refreshes it. */
-export const PULL_DISTANCE = 64;
 
 export interface PullToRefreshProps {
   /** Called once per pull; the pull ends at once, whatever the refresh does. */
@@ -16,43 +12,23 @@ export interface PullToRefreshProps {
 }
 
 export function PullToRefresh({ onRefresh, label, children }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [pull, setPull] = useState(0);
-  const bind = useDrag(
-    ({ movement: [, dy], first, last, cancel }) => {
-      if (first && (scroller.current?.scrollTop ?? 0) > 0) {
-        cancel();
-        return;
-      }
-      if (last) {
-        setPull(0);
-        if (dy >= PULL_DISTANCE) onRefresh();
-        return;
-      }
-      setPull(Math.max(0, Math.min(dy, PULL_DISTANCE * 1.5)));
-    },
-    { axis: 'y', filterTaps: true },
-  );
   return (
-    <div
-      {...bind()}
-      ref={scroller}
-      aria-label={label}
-      data-pull-to-refresh=""
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
-    >
-      {pull > 0 ? (
+    <PullArea
+      label={label}
+      onRefresh={onRefresh}
+      indicator={({ pull }) => (
         <div style={{ display: 'flex', justifyContent: 'center', height: pull / 2, overflow: 'hidden' }}>
           <CircularProgress
             size={20}
             variant="determinate"
-            value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
+            value={pullProgress(pull)}
             aria-label="Pull to refresh"
             sx={{ color: cssColor(PeskoraColors.lightBlueTextColor) }}
           />
         </div>
-      ) : null}
+      )}
+    >
       {children}
-    </div>
+    </PullArea>
   );
 }

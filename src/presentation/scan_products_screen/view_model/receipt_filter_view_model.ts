@@ -2,31 +2,26 @@ import type { JsonMap } from '../../../core/utils/json_value';
 import type { DropDownValueModel } from '../../../models/global/drop_down_value_model';
 import { Product } from '../../../models/global/product';
 import { print } from '../../../platform/log';
-import { serviceLocator } from '../../../platform/service_locator';
 import type { ApiService } from '../../../services/api_service';
 import { cancelDebounce, debounce, DebounceTags } from '../../../utils/keyed_debounce';
-import { MultiValueDropDownController } from '../../../widgets/drop_down_value_model';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { buildCriteria } from '../../dashboard_filter_screen/model/criteria';
+import { exactSearch } from '../../common_filter_screen/view_model/filter_options';
 import type { Criteria } from '../../dashboard_filter_screen/model/criteria';
-import { selectedValues } from '../../dashboard_filter_screen/view_model/dashboard_filter';
-import type { SelectionController } from '../../dashboard_filter_screen/view_model/dashboard_filter';
-import { StockFilterViewModel } from '../../dashboard_filter_screen/view_model/stock_filter_view_model';
-import { ProductPageList } from '../../sales_detail_screen/model/product_pagination';
-import type { PaginationInfo, Products } from '../../sales_detail_screen/model/product_pagination';
+import { PagedStockFilterViewModel } from '../../dashboard_filter_screen/view_model/paged_stock_filter_view_model';
+import {
+  loadOptions,
+  loadWeightBounds,
+  locatedApi,
+} from '../../dashboard_filter_screen/view_model/option_requests';
+import type {
+  OptionListRequest,
+  OptionSource,
+} from '../../dashboard_filter_screen/view_model/option_requests';
+import { selectedValues, stockCriteria } from '../../dashboard_filter_screen/view_model/stock_selections';
+import type { ProductPaginationResponse, Products } from '../../sales_detail_screen/model/product_pagination';
 
-export type ReceiptApi = Pick<
-  ApiService,
-  | 'getNotAbleToScanProductsPagination'
-  | 'getPurity'
-  | 'getCategories'
-  | 'getSubCategories'
-  | 'getVendorCode'
-  | 'getCollectionLine'
-  | 'getRoleUsers'
-  | 'getCustomers'
-  | 'getWeightMinMax'
->;
+export type ReceiptApi = OptionSource &
+  Pick<ApiService, 'getNotAbleToScanProductsPagination' | 'getWeightMinMax'>;
 
 /** What the list needs of the scan list it hands products to. */
 export interface ReceiptScanList {
@@ -43,22 +38,14 @@ export interface ReceiptFilterOptions {
   readonly reminder?: (skus: readonly string[]) => Promise<boolean>;
 }
 
+const owner = 'ReceiptFilterViewModel';
+
 export const loadingFilterMs = 500;
 export const searchDebounceMs = 500;
-
-// The API service's module holds the HTTP client: it loads at the first request.
-async function locatorApi(): Promise<ReceiptApi> {
-  const { ApiService: type } = await import('../../../services/api_service');
-  return serviceLocator.get(type);
-}
 
 async function showReminder(skus: readonly string[]): Promise<boolean> {
   const { showRetagReminder } = await import('../../../widgets/retag_reminder_dialog');
   return showRetagReminder(skus);
-}
-
-function selection(): SelectionController {
-  return new MultiValueDropDownController<DropDownValueModel>();
 }
 
 /** The trimmed "_id" of a record's product; null for a record without product. */
@@ -72,76 +59,41 @@ function sameProduct(a: Products, b: Products): boolean {
 }
 
 /** The "Not able to scan?" list of one visit of the scan screen: its filters, pages and ticks. */
-export class ReceiptFilterViewModel extends StockFilterViewModel {
+export class ReceiptFilterViewModel extends PagedStockFilterViewModel {
   showReceipt = false;
-  showFilter = false;
-  loading = true;
   loadingFilter = false;
 
-  salesPersonController = selection();
-  customerController = selection();
-  purityController = selection();
-  categoryController = selection();
-  subCategoryController = selection();
-  vendorCodeController = selection();
-  collectionLineController = selection();
   readonly searchController = new TextEditingController();
+  protected override readonly listsAudiences = true;
 
   /** Every record ticked at some time during the visit, each with its own tick. */
   selectedProducts: Products[] = [];
 
-  salesPersonList: DropDownValueModel[] = [];
-  customerList: DropDownValueModel[] = [];
-  purityList: DropDownValueModel[] = [];
-  categoryList: DropDownValueModel[] = [];
-  subCategoryList: DropDownValueModel[] = [];
-  vendorCodeList: DropDownValueModel[] = [];
-  collectionLineList: DropDownValueModel[] = [];
-
   readonly #api: () => Promise<ReceiptApi>;
   readonly #scanList: () => ReceiptScanList | null;
   readonly #reminder: (skus: readonly string[]) => Promise<boolean>;
-  readonly #pages: ProductPageList;
   // The scan-list entries this list added, by product id: only these does Done take off again.
   readonly #added = new Map<string, Product>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   #searchScheduled = false;
 
   constructor(options: ReceiptFilterOptions = {}) {
-    super();
-    this.#api = options.api ?? locatorApi;
+    super({ followPages: false });
+    this.#api = options.api ?? locatedApi;
     this.#scanList = options.scanList ?? (() => null);
     this.#reminder = options.reminder ?? showReminder;
-    this.#pages = new ProductPageList(
-      async (body) => (await this.#api()).getNotAbleToScanProductsPagination(body),
-      () => structuredClone(this.toJsonDashboard()) as JsonMap,
-    );
   }
 
-  /** The records of the pages loaded so far, in the server's order. */
-  get products(): readonly Products[] {
-    return this.#pages.records.value;
+  protected async fetchPage(body: JsonMap): Promise<ProductPaginationResponse> {
+    return (await this.#api()).getNotAbleToScanProductsPagination(body);
   }
 
-  get paginationInfo(): PaginationInfo {
-    return this.#pages.paginationInfo.value;
-  }
-
-  get loadingMore(): boolean {
-    return this.#pages.isLoadingMore.value;
-  }
-
-  get listLoaded(): boolean {
-    return this.#pages.isLoaded.value;
+  pageCriteria(): JsonMap {
+    return structuredClone(this.toJsonDashboard()) as JsonMap;
   }
 
   setShowReceipt(flag: boolean): void {
     this.showReceipt = flag;
-    this.notifyListeners();
-  }
-
-  setShowFilter(flag: boolean): void {
-    this.showFilter = flag;
     this.notifyListeners();
   }
 
@@ -150,116 +102,43 @@ export class ReceiptFilterViewModel extends StockFilterViewModel {
     this.notifyListeners();
   }
 
-  /** Notifies after the current frame, so a screen may call it while it is built. */
-  setLoading(flag: boolean): void {
-    this.loading = flag;
-    this.callCallBackNotifier();
-  }
-
   // ---- Option lists ------------------------------------------------------------------------------
-
-  loadDashboardDropDownData(): void {
-    this.setLoading(true);
-    void this.getPurityList();
-    void this.getCategoryList();
-    void this.getSubCategoryList();
-    void this.getVendorCodeList();
-    void this.getCollectionLineeList();
-    void this.getSalesPersonList();
-    void this.getCustomerList();
-    void this.getMinMaxList();
-    this.setLoading(false);
-  }
-
-  async getPurityList(): Promise<void> {
-    this.purityList = await this.#options((api) => api.getPurity());
-    this.callCallBackNotifier();
-  }
-
-  async getCategoryList(): Promise<void> {
-    this.categoryList = await this.#options((api) => api.getCategories());
-    this.callCallBackNotifier();
-  }
-
-  async getSubCategoryList(): Promise<void> {
-    this.subCategoryList = await this.#options((api) => api.getSubCategories());
-    this.notifyListeners();
-  }
-
-  async getVendorCodeList(): Promise<void> {
-    this.vendorCodeList = await this.#options((api) => api.getVendorCode());
-    this.notifyListeners();
-  }
-
-  async getCollectionLineeList(): Promise<void> {
-    this.collectionLineList = await this.#options((api) => api.getCollectionLine());
-    this.notifyListeners();
-  }
-
-  async getSalesPersonList(): Promise<void> {
-    this.salesPersonList = await this.#options((api) => api.getRoleUsers());
-    this.callCallBackNotifier();
-  }
-
-  async getCustomerList(): Promise<void> {
-    this.customerList = await this.#options((api) => api.getCustomers());
-    this.callCallBackNotifier();
-  }
 
   /** The bounds only: the start fields keep their text until a range moves or the filter clears. */
   async getMinMaxList(): Promise<void> {
-    let bounds: number[] = [];
-    try {
-      bounds = await (await this.#api()).getWeightMinMax();
-    } catch (error) {
-      print(`ReceiptFilterViewModel::getMinMaxList error: ${String(error)}`);
-    }
-    this.minMaxList = bounds.length >= 2 ? [bounds[0], bounds[1]] : [];
+    this.minMaxList = await loadWeightBounds(owner, this.#api);
     this.notifyListeners();
   }
 
-  async #options(request: (api: ReceiptApi) => Promise<DropDownValueModel[]>): Promise<DropDownValueModel[]> {
-    try {
-      return await request(await this.#api());
-    } catch (error) {
-      print(`ReceiptFilterViewModel::options error: ${String(error)}`);
-      return [];
-    }
+  protected requestOptions(request: OptionListRequest): Promise<DropDownValueModel[]> {
+    return loadOptions(owner, request, this.#api);
   }
 
   // ---- Criteria and pages ------------------------------------------------------------------------
 
   /** The list's criteria; which products it may hold at all is its route's business. */
   toJsonDashboard(): Criteria {
-    const criteria = buildCriteria({
-      grossWeightRange: this.grossWeightRange,
-      netWeightRange: this.netWeightRange,
-      dates: this.dates,
-      purities: selectedValues(this.purityController),
-      categories: selectedValues(this.categoryController),
-      subCategories: selectedValues(this.subCategoryController),
-      vendorCodes: selectedValues(this.vendorCodeController),
-      collectionLines: selectedValues(this.collectionLineController),
+    const criteria = stockCriteria(this, {
       // Both kinds of holder in one list, so a customer choice is never dropped.
       assignees: [...selectedValues(this.customerController), ...selectedValues(this.salesPersonController)],
     });
     const text = this.searchController.text;
-    if (text !== '') criteria.$or = [{ sku: text }, { styleNo: text }];
+    if (text !== '') criteria.$or = exactSearch(text);
     return criteria;
   }
 
   /** The first page; `loading` is the list screen's to raise. A failure gives an empty, loaded list. */
-  async getProductPaginationList(): Promise<void> {
-    await this.#pages.loadFirstPage();
+  override async getProductPaginationList(): Promise<void> {
+    await this.pages.loadFirstPage();
     if (this.isDisposed) return;
     this.#carryOverSelection();
     this.setLoading(false);
     this.notifyListeners();
   }
 
-  async fetchMoreProductPaginationList(): Promise<void> {
-    if (!this.#pages.hasMorePages || this.loadingMore || this.#pages.isLoading.value) return;
-    const next = this.#pages.loadNextPage();
+  override async fetchMoreProductPaginationList(): Promise<void> {
+    if (!this.pages.hasMorePages || this.loadingMore || this.pages.isLoading.value) return;
+    const next = this.pages.loadNextPage();
     this.notifyListeners();
     await next;
     if (this.isDisposed) return;
@@ -291,13 +170,7 @@ export class ReceiptFilterViewModel extends StockFilterViewModel {
     this.loadingFilter = true;
     this.notifyListeners();
     this.resetCommonFields();
-    this.salesPersonController = selection();
-    this.customerController = selection();
-    this.purityController = selection();
-    this.categoryController = selection();
-    this.subCategoryController = selection();
-    this.vendorCodeController = selection();
-    this.collectionLineController = selection();
+    this.resetSelections();
     this.searchController.text = '';
     if (this.listLoaded) void this.getProductPaginationList();
     this.#endLoadingFilterLater();
