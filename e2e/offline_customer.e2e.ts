@@ -57,18 +57,26 @@ test('offline, a new ten-digit phone makes a customer in the store; back online 
 }) => {
   await openLanding(page, PLAIN_CLIENT_ADMIN, { origin: backend.url, timeout: 20_000 });
   // The store has the client's customers before the connection goes.
-  await expect(async () => {
-    await card(page, 'Dolmira').click();
-    await chooser(page).click();
-    await expect(
-      page.getByRole('option', { name: new RegExp(`^${known.firstName} ${known.lastName}`) }).first(),
-    ).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass({ timeout: 60_000 });
-  await page.keyboard.press('Escape');
+  const customersListed = async () => {
+    await expect(async () => {
+      await card(page, 'Dolmira').click();
+      await chooser(page).click();
+      await expect(
+        page.getByRole('option', { name: new RegExp(`^${known.firstName} ${known.lastName}`) }).first(),
+      ).toBeVisible({
+        timeout: 1000,
+      });
+    }).toPass({ timeout: 60_000 });
+    await page.keyboard.press('Escape');
+  };
+  await customersListed();
   await page.reload();
   await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
+  // The reopened store finishes its sync first; a sync cut off midway would hold the card until it gives up.
+  await customersListed();
+  // The system back closes the dialog.
+  await page.goBack();
+  await expect(chooser(page)).toHaveCount(0);
   await goOffline(page, context);
   await openCreateDialog(page);
 
