@@ -75,6 +75,19 @@ describe('products report', () => {
     }
   });
 
+  test("customers' rows carry the customer's own name, phone and company from the synchronized records", async () => {
+    const answer = await post('/zuru-rizozu/dashboard/getProductsReport', {
+      criteria: { 'assignedUser.role': 'Customer' },
+    });
+    const people = Object.values(answer.body.data!.assigned);
+    expect(people.length).toBeGreaterThan(0);
+    for (const person of people) {
+      expect(person.phone).toMatch(/^\d{10}$/);
+      expect(person.fullName).not.toBe('');
+      expect(person.companyDetails).toEqual(expect.objectContaining({ name: expect.any(String) }));
+    }
+  });
+
   test.each([
     ['an unknown key', { criteria: { "stockStatus' OR 1=1 --": 'x' } }],
     ['criteria that are not an object', { criteria: ['x'] }],

@@ -5,6 +5,7 @@ import type { Db } from '../data/db.ts';
 import { demoId } from '../seed/ids.ts';
 import { addDays, dayOf, dayStart, isDayText } from '../seed/seed_day.ts';
 import { queryScope } from './excel_report.ts';
+import { clientCustomers, customerJson } from './people.ts';
 import { refuseRole, roleReader } from './roles.ts';
 import {
   answer,
@@ -126,9 +127,18 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
     return { sql: `p.client = ?${scope.divisionId === null ? '' : ' AND p.division_id = ?'}`, params };
   }
 
-  function person(id: string, clientId: string, first: string | null, last: string | null) {
+  // Staff have accounts; customers live in the client's synchronized records.
+  function person(
+    id: string,
+    clientId: string,
+    first: string | null,
+    last: string | null,
+    customers: () => ReadonlyMap<string, Record<string, unknown>>,
+  ) {
     const row = findAccount.get(id, clientId) as { body: string } | undefined;
-    const account = row ? (JSON.parse(row.body) as Record<string, unknown>) : {};
+    const account = row
+      ? (JSON.parse(row.body) as Record<string, unknown>)
+      : (customers().get(id.toLowerCase()) ?? {});
     const names = [account.firstName ?? first, account.lastName ?? last].filter(
       (name): name is string => typeof name === 'string' && name !== '',
     );
@@ -207,12 +217,20 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
         net: number;
       }>;
       const assigned: Record<string, unknown> = {};
+      let customers: Map<string, Record<string, unknown>> | null = null;
+      const customersById = () =>
+        (customers ??= new Map(
+          clientCustomers(db, clientId).map((customer) => [
+            customer.id.toHexString(),
+            customerJson(customer),
+          ]),
+        ));
       for (const group of groups) {
         assigned[group.id] = {
           products: group.products,
           totalGrossWeight: grams(group.gross),
           totalNetWeight: grams(group.net),
-          ...person(group.id, clientId, group.first, group.last),
+          ...person(group.id, clientId, group.first, group.last, customersById),
           _id: group.id,
         };
       }
