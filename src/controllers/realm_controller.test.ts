@@ -241,6 +241,24 @@ describe('opening after sign-in', () => {
     expect([realm.isClientInitialised.value, realm.isSynced.value]).toEqual([true, false]);
     expect(store(realm).subscriptions.length).toBe(16);
   });
+
+  test('a connection lost while the first sync is awaited ends the wait at once, and the store is open', async () => {
+    const device = new Device();
+    device.unanswered.add('pull');
+    const { users, realm } = await start(device, { synchronizationMs: 600_000 });
+    await users.login(PHONE, PASSWORD);
+    const { lines, restore } = capturePrints();
+    try {
+      const opening = realm.initializeRealm(true);
+      await vi.waitFor(() => expect(device.requests).toContain('pull'), { timeout: 10_000 });
+      device.connectivity.setStatus('disconnected');
+      await opening;
+    } finally {
+      restore();
+    }
+    expect(lines).toContain('synchronizeDb error: client?.subscriptions.waitForSynchronization()');
+    expect([realm.isClientInitialised.value, realm.isSynced.value]).toEqual([true, false]);
+  });
 });
 
 describe('opening at start-up', () => {

@@ -254,7 +254,9 @@ export class RealmController implements Controller {
       });
       if (await this._checkForInternet()) return;
       try {
-        await synced.subscriptions.waitForSynchronization({ timeoutMs: this.timeouts.synchronizationMs });
+        await untilDisconnected(
+          synced.subscriptions.waitForSynchronization({ timeoutMs: this.timeouts.synchronizationMs }),
+        );
         this.isSynced.value = true;
       } catch (error) {
         print('synchronizeDb error: client?.subscriptions.waitForSynchronization()');
@@ -343,5 +345,29 @@ export class RealmController implements Controller {
     print(error.innerError);
     print(error.code);
     print(error.message);
+  }
+}
+
+/**
+ * The first sync's wait, ended as soon as the connection goes: otherwise the store's readers would
+ * wait out the whole bound for answers that can't come.
+ */
+async function untilDisconnected(wait: Promise<void>): Promise<void> {
+  let stop = () => {};
+  const disconnected = new Promise<never>((_, reject) => {
+    try {
+      stop = connectivity().onStatusChange((status) => {
+        if (status === 'disconnected') reject(new Error('the connection went while waiting'));
+      });
+    } catch {
+      // Without a connectivity source the bound alone ends the wait.
+    }
+  });
+  try {
+    await Promise.race([wait, disconnected]);
+  } finally {
+    stop();
+    // A rejection of the wait after the race was decided is expected and already dealt with.
+    wait.catch(() => undefined);
   }
 }
