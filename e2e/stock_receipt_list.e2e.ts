@@ -138,9 +138,12 @@ test('after choosing Receipt then Issue the scan screen offers no list', async (
   await pickOption(page, 'Action', 'Receipt');
   await pickOption(page, 'Action', 'Issue');
   await pickOption(page, 'Role', 'Customer');
+  // The roles' list closes first, so that only the names' list is open below.
+  await expect(page.getByRole('listbox')).toHaveCount(0);
   await picker(page, 'Name').click();
-  await expect.poll(() => options(page).count()).toBeGreaterThan(1);
-  await options(page).nth(1).click();
+  const customer = options(page).filter({ hasNotText: 'Add New Contact' }).first();
+  await customer.click();
+  await expect(picker(page, 'Name')).not.toHaveValue('');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/scan_products_screen');
   await expect(page.getByRole('button', { name: 'Camera' })).toBeVisible();
