@@ -4,25 +4,15 @@
 
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
-import { DiamondClarity, DiamondColor, SortBy } from '../constants/enums';
-import { ImageSyncController } from '../controllers/image_sync_controller';
-import { NetworkController } from '../controllers/network_controller';
-import { RealmController } from '../controllers/realm_controller';
-import { UsersController } from '../controllers/users_controller';
+import { SortBy } from '../constants/enums';
 import type { DiamondPricing } from '../models/global/diamond_pricing';
 import type { GoldPricing } from '../models/global/gold_pricing';
 import type { User } from '../models/global/user';
 import { useBlocState } from '../platform/bloc';
-import { securePreferences } from '../platform/encrypted_preferences';
 import { NavigatorRoot, provide, ProviderScope, useProvided } from '../platform/navigator';
 import type { RouteEntry } from '../platform/navigator';
 import { PdfViewerOverlay } from '../platform/pdf/pdf_viewer_overlay';
-import { setNumber, setPreferences } from '../platform/prefs';
-import { registry } from '../platform/registry';
-import { sessionClientStore } from '../repositories/client_store';
 import { isDiamondClient } from '../repositories/queries/configuration_queries';
-import { getDiamondPricingList } from '../repositories/queries/diamond_pricing_queries';
-import { getGoldPricingList } from '../repositories/queries/gold_pricing_queries';
 import { ProductListToPdfBloc } from '../presentation/create_pdf_screens/bloc/product_list_to_pdf/product_list_to_pdf_bloc';
 import { CartItemSearchBloc } from '../presentation/dolmira/bloc/cart_item_search/cart_item_search_bloc';
 import { CatalogueCartBloc } from '../presentation/dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
@@ -39,21 +29,16 @@ import {
 import { PeskoraProductFilterMode } from '../presentation/dolmira/bloc/filter/peskora_product_filter_mode';
 import { GeneralCriteriaBloc } from '../presentation/dolmira/bloc/general_criteria/general_criteria_bloc';
 import { NavigationBloc, NavigationPath } from '../presentation/dolmira/bloc/navigation/navigation_bloc';
-import {
-  getCatalogueCustomers,
-  getCataloguePurities,
-} from '../presentation/dolmira/bloc/catalogue/catalogue_master_lists';
-import { goldRatePreferenceKey } from '../presentation/dolmira/utils/product_pricing';
 import { CatalogueCartView } from '../presentation/dolmira/widgets/catalogue_cart_view';
 import { CatalogueProductsView } from '../presentation/dolmira/widgets/catalogue_products_view';
 import { QuotationsView } from '../presentation/dolmira/widgets/catalogue_quotations_view';
-import { distinctOptions } from '../presentation/dolmira/widgets/catalogue_tile_rules';
 import { CreateQuoteButton } from '../presentation/dolmira/widgets/create_quote_button';
 import { CustomNavigationBar } from '../presentation/dolmira/widgets/custom_navigation_bar';
 import { SearchBoxIconCart } from '../presentation/dolmira/widgets/search_box_icon_cart';
 import { useSizeUtils } from '../theme/size_utils';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import { GalleryFrame } from './gallery_frame';
+import { loadPricedSession } from './priced_session';
 
 const mode = PeskoraProductFilterMode.uniqueStocks;
 
@@ -66,42 +51,16 @@ interface Setting {
   readonly signedInAs: string;
 }
 
-function registerControllers(): void {
-  if (registry.isRegistered(UsersController)) return;
-  setPreferences(securePreferences());
-  registry.put(NetworkController, new NetworkController());
-  registry.put(UsersController, new UsersController());
-  registry.put(ImageSyncController, new ImageSyncController());
-  registry.put(RealmController, new RealmController());
-}
-
 async function load(): Promise<Setting | string> {
-  registerControllers();
-  const users = registry.find(UsersController);
-  await users.initialize();
-  if (!users.isLoggedIn.value) return 'Signed out';
-  await setNumber(goldRatePreferenceKey, 6000);
-  const realm = registry.find(RealmController);
-  await realm.initializeRealm();
-  await realm.settled();
-  const store = sessionClientStore();
-  const goldPricingList = await getGoldPricingList(store);
-  const diamondPricingList = await getDiamondPricingList(store);
-  const rules = JSON.stringify([...goldPricingList, ...diamondPricingList].map((rule) => rule.toJson()));
-  const customer = getCatalogueCustomers(store).find((candidate) => !rules.includes(candidate.id));
-  if (!customer) return 'No customer outside the pricing rules';
+  const session = await loadPricedSession();
+  if (typeof session === 'string') return session;
+  const { users, store, customer, goldPricingList, diamondPricingList, options } = session;
   return {
     customer,
     isDiamondClient: isDiamondClient(store, true),
     goldPricingList,
     diamondPricingList,
-    options: new Map<string, readonly unknown[]>([
-      ['Color', ['R', 'W', 'Y', 'WR', 'YR', 'YW', 'YRW']],
-      ['Screw', ['Bombay', 'South']],
-      ['Purity', distinctOptions(getCataloguePurities(store))],
-      ['D. Color', DiamondColor.getAllColorsString()],
-      ['D. Clarity', DiamondClarity.getAllClaritiesString()],
-    ]),
+    options,
     signedInAs: `${users.role.displayText} of ${users.clientName ?? ''}`,
   };
 }

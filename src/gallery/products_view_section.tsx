@@ -5,24 +5,14 @@
 
 import Button from '@mui/material/Button';
 import { useEffect, useState } from 'react';
-import { DiamondClarity, DiamondColor, SortBy } from '../constants/enums';
-import { ImageSyncController } from '../controllers/image_sync_controller';
-import { NetworkController } from '../controllers/network_controller';
-import { RealmController } from '../controllers/realm_controller';
-import { UsersController } from '../controllers/users_controller';
+import { SortBy } from '../constants/enums';
 import type { DiamondPricing } from '../models/global/diamond_pricing';
 import type { GoldPricing } from '../models/global/gold_pricing';
 import type { User } from '../models/global/user';
 import { useBlocState } from '../platform/bloc';
-import { securePreferences } from '../platform/encrypted_preferences';
 import { NavigatorRoot, provide, ProviderScope, useProvided } from '../platform/navigator';
 import type { RouteEntry } from '../platform/navigator';
-import { setNumber, setPreferences } from '../platform/prefs';
-import { registry } from '../platform/registry';
-import { sessionClientStore } from '../repositories/client_store';
 import { isDiamondClient } from '../repositories/queries/configuration_queries';
-import { getDiamondPricingList } from '../repositories/queries/diamond_pricing_queries';
-import { getGoldPricingList } from '../repositories/queries/gold_pricing_queries';
 import { CatalogueCartBloc } from '../presentation/dolmira/bloc/catalogue_cart/catalogue_cart_bloc';
 import { CatalogueCustomizationBloc } from '../presentation/dolmira/bloc/catalogue_customization/catalogue_customization_bloc';
 import {
@@ -49,18 +39,13 @@ import {
   SetGeneralCriteria,
   SetTempGeneralCriteria,
 } from '../presentation/dolmira/bloc/general_criteria/general_criteria_bloc';
-import {
-  getCatalogueCustomers,
-  getCataloguePurities,
-} from '../presentation/dolmira/bloc/catalogue/catalogue_master_lists';
 import { GeneralCriteriaModel } from '../presentation/dolmira/models/general_criteria_model';
-import { goldRatePreferenceKey } from '../presentation/dolmira/utils/product_pricing';
-import { distinctOptions } from '../presentation/dolmira/widgets/catalogue_tile_rules';
 import { CatalogueProductsView } from '../presentation/dolmira/widgets/catalogue_products_view';
 import { SelectAllSlider } from '../presentation/dolmira/widgets/select_all_slider';
 import { useSizeUtils } from '../theme/size_utils';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import { GalleryFrame } from './gallery_frame';
+import { loadPricedSession } from './priced_session';
 
 const params = new URLSearchParams(window.location.search);
 const mode = PeskoraProductFilterMode.uniqueStocks;
@@ -73,38 +58,10 @@ interface Setting {
   readonly options: ReadonlyMap<string, readonly unknown[]>;
 }
 
-function registerControllers(): void {
-  if (registry.isRegistered(UsersController)) return;
-  setPreferences(securePreferences());
-  registry.put(NetworkController, new NetworkController());
-  registry.put(UsersController, new UsersController());
-  registry.put(ImageSyncController, new ImageSyncController());
-  registry.put(RealmController, new RealmController());
-}
-
 async function load(): Promise<Setting | string> {
-  registerControllers();
-  const users = registry.find(UsersController);
-  await users.initialize();
-  if (!users.isLoggedIn.value) return 'Signed out';
-  await setNumber(goldRatePreferenceKey, 6000);
-  const realm = registry.find(RealmController);
-  await realm.initializeRealm();
-  await realm.settled();
-  const store = sessionClientStore();
-  const goldPricingList = await getGoldPricingList(store);
-  const diamondPricingList = await getDiamondPricingList(store);
-  // A customer whose id appears in no pricing rule pays the plain price.
-  const rules = JSON.stringify([...goldPricingList, ...diamondPricingList].map((rule) => rule.toJson()));
-  const customer = getCatalogueCustomers(store).find((candidate) => !rules.includes(candidate.id));
-  if (!customer) return 'No customer outside the pricing rules';
-  const options = new Map<string, readonly unknown[]>([
-    ['Color', ['R', 'W', 'Y', 'WR', 'YR', 'YW', 'YRW']],
-    ['Screw', ['Bombay', 'South']],
-    ['Purity', distinctOptions(getCataloguePurities(store))],
-    ['D. Color', DiamondColor.getAllColorsString()],
-    ['D. Clarity', DiamondClarity.getAllClaritiesString()],
-  ]);
+  const session = await loadPricedSession();
+  if (typeof session === 'string') return session;
+  const { store, customer, goldPricingList, diamondPricingList, options } = session;
   return {
     customer,
     isDiamondClient: params.get('diamond') === '0' ? false : isDiamondClient(store, true),

@@ -48,3 +48,21 @@ export function tavrosaWidth(units: number): number {
 export function tavrosaHeight(units: number): number {
   return sizeUtils.getTabletVerticalSize(units);
 }
+
+/** The square close box the module's full-screen dialogs put at their top right. */
+export function tavrosaCloseBoxSx(top: string) {
+  return {
+    position: 'fixed',
+    left: '94.5vw',
+    top,
+    zIndex: 1,
+    width: 30,
+    height: 30,
+    borderRadius: '5px',
+    border: `1px solid ${tavrosaColorScheme.primary}`,
+    bgcolor: tavrosaColorScheme.primaryContainer,
+    color: tavrosaColorScheme.primary,
+    fontSize: 18,
+    '&:hover': { bgcolor: tavrosaColorScheme.primaryContainer },
+  } as const;
+}

@@ -33,7 +33,13 @@ import {
   shapeIcon,
   shapeTitle,
 } from '../utils/tavrosa_item_details_values';
-import { tavrosaColorScheme, tavrosaHeight, tavrosaTheme, tavrosaWidth } from '../theme/tavrosa_theme';
+import {
+  tavrosaCloseBoxSx,
+  tavrosaColorScheme,
+  tavrosaHeight,
+  tavrosaTheme,
+  tavrosaWidth,
+} from '../theme/tavrosa_theme';
 import { TavrosaCustomizeFieldRow } from './tavrosa_customize_field_row';
 import { customerIdOf } from './tavrosa_line_fields';
 import { tavrosaPicturePath } from './tavrosa_picture_path';
@@ -170,20 +176,7 @@ export function TavrosaItemDetailsDialog({
           editor.close();
           onClose();
         }}
-        sx={{
-          position: 'fixed',
-          left: '94.5vw',
-          top: '5px',
-          zIndex: 1,
-          width: 30,
-          height: 30,
-          borderRadius: '5px',
-          border: `1px solid ${tavrosaColorScheme.primary}`,
-          bgcolor: tavrosaColorScheme.primaryContainer,
-          color: tavrosaColorScheme.primary,
-          fontSize: 18,
-          '&:hover': { bgcolor: tavrosaColorScheme.primaryContainer },
-        }}
+        sx={tavrosaCloseBoxSx('5px')}
       >
         ✕
       </IconButton>

@@ -16,7 +16,13 @@ import {
   TavrosaProductsScanBloc,
 } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
 import type { TavrosaDefaultResult } from '../utils/tavrosa_default_values';
-import { tavrosaColorScheme, tavrosaHeight, tavrosaTheme, tavrosaWidth } from '../theme/tavrosa_theme';
+import {
+  tavrosaCloseBoxSx,
+  tavrosaColorScheme,
+  tavrosaHeight,
+  tavrosaTheme,
+  tavrosaWidth,
+} from '../theme/tavrosa_theme';
 import { TavrosaDefaultDialog } from './tavrosa_default_dialog';
 import { TavrosaSearchWidget } from './tavrosa_search_widget';
 
@@ -32,20 +38,7 @@ export async function openDefaultValues(
         <IconButton
           aria-label="Close"
           onClick={() => close({ kind: 'none' })}
-          sx={{
-            position: 'fixed',
-            left: '94.5vw',
-            top: `${tavrosaHeight(135)}px`,
-            zIndex: 1,
-            width: 30,
-            height: 30,
-            borderRadius: '5px',
-            border: `1px solid ${tavrosaColorScheme.primary}`,
-            bgcolor: tavrosaColorScheme.primaryContainer,
-            color: tavrosaColorScheme.primary,
-            fontSize: 18,
-            '&:hover': { bgcolor: tavrosaColorScheme.primaryContainer },
-          }}
+          sx={tavrosaCloseBoxSx(`${tavrosaHeight(135)}px`)}
         >
           ✕
         </IconButton>
