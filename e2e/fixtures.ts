@@ -57,6 +57,18 @@ export async function signInThroughGallery(page: Page, phone: string, origin = '
   await expect(page.getByRole('status')).toContainText('Signed in as');
 }
 
+/** From the landing screen: sets the gold rate per gram in Settings and comes back. */
+export async function setGoldRate(page: Page, rate: string): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/settings');
+  const field = page.getByRole('textbox', { name: 'Set Gold Price' });
+  await field.fill('');
+  await field.pressSequentially(rate);
+  await expect(field).toHaveValue(rate);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/landing_screen');
+}
+
 /** Every record of `objectType` the backend holds, read by a sync pull of its own as `phone`. */
 export async function recordsOnBackend<T>(
   request: APIRequestContext,

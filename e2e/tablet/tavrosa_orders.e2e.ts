@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInThroughGallery, test } from '../fixtures';
+import { expect, setGoldRate, signInThroughGallery, test } from '../fixtures';
 
 // Client A's Admin and one of its Sales People; no other browser test takes exhibition orders of
 // client A. Its diamond division has products of several diamond lines.
@@ -7,6 +7,10 @@ const ADMIN = '9876543211';
 const SALES_PERSON = '9876543215';
 const DIAMOND_SKU = 'MGH000008';
 const READER = 'C-1';
+// DIAMOND_SKU for the second customer at a gold rate of 6000 a gram, at its own 37.5 % melting and at
+// 75 %: the difference is the gold of 37.5 % more of its 37.446 g net weight (less the stones' 0.324 g).
+const PRICE_AT_OWN_MELTING = '₹ 153492.07';
+const PRICE_AT_75 = '₹ 237745.12';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -21,7 +25,7 @@ interface ReaderHooks {
   quorralTagReaderCentral?: { readers: readonly { remoteId: string; send(code: string): boolean }[] };
 }
 
-async function openTavrosa(page: Page, phone: string): Promise<void> {
+async function openTavrosa(page: Page, phone: string, goldRate?: string): Promise<void> {
   await page.addInitScript((remoteId) => {
     (window as unknown as { quorralTagReaders: unknown }).quorralTagReaders = [
       { name: 'Counter reader', remoteId },
@@ -30,6 +34,7 @@ async function openTavrosa(page: Page, phone: string): Promise<void> {
   await signInThroughGallery(page, phone);
   await page.goto('/');
   await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
+  if (goldRate !== undefined) await setGoldRate(page, goldRate);
   await page.getByRole('button', { name: 'Tavrosa', exact: true }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/tavrosa_screen');
   await expect(page.getByRole('heading', { name: 'Select Customer' })).toBeVisible();
@@ -191,15 +196,15 @@ test('default values apply to the next tag, are cleared by "Reset", and the clos
 test('the details dialog customises a line in full, and its close button leaves the line as it was', async ({
   page,
 }) => {
-  await openTavrosa(page, ADMIN);
+  await openTavrosa(page, ADMIN, '6000');
   await toProducts(page);
   await sendTag(page, DIAMOND_SKU);
   await expect(cards(page)).toHaveCount(1);
   const card = cards(page).first();
-  const priceBefore = await card
-    .getByTestId('line-price')
-    .textContent()
-    .catch(() => null);
+  const price = card.getByTestId('line-price');
+  // Priced again once the first sync has brought every pricing list; that can take a while on a busy machine.
+  await expect(price).toHaveAttribute('data-pricing', 'settled', { timeout: 120_000 });
+  await expect(price).toHaveText(PRICE_AT_OWN_MELTING);
 
   // Closed with the close button: nothing changes.
   await card.getByRole('button', { name: 'See More Details' }).click();
@@ -210,6 +215,7 @@ test('the details dialog customises a line in full, and its close button leaves 
   await expect(dialog).toHaveCount(0);
   await expect(card.getByRole('textbox', { name: 'Quantity' })).toHaveValue('1');
   await expect(card.getByRole('button', { name: 'Reset' })).toHaveCount(0);
+  await expect(price).toHaveText(PRICE_AT_OWN_MELTING);
 
   await card.getByRole('button', { name: 'See More Details' }).click();
   dialog = page.getByTestId('item-details-dialog');
@@ -236,8 +242,5 @@ test('the details dialog customises a line in full, and its close button leaves 
     card.getByRole('group', { name: 'Melting' }).getByRole('button', { name: '75 %' }),
   ).toHaveAttribute('aria-pressed', 'true');
   await expect(card.getByRole('button', { name: 'Reset' })).toBeVisible();
-  if (priceBefore !== null && priceBefore !== '') {
-    // Repricing waits for the store's first sync, which a busy machine can hold back.
-    await expect(card.getByTestId('line-price')).not.toHaveText(priceBefore, { timeout: 20_000 });
-  }
+  await expect(price).toHaveText(PRICE_AT_75);
 });

@@ -348,6 +348,7 @@ export function TavrosaProductsScanView({
                 documentsPath={documentsPath}
                 refreshRemarks={refresh}
                 status={state.status}
+                pricingSettled={state.pricingSettled}
                 revision={state}
               />
               {index === highlightIndex && sweep > 0 && (

@@ -345,6 +345,7 @@ describe('a card', () => {
         documentsPath={null}
         refreshRemarks={false}
         status="updatedProduct"
+        pricingSettled
         revision={0}
         {...props}
       />

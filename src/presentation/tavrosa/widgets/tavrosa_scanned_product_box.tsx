@@ -47,6 +47,8 @@ export interface TavrosaScannedProductBoxProps {
   readonly documentsPath: string | null;
   readonly refreshRemarks: boolean;
   readonly status: TavrosaProductsScanStatus;
+  /** Whether the price was made with the pricing lists the store's first sync brought. */
+  readonly pricingSettled: boolean;
   /** Changes with every published list state. */
   readonly revision: unknown;
 }
@@ -104,6 +106,7 @@ export function TavrosaScannedProductBox(props: TavrosaScannedProductBoxProps) {
     documentsPath,
     refreshRemarks,
     status,
+    pricingSettled,
     revision,
   } = props;
   const bloc = useProvided(TavrosaProductsScanBloc);
@@ -179,6 +182,7 @@ export function TavrosaScannedProductBox(props: TavrosaScannedProductBoxProps) {
           {isDiamondClient && (
             <Box
               data-testid="line-price"
+              data-pricing={pricingSettled ? 'settled' : 'provisional'}
               sx={{
                 mt: '6px',
                 color: '#2E7D32',

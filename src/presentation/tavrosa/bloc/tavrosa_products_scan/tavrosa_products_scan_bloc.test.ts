@@ -24,7 +24,7 @@ import { MemoryBackend } from '../../../../platform/store/store_backend';
 import { ClientStore } from '../../../../repositories/client_store';
 import { GeneralCriteriaModel } from '../../../dolmira/models/general_criteria_model';
 import { CatalogueDataModel, CatalogueState } from '../../../dolmira/bloc/catalogue/catalogue_bloc';
-import type { TavrosaProductModel } from '../../models/tavrosa_product_model';
+import { TavrosaProductModel } from '../../models/tavrosa_product_model';
 import { attachJewelPrice } from '../../../dolmira/utils/product_pricing';
 import { getCustomizableFieldValues } from './customizable_field_values';
 import {
@@ -77,7 +77,9 @@ function product(
 const RING = 1;
 const DIAMOND = 2;
 
-async function openStore(extra: StoreProduct[] = []): Promise<ClientStore> {
+const goldRule = () => new StoreGoldPricing(new ObjectId(), { client: new ObjectId(CLIENT), status: true });
+
+async function openStore(extra: StoreProduct[] = [], withGoldRule = true): Promise<ClientStore> {
   db = await Database.open({
     backend: new MemoryBackend(),
     classes: [...productRecordClasses, ...goldPricingRecordClasses, ...diamondPricingRecordClasses],
@@ -97,7 +99,7 @@ async function openStore(extra: StoreProduct[] = []): Promise<ClientStore> {
     db.add(product(3, '\u00c4X-9'));
     db.add(product(4, 'OTHER-1', { client: new ObjectId(OTHER_CLIENT) }));
     for (const record of extra) db.add(record);
-    db.add(new StoreGoldPricing(new ObjectId(), { client: new ObjectId(CLIENT), status: true }));
+    if (withGoldRule) db.add(goldRule());
   });
   return new ClientStore(db, CLIENT);
 }
@@ -106,6 +108,8 @@ async function start(extra: StoreProduct[] = []): Promise<void> {
   const store = await openStore(extra);
   let id = 0;
   bloc = new TavrosaProductsScanBloc({ store: () => store, newId: () => `line-${++id}` });
+  // The store here has no sync to wait for: its lists are final at once.
+  await bloc.firstWhere((state) => state.pricingSettled);
   seen = [];
   bloc.subscribe((state) => seen.push(state.status));
 }
@@ -388,6 +392,50 @@ describe('editing a line', () => {
     await new Promise<void>((resolve) => setTimeout(resolve));
     expect(line.jewelPrice).toBeCloseTo(price(0.585, 5));
     expect(line.purity?.value).toBe(14);
+  });
+});
+
+describe('lines priced before the first sync ends', () => {
+  test.each([
+    ['holds no gold rule yet', false],
+    ['already holds the gold rule', true],
+  ])('a line customised while the device %s is priced again when the sync ends', async (_case, ruleAtStart) => {
+    const store = await openStore([], ruleAtStart);
+    let endSync = () => {};
+    const synced = new Promise<void>((resolve) => (endSync = resolve));
+    bloc = new TavrosaProductsScanBloc({ store: () => store, storeSettled: () => synced });
+    const [line] = (await scan('DM-201')).scannedProductList;
+    bloc.add(new UpdateScannedProduct(line, 'Purity', new Purity({ value: 14, percent: 0.585 }), CUSTOMER));
+    await settled('updatedProduct');
+    expect(bloc.state.pricingSettled).toBe(false);
+    expect(line.isCustomized).toBe(true);
+    if (ruleAtStart) expect(line.jewelPrice).toBeCloseTo(price(0.585, 4));
+    else expect(line.jewelPrice ?? 0).toBe(0);
+
+    if (!ruleAtStart) await db.write(() => db.add(goldRule()));
+    endSync();
+    const state = await bloc.firstWhere((candidate) => candidate.pricingSettled);
+    const [after] = state.scannedProductList;
+    expect(after.jewelPrice).toBeCloseTo(price(0.585, 4));
+    expect(after.product.jewelPrice).toBeCloseTo(price(0.75, 4));
+    expect(after.purity?.value).toBe(14);
+  });
+
+  test('a line edited in the details dialog before the sync ends keeps the product priced after it', async () => {
+    const store = await openStore([], false);
+    let endSync = () => {};
+    const synced = new Promise<void>((resolve) => (endSync = resolve));
+    bloc = new TavrosaProductsScanBloc({ store: () => store, storeSettled: () => synced });
+    const [line] = (await scan('RG-101')).scannedProductList;
+    // The dialog works on a copy taken before the lists arrive.
+    const copy = TavrosaProductModel.clone(line);
+    await db.write(() => db.add(goldRule()));
+    endSync();
+    await bloc.firstWhere((state) => state.pricingSettled);
+    copy.remarks = 'engrave';
+    bloc.add(new CustomizeScannedProduct(copy, CUSTOMER));
+    const [stored] = (await settled('customizedProduct')).scannedProductList;
+    expect(stored.product.jewelPrice).toBeCloseTo(price(0.916, 5));
   });
 });
 

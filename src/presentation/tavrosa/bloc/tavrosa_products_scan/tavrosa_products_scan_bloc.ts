@@ -1,6 +1,7 @@
 // The exhibition order's lines: every tag read and every product picked by hand becomes a line
 // priced for the customer; the defaults apply to lines made afterwards.
 
+import { RealmController } from '../../../../controllers/realm_controller';
 import type { DiamondPricing } from '../../../../models/global/diamond_pricing';
 import type { GoldPricing } from '../../../../models/global/gold_pricing';
 import { Product } from '../../../../models/global/product';
@@ -10,6 +11,7 @@ import { uuidV4 } from '../../../../models/realm/product/quotations/quotation_bu
 import { Bloc } from '../../../../platform/bloc';
 import type { Emitter } from '../../../../platform/bloc';
 import { Equatable } from '../../../../platform/equality';
+import { registry } from '../../../../platform/registry';
 import { sessionClientStore } from '../../../../repositories/client_store';
 import type { ClientStore } from '../../../../repositories/client_store';
 import { getDiamondPricingList } from '../../../../repositories/queries/diamond_pricing_queries';
@@ -76,6 +78,7 @@ export interface TavrosaProductsScanChanges {
   readonly error?: string | null;
   readonly duplicateProduct?: Product | null;
   readonly lastIndexDuplicated?: number | null;
+  readonly pricingSettled?: boolean;
 }
 
 export class TavrosaProductsScanState extends Equatable {
@@ -86,6 +89,8 @@ export class TavrosaProductsScanState extends Equatable {
     readonly error: string | null = null,
     readonly duplicateProduct: Product | null = null,
     readonly lastIndexDuplicated: number | null = null,
+    /** Whether the prices were made with the pricing lists read after the store's first sync ended. */
+    readonly pricingSettled: boolean = false,
   ) {
     super();
   }
@@ -96,6 +101,7 @@ export class TavrosaProductsScanState extends Equatable {
       this.scannedProductList,
       this.generalCriteria === null ? null : new AllValuesOf(this.generalCriteria),
       this.error,
+      this.pricingSettled,
     ];
   }
 
@@ -111,6 +117,7 @@ export class TavrosaProductsScanState extends Equatable {
       changes.error ?? null,
       status === 'duplicateProductFound' ? (changes.duplicateProduct ?? null) : null,
       changes.lastIndexDuplicated ?? null,
+      changes.pricingSettled ?? this.pricingSettled,
     );
   }
 }
@@ -198,6 +205,9 @@ export class ClearWholeBloc extends TavrosaProductsScanEvent {}
 
 export class SwitchingScreenAfterScanning extends TavrosaProductsScanEvent {}
 
+/** The store's first sync has ended: the pricing lists are read again and every line repriced. */
+class PricingListsSettled extends TavrosaProductsScanEvent {}
+
 /** The tag code: one character per byte (above 0x7F too), white space trimmed at both ends. */
 export function tagCodeOf(bytes: Uint8Array | readonly number[]): string {
   let code = '';
@@ -235,6 +245,21 @@ export interface TavrosaProductsScanOptions {
     gold: readonly GoldPricing[],
     diamond: readonly DiamondPricing[],
   ) => Promise<Product>;
+  /** Resolves once the store's first sync has ended (or could not); the store controller's by default. */
+  readonly storeSettled?: () => Promise<void>;
+}
+
+function storeSettled(): Promise<void> {
+  return registry.isRegistered(RealmController)
+    ? registry.find(RealmController).settled()
+    : Promise.resolve();
+}
+
+function readPricingLists(store: ClientStore): Promise<PricingLists> {
+  return Promise.all([getGoldPricingList(store), getDiamondPricingList(store)]).then(([gold, diamond]) => ({
+    gold,
+    diamond,
+  }));
 }
 
 interface PricingLists {
@@ -246,7 +271,9 @@ export class TavrosaProductsScanBloc extends Bloc<TavrosaProductsScanEvent, Tavr
   readonly #store: () => ClientStore;
   readonly #newId: () => string;
   readonly #attachJewelPrice: NonNullable<TavrosaProductsScanOptions['attachJewelPrice']>;
-  readonly #pricing: Promise<PricingLists>;
+  #pricing: Promise<PricingLists>;
+  /** The customer the lines were last priced for. */
+  #customerId: string | null = null;
   /** The newest repricing per line, so an older answer arriving late is dropped. */
   readonly #repricing = new Map<string, number>();
   #repricingSeq = 0;
@@ -256,10 +283,12 @@ export class TavrosaProductsScanBloc extends Bloc<TavrosaProductsScanEvent, Tavr
     this.#store = options.store ?? sessionClientStore;
     this.#newId = options.newId ?? (() => uuidV4());
     this.#attachJewelPrice = options.attachJewelPrice ?? ((...args) => attachJewelPrice(...args));
-    const store = this.#store();
-    this.#pricing = Promise.all([getGoldPricingList(store), getDiamondPricingList(store)]).then(
-      ([gold, diamond]) => ({ gold, diamond }),
-    );
+    // Lines scanned before the first sync ends are priced with what the device holds, and again
+    // once the sync has brought the rest of the pricing lists.
+    this.#pricing = readPricingLists(this.#store());
+    void (options.storeSettled ?? storeSettled)().then(() => {
+      if (!this.isClosed) this.add(new PricingListsSettled());
+    });
 
     this.on(ScanProduct, (event, emit) => this.#onScan(event, emit));
     this.on(AddDuplicateProduct, (event, emit) => this.#addLine(event.product, event.customerId, emit));
@@ -312,8 +341,9 @@ export class TavrosaProductsScanBloc extends Bloc<TavrosaProductsScanEvent, Tavr
     });
     this.on(ClearWholeBloc, (_event, emit) => {
       this.#repricing.clear();
-      emit(new TavrosaProductsScanState());
+      emit(new TavrosaProductsScanState('initial', [], null, null, null, null, this.state.pricingSettled));
     });
+    this.on(PricingListsSettled, (_event, emit) => this.#onPricingListsSettled(emit));
     this.on(SwitchingScreenAfterScanning, (_event, emit) => {
       emit(this.state.copyWith('movingAwayFromScanPage'));
     });
@@ -346,6 +376,7 @@ export class TavrosaProductsScanBloc extends Bloc<TavrosaProductsScanEvent, Tavr
   }
 
   async #price(product: Product, customerId: string): Promise<Product> {
+    this.#customerId = customerId;
     const { gold, diamond } = await this.#pricing;
     return this.#attachJewelPrice(product, customerId, gold, diamond);
   }
@@ -472,12 +503,34 @@ export class TavrosaProductsScanBloc extends Bloc<TavrosaProductsScanEvent, Tavr
   async #onCustomize(event: CustomizeScannedProduct, emit: Emitter<TavrosaProductsScanState>): Promise<void> {
     emit(this.state.copyWith('updatingProduct'));
     const edited = event.product;
+    // The dialog's copy may hold the product as it was priced before the lists were read again.
+    edited.product = this.#listed(edited).product;
     edited.isCustomized = edited.getCustomizedValue();
-    if (this.#withLine(edited) === null) throw new Error(`The line ${edited.id} is no longer listed`);
     await this.#repriceLine(edited, event.customerId);
     const next = this.#withLine(edited);
     if (next === null) throw new Error(`The line ${edited.id} is no longer listed`);
     emit(this.state.copyWith('customizedProduct', { scannedProductList: next }));
+  }
+
+  async #onPricingListsSettled(emit: Emitter<TavrosaProductsScanState>): Promise<void> {
+    this.#pricing = readPricingLists(this.#store());
+    await this.#pricing;
+    const customerId = this.#customerId;
+    const lines = this.state.scannedProductList;
+    if (customerId === null || lines.length === 0) {
+      emit(this.state.copyWith(this.state.status, { pricingSettled: true }));
+      return;
+    }
+    for (const line of lines) {
+      line.product = await this.#price(line.product, customerId);
+      await this.#repriceLine(line, customerId);
+    }
+    emit(
+      this.state.copyWith('updatedProduct', {
+        scannedProductList: [...this.state.scannedProductList],
+        pricingSettled: true,
+      }),
+    );
   }
 
   /** The current list with `line` in place of its listed namesake; null when it is gone. */
