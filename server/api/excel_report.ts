@@ -59,7 +59,8 @@ export function excelReportRouter(db: Db, store: SyncStore, report = new StockRe
   router.post('/zuru-rizozu/products/getExcelReport', async (req, res, next) => {
     try {
       const { clientId, accountId } = req.session!;
-      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports')) return refuseRole(res, 'export products');
+      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports'))
+        return refuseRole(res, 'export products');
       const body: unknown = req.body ?? {};
       if (!isObject(body)) {
         res.status(400).json({ success: false, message: 'The body must be a JSON object' });

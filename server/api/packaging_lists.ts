@@ -247,7 +247,8 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
 
   router.post('/zuru-rizozu/packagingList/paginate', (req, res) => {
     const { clientId, accountId } = req.session!;
-    if (!rightsOf(roleOf(accountId, clientId)).can.has('read packaging lists')) return refuseRole(res, 'read packaging lists');
+    if (!rightsOf(roleOf(accountId, clientId)).can.has('read packaging lists'))
+      return refuseRole(res, 'read packaging lists');
     const body: unknown = req.body;
     if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
     const page = readPageRequest(body.pageNo, body.perPageRecords, MAX_PAGE_SIZE);

@@ -324,7 +324,8 @@ export function peopleRouter(db: Db, sync: SyncStore): Router {
       if (!STAFF_CREATED_ROLES.has(role)) {
         throw new Refusal(422, '"role" must be Sales Person or Inventory Manager');
       }
-      if (!rightsOf(req).createsStaff.has(role)) throw new Refusal(403, refusalText(`create ${role} accounts`));
+      if (!rightsOf(req).createsStaff.has(role))
+        throw new Refusal(403, refusalText(`create ${role} accounts`));
       const password = body.password;
       if (typeof password !== 'string' || password.length < MIN_PASSWORD || password.length > MAX_TEXT) {
         throw new Refusal(422, `The password must have ${MIN_PASSWORD} to ${MAX_TEXT} characters`);

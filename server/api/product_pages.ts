@@ -38,7 +38,8 @@ export function productPagesRouter(db: Db, store: SyncStore, report: StockReport
   router.post('/zuru-rizozu/products/paginate', (req, res, next) => {
     try {
       const { clientId, accountId } = req.session!;
-      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports')) return refuseRole(res, 'read products');
+      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports'))
+        return refuseRole(res, 'read products');
       const body: unknown = req.body;
       if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
       const criteria = body.criteria;

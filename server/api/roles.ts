@@ -23,10 +23,7 @@ export const STAFF_CLASS = 'iamUsers';
 export const QUOTATION_CLASSES: ReadonlySet<string> = new Set(['catQuotes', 'exQuotes']);
 
 /** API actions that are no record class of the sync. */
-export type Capability =
-  | 'read reports'
-  | 'read packaging lists'
-  | 'share catalogues';
+export type Capability = 'read reports' | 'read packaging lists' | 'share catalogues';
 
 export interface RoleRights {
   /** Customers: the `user` records of the sync and the customer routes of the API. */
@@ -57,7 +54,11 @@ const OWN: ClassRights = { read: 'own', write: 'own' };
 const NONE: ClassRights = { read: 'none', write: 'none' };
 const READ_ALL_WRITE_OWN: ClassRights = { read: 'all', write: 'own' };
 const READ_ONLY: ClassRights = { read: 'all', write: 'none' };
-const STOCK_PAGES: ReadonlySet<Capability> = new Set(['read reports', 'read packaging lists', 'share catalogues']);
+const STOCK_PAGES: ReadonlySet<Capability> = new Set([
+  'read reports',
+  'read packaging lists',
+  'share catalogues',
+]);
 const ALL_ACTIONS: ReadonlySet<string> = new Set(['Add to Inventory', 'Issue', 'Approval', 'Receipt']);
 const NOTHING: ReadonlySet<never> = new Set();
 const FROM_INVENTORY = { stockStatus: { $in: ['Issued', 'In Approval'] } };

@@ -193,7 +193,8 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
   router.post('/zuru-rizozu/dashboard/getProductsReport', (req, res, next) => {
     try {
       const { clientId, accountId } = req.session!;
-      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports')) return refuseRole(res, 'read reports');
+      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports'))
+        return refuseRole(res, 'read reports');
       const body: unknown = req.body;
       if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
       let condition;
@@ -248,7 +249,8 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
   router.post('/zuru-rizozu/inventoryReport/search', (req, res, next) => {
     try {
       const { clientId, accountId } = req.session!;
-      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports')) return refuseRole(res, 'read reports');
+      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports'))
+        return refuseRole(res, 'read reports');
       const body: unknown = req.body;
       if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
       const range = body.dateCreated;
@@ -279,7 +281,8 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
   router.post('/zuru-rizozu/inventoryReport/paginate', (req, res, next) => {
     try {
       const { clientId, accountId } = req.session!;
-      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports')) return refuseRole(res, 'read reports');
+      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports'))
+        return refuseRole(res, 'read reports');
       const body: unknown = req.body;
       if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
       // Both have defaults here, and the page number no upper bound.

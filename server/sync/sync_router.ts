@@ -540,7 +540,8 @@ export function syncRouter(options: SyncRouterOptions): Router {
     const token = tokenFromHeader(req.get('authorization'));
     // Expired or not: an expired token is revoked too, harmlessly.
     const claims = token && !forceUnauthorized?.() ? verifyToken(key, token, 0) : null;
-    if (!claims) return sendError(res, new RequestError(401, 'Unauthorized', 'The session token was refused'));
+    if (!claims)
+      return sendError(res, new RequestError(401, 'Unauthorized', 'The session token was refused'));
     revokeToken(db, claims);
     res.status(204).end();
   });
