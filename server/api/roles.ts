@@ -3,8 +3,6 @@
 import type { NextFunction, Request, Response } from 'express';
 import type { Db } from '../data/db.ts';
 
-export const ADMIN = 'Admin';
-
 /**
  * How far a right reaches: every row of the client, only the account's own rows (a quotation or a
  * customer it wrote; itself), or none.
@@ -18,7 +16,7 @@ export interface ClassRights {
 
 /** The synchronized classes that hold people, and the quotations, whose rows differ by role. */
 export const CUSTOMER_CLASS = 'user';
-export const STAFF_CLASS = 'iamUsers';
+const STAFF_CLASS = 'iamUsers';
 /** The quotation classes: an Admin sees every one of the client, anyone else only its own. */
 export const QUOTATION_CLASSES: ReadonlySet<string> = new Set(['catQuotes', 'exQuotes']);
 
@@ -139,18 +137,12 @@ export const REFUSALS = {
   readCustomers: 'search people',
   writeCustomers: 'write customers',
   readStaff: 'search people',
-  writeStaff: 'write staff records',
   writeQuotations: 'write quotations',
 } as const;
 
 export function refusalText(what: string): string {
   return `Your role may not ${what}`;
 }
-
-/** The staff roles: those who use the stock module's people lists. */
-export const STAFF_ROLES: ReadonlySet<string> = new Set(
-  Object.keys(ROLE_RIGHTS).filter((role) => ROLE_RIGHTS[role].staff.read !== 'none'),
-);
 
 /** Those whose scans the stock module accepts, so who may submit a packaging list. */
 export const STOCK_MOVER_ROLES: ReadonlySet<string> = new Set(
@@ -198,20 +190,12 @@ export function requireRights(db: Db, allowed: (rights: RoleRights) => boolean, 
   };
 }
 
-/** Lets a request on only when the role may use `capability`. */
-export function requireCapability(db: Db, capability: Capability) {
-  return requireRights(db, (rights) => rights.can.has(capability), capability);
-}
-
 /** The author's account id of a record's extended JSON ("createdBy"); null when it names none. */
 export function recordAuthor(body: unknown): string | null {
   const author = (body as { createdBy?: { _id?: { $oid?: unknown } } | null } | null)?.createdBy;
   const id = author?._id?.$oid;
   return typeof id === 'string' ? id.toLowerCase() : null;
 }
-
-/** The author's account id of a quotation's extended JSON; null when it names none. */
-export const quotationAuthor = recordAuthor;
 
 /** The record's own id in extended JSON ("_id"), lower case; null when it has none. */
 export function recordId(body: unknown): string | null {
@@ -231,14 +215,6 @@ export function quotationCustomer(body: unknown): string | null {
 export function isOwnRow(className: string, body: unknown, accountId: string): boolean {
   if (className === STAFF_CLASS) return recordId(body) === accountId;
   return recordAuthor(body) === accountId;
-}
-
-/** Whether the rights let the account see this row of a client's class. */
-export function mayRead(rights: RoleRights, className: string, body: unknown, accountId: string): boolean {
-  const reach = classRights(rights, className)?.read ?? (rights.people === 'none' ? 'none' : 'all');
-  if (reach === 'all') return true;
-  if (reach === 'none') return false;
-  return isOwnRow(className, body, accountId);
 }
 
 const PERSON_DETAILS = ['firstName', 'lastName', 'phone', 'email', 'companyDetails'];
