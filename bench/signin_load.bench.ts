@@ -15,7 +15,7 @@ const HEALTH_AT_REST = 400;
 const BOUND_MS = 50;
 const here = dirname(fileURLToPath(import.meta.url));
 
-function startBackend(): Promise<{ url: string; child: ChildProcess }> {
+export function startBackend(): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, [join(here, '..', 'scripts', 'serve.mjs'), '--test', '--port', '0'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -33,7 +33,7 @@ function startBackend(): Promise<{ url: string; child: ChildProcess }> {
 const healthAgent = new Agent({ keepAlive: true, maxSockets: 1 });
 
 /** One `/health` round trip over a kept-alive connection, in ms. */
-function health(url: string): Promise<number> {
+export function health(url: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const start = performance.now();
     const req = request(`${url}/health`, { agent: healthAgent }, (res) => {
@@ -59,13 +59,13 @@ async function signIn(url: string, index: number): Promise<void> {
   await response.arrayBuffer();
 }
 
-function p99(values: number[]): number {
+export function p99(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
 }
 
 /** `/health` asked back to back until `done` settles. */
-async function healthWhile(url: string, done: Promise<unknown>): Promise<number[]> {
+export async function healthWhile(url: string, done: Promise<unknown>): Promise<number[]> {
   let finished = false;
   void done.finally(() => (finished = true));
   const times: number[] = [];

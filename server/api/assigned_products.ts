@@ -3,17 +3,14 @@
 import { Router } from 'express';
 import type { Db } from '../data/db.ts';
 import { isObject } from './request_and_answer.ts';
-import { refuseRole, roleReader } from './roles.ts';
+import { refuseRole, rightsOf, roleReader } from './roles.ts';
 
 export const ASSIGNED_PRODUCTS_PATH = '/zuru-rizozu/products/paginateAssignedProducts';
 const PRODUCT_PAGES_PATH = '/zuru-rizozu/products/paginate';
 
 /** The fixed criteria of a role, or null when the role takes nothing back. */
 export function receiptScope(role: string | null): Record<string, unknown> | null {
-  if (role === 'Admin' || role === 'Inventory Manager')
-    return { stockStatus: { $in: ['Issued', 'In Approval'] } };
-  if (role === 'Sales Person') return { stockStatus: 'Issued', 'assignedUser.role': 'Customer' };
-  return null;
+  return rightsOf(role).takesBack;
 }
 
 /** `productPages` is the product pages' router, which then checks and answers the narrowed request. */

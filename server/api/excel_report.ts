@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../data/db.ts';
 import { lookupsFor } from '../seed/lookups.ts';
 import type { SyncStore } from '../sync/sync_store.ts';
-import { refuseRole, roleReader } from './roles.ts';
+import { refuseRole, rightsOf, roleReader } from './roles.ts';
 import { CriteriaError, StockReport, type QueryScope, type ReportRow } from './stock_query.ts';
 
 export const EXCEL_COLUMNS: ReadonlyArray<{ header: string; key: keyof ReportRow; width: number }> = [
@@ -59,7 +59,8 @@ export function excelReportRouter(db: Db, store: SyncStore, report = new StockRe
   router.post('/zuru-rizozu/products/getExcelReport', async (req, res, next) => {
     try {
       const { clientId, accountId } = req.session!;
-      if (roleOf(accountId, clientId) === null) return refuseRole(res, 'export products');
+      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports'))
+        return refuseRole(res, 'export products');
       const body: unknown = req.body ?? {};
       if (!isObject(body)) {
         res.status(400).json({ success: false, message: 'The body must be a JSON object' });

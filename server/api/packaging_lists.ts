@@ -14,7 +14,7 @@ import {
 } from '../../src/models/realm/product/product.ts';
 import type { EJsonMap } from '../../src/platform/store/ejson.ts';
 import { ObjectId } from 'bson';
-import { ACTIONS_REFUSED_TO, refuseRole, roleReader, STOCK_MOVER_ROLES } from './roles.ts';
+import { ACTIONS_REFUSED_TO, refuseRole, rightsOf, roleReader, STOCK_MOVER_ROLES } from './roles.ts';
 import { answer, isObject, pageRows, paginationInfo, readPageRequest, refuse } from './request_and_answer.ts';
 
 const OBJECT_ID = /^[0-9a-f]{24}$/i;
@@ -247,7 +247,8 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
 
   router.post('/zuru-rizozu/packagingList/paginate', (req, res) => {
     const { clientId, accountId } = req.session!;
-    if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read packaging lists');
+    if (!rightsOf(roleOf(accountId, clientId)).can.has('read packaging lists'))
+      return refuseRole(res, 'read packaging lists');
     const body: unknown = req.body;
     if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
     const page = readPageRequest(body.pageNo, body.perPageRecords, MAX_PAGE_SIZE);

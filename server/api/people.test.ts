@@ -196,7 +196,7 @@ describe('staff', () => {
 
   test.each([
     ['an Admin role', employee('9000077772', { role: 'Admin' }), 422],
-    ['a phone someone signs in with', employee(demoPhone(1, 2)), 422],
+    ['a phone someone of the client signs in with', employee(demoPhone(0, 2)), 422],
     ['a short phone', employee('90000'), 422],
     ['a two-character password', employee('9000077773', { password: 'ab' }), 422],
     ['a password that is not text', employee('9000077774', { password: 12345 }), 422],

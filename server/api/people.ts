@@ -5,7 +5,7 @@ import { Router, type Request, type Response } from 'express';
 import { randomUUID } from 'node:crypto';
 import { ObjectId } from 'bson';
 import type { Db } from '../data/db.ts';
-import { hashPassword } from '../auth/password.ts';
+import { hashPasswordAsync } from '../auth/password.ts';
 import type { SyncStore } from '../sync/sync_store.ts';
 import {
   Customers,
@@ -13,7 +13,7 @@ import {
   UserCompanyDetailsAddress,
   UserCreatedBy,
 } from '../../src/models/realm/users/user.ts';
-import { requireRole, STAFF_ROLES } from './roles.ts';
+import { isOwnRow, REFUSALS, refusalText, requireRights, rightsReader, type Reach } from './roles.ts';
 import { answer, isObject, pageRows, paginationInfo, readPageRequest, refuse } from './request_and_answer.ts';
 
 const TEN_DIGITS = /^[0-9]{10}$/;
@@ -21,10 +21,10 @@ const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const MAX_TEXT = 200;
 const MAX_PAGE_SIZE = 100;
+/** The employee form's shortest password; the sign-in form takes any that is not empty. */
+const MIN_PASSWORD = 3;
 /** The roles a staff account may be created with. */
 const STAFF_CREATED_ROLES: ReadonlySet<string> = new Set(['Sales Person', 'Inventory Manager']);
-/** Who may create staff accounts. */
-const STAFF_CREATORS: ReadonlySet<string> = new Set(['Super Admin', 'Admin', 'Inventory Manager']);
 
 type Body = Record<string, unknown>;
 
@@ -152,35 +152,60 @@ export function findClientCustomer(db: Db, clientId: string, id: string): Record
   return found ? customerJson(found) : null;
 }
 
-function handled(run: (req: Request, res: Response) => void) {
-  return (req: Request, res: Response): void => {
-    try {
-      run(req, res);
-    } catch (error) {
+/** Whether a staff account or another customer of the client has this phone. */
+export function customerPhoneTaken(db: Db, clientId: string, phone: string, exceptId?: string): boolean {
+  const staff = db.prepare('SELECT 1 FROM accounts WHERE client_id = ? AND phone = ?').get(clientId, phone);
+  if (staff) return true;
+  return clientCustomers(db, clientId).some(
+    (customer) => customer.id.toHexString() !== exceptId && customer.phone?.trim() === phone,
+  );
+}
+
+/** The rows of a reach: all, the account's own, or none. */
+function reached<T>(reach: Reach, rows: readonly T[], own: (row: T) => boolean): T[] {
+  if (reach === 'all') return [...rows];
+  return reach === 'own' ? rows.filter(own) : [];
+}
+
+function handled(run: (req: Request, res: Response) => void | Promise<void>) {
+  return (req: Request, res: Response, next: (error: unknown) => void): void => {
+    const failed = (error: unknown) => {
       if (error instanceof Refusal) return refuse(res, error.status, error.message);
-      throw error;
+      next(error);
+    };
+    try {
+      Promise.resolve(run(req, res)).catch(failed);
+    } catch (error) {
+      failed(error);
     }
   };
 }
 
 export function peopleRouter(db: Db, sync: SyncStore): Router {
   const router = Router();
-  const staffOnly = requireRole(db, STAFF_ROLES, 'search people');
-  const staffCreators = requireRole(db, STAFF_CREATORS, 'create staff accounts');
+  const rightsOf = rightsReader(db);
+  const customerReaders = requireRights(db, (r) => r.customers.read !== 'none', REFUSALS.readCustomers);
+  const customerWriters = requireRights(db, (r) => r.customers.write !== 'none', REFUSALS.writeCustomers);
+  const staffReaders = requireRights(db, (r) => r.staff.read !== 'none', REFUSALS.readStaff);
+  const staffCreators = requireRights(db, (r) => r.createsStaff.size > 0, 'create staff accounts');
+  /** The client's customers that the request's role reads. */
+  const customersFor = (req: Request) =>
+    reached(rightsOf(req).customers.read, clientCustomers(db, req.session!.clientId), (customer) =>
+      isOwnRow('user', customer.toEJson(), req.session!.accountId.toLowerCase()),
+    );
   const staffOfClient = db.prepare('SELECT body FROM accounts WHERE client_id = ? ORDER BY phone');
   const findAccount = db.prepare('SELECT body FROM accounts WHERE id = ? AND client_id = ?');
   const findClient = db.prepare('SELECT body FROM clients WHERE id = ?');
-  const phoneTaken = db.prepare('SELECT 1 FROM accounts WHERE phone = ?');
   const insertAccount = db.prepare(
     'INSERT INTO accounts (id, client_id, phone, password_hash, body) VALUES (?, ?, ?, ?, ?)',
   );
 
   router.post(
     '/zuru-rizozu/users/search',
-    staffOnly,
+    customerReaders,
     handled((req, res) => {
       const roles = roleFilter(bodyOf(req));
-      const customers = clientCustomers(db, req.session!.clientId)
+      const customers = customersFor(req)
         .map(customerJson)
         .filter((customer) => roles === null || roles.has(String(customer.role)));
       ok(res, customers);
@@ -189,13 +214,13 @@ export function peopleRouter(db: Db, sync: SyncStore): Router {
 
   router.post(
     '/zuru-rizozu/users/paginate',
-    staffOnly,
+    customerReaders,
     handled((req, res) => {
       const body = bodyOf(req);
       const page = readPageRequest(body.pageNo, body.perPageRecords, MAX_PAGE_SIZE);
       if (typeof page === 'string') throw new Refusal(400, page);
       const { clientId } = req.session!;
-      const customers = clientCustomers(db, clientId);
+      const customers = customersFor(req);
       const clientRow = findClient.get(clientId) as { body: string } | undefined;
       const client = {
         _id: clientId,
@@ -216,7 +241,7 @@ export function peopleRouter(db: Db, sync: SyncStore): Router {
 
   router.post(
     '/zuru-rizozu/users',
-    staffOnly,
+    customerWriters,
     handled((req, res) => {
       const body = bodyOf(req);
       const { clientId, accountId } = req.session!;
@@ -233,7 +258,7 @@ export function peopleRouter(db: Db, sync: SyncStore): Router {
         state: optionalText(body, 'companyDetails.address.state'),
         city: optionalText(body, 'companyDetails.address.city'),
       });
-      if (clientCustomers(db, clientId).some((customer) => customer.phone?.trim() === phone)) {
+      if (customerPhoneTaken(db, clientId, phone)) {
         throw new Refusal(422, 'Phone number already exists');
       }
       const creatorRow = findAccount.get(accountId, clientId) as { body: string } | undefined;
@@ -270,11 +295,15 @@ export function peopleRouter(db: Db, sync: SyncStore): Router {
 
   router.post(
     '/iam/users/search',
-    staffOnly,
+    staffReaders,
     handled((req, res) => {
       const roles = roleFilter(bodyOf(req));
       const rows = staffOfClient.all(req.session!.clientId) as { body: string }[];
-      const staff = rows.map((row) => JSON.parse(row.body) as { role?: unknown });
+      const staff = reached(
+        rightsOf(req).staff.read,
+        rows.map((row) => JSON.parse(row.body) as { _id?: unknown; role?: unknown }),
+        (user) => user._id === req.session!.accountId,
+      );
       ok(
         res,
         staff.filter((user) => roles === null || (typeof user.role === 'string' && roles.has(user.role))),
@@ -285,7 +314,7 @@ export function peopleRouter(db: Db, sync: SyncStore): Router {
   router.post(
     '/iam/users',
     staffCreators,
-    handled((req, res) => {
+    handled(async (req, res) => {
       const body = bodyOf(req);
       const { clientId } = req.session!;
       const firstName = requiredText(body, 'firstName');
@@ -295,11 +324,17 @@ export function peopleRouter(db: Db, sync: SyncStore): Router {
       if (!STAFF_CREATED_ROLES.has(role)) {
         throw new Refusal(422, '"role" must be Sales Person or Inventory Manager');
       }
+      if (!rightsOf(req).createsStaff.has(role))
+        throw new Refusal(403, refusalText(`create ${role} accounts`));
       const password = body.password;
-      if (typeof password !== 'string' || password.length < 3 || password.length > MAX_TEXT) {
-        throw new Refusal(422, `The password must have 3 to ${MAX_TEXT} characters`);
+      if (typeof password !== 'string' || password.length < MIN_PASSWORD || password.length > MAX_TEXT) {
+        throw new Refusal(422, `The password must have ${MIN_PASSWORD} to ${MAX_TEXT} characters`);
       }
-      if (phoneTaken.get(phone)) throw new Refusal(422, 'Phone number already exists');
+      // A phone is unique within the client only, so nothing tells whether another client has it.
+      if (customerPhoneTaken(db, clientId, phone)) throw new Refusal(422, 'Phone number already exists');
+      const hash = await hashPasswordAsync(password);
+      // Asked again: another creation may have taken it while the password was hashed.
+      if (customerPhoneTaken(db, clientId, phone)) throw new Refusal(422, 'Phone number already exists');
       const id = new ObjectId().toHexString();
       const account = {
         _id: id,
@@ -310,7 +345,7 @@ export function peopleRouter(db: Db, sync: SyncStore): Router {
         lastName,
         phone,
       };
-      insertAccount.run(id, clientId, phone, hashPassword(password), JSON.stringify(account));
+      insertAccount.run(id, clientId, phone, hash, JSON.stringify(account));
       ok(res, account);
     }),
   );

@@ -6,7 +6,7 @@ import type { SyncStore } from '../sync/sync_store.ts';
 import { Product } from '../../src/models/global/product.ts';
 import { Product as StoreProduct } from '../../src/models/realm/product/product.ts';
 import { queryScope } from './excel_report.ts';
-import { refuseRole, roleReader } from './roles.ts';
+import { refuseRole, rightsOf, roleReader } from './roles.ts';
 import {
   answer,
   grams,
@@ -38,7 +38,8 @@ export function productPagesRouter(db: Db, store: SyncStore, report: StockReport
   router.post('/zuru-rizozu/products/paginate', (req, res, next) => {
     try {
       const { clientId, accountId } = req.session!;
-      if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read products');
+      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports'))
+        return refuseRole(res, 'read products');
       const body: unknown = req.body;
       if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
       const criteria = body.criteria;

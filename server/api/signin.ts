@@ -29,7 +29,25 @@ const REFUSAL = { success: false, message: 'Invalid phone number or password' };
 
 export function signinRouter(db: Db, key: Buffer, throttle = new SigninThrottle()): Router {
   const router = Router();
-  const findAccount = db.prepare('SELECT id, client_id, password_hash, body FROM accounts WHERE phone = ?');
+  const findAccounts = db.prepare(
+    'SELECT id, client_id, password_hash, body FROM accounts WHERE phone = ? ORDER BY rowid',
+  );
+
+  /**
+   * The account of that phone whose password this is (a phone may have an account in several
+   * clients: the first one that matches); an unknown phone costs one check as well.
+   */
+  async function matchingAccount(phone: string, password: string): Promise<AccountRow | null> {
+    const accounts = findAccounts.all(phone) as AccountRow[];
+    if (accounts.length === 0) {
+      await verifyPassword(password, DUMMY_PASSWORD_HASH);
+      return null;
+    }
+    for (const account of accounts) {
+      if (await verifyPassword(password, account.password_hash)) return account;
+    }
+    return null;
+  }
   const findClient = db.prepare('SELECT body FROM clients WHERE id = ?');
 
   async function signIn(req: Request, res: Response): Promise<void> {
@@ -46,9 +64,8 @@ export function signinRouter(db: Db, key: Buffer, throttle = new SigninThrottle(
       res.status(401).json(REFUSAL);
       return;
     }
-    const account = findAccount.get(phone) as AccountRow | undefined;
-    const matches = await verifyPassword(password, account?.password_hash ?? DUMMY_PASSWORD_HASH);
-    if (!account || !matches) {
+    const account = await matchingAccount(phone, password);
+    if (!account) {
       throttle.failed(keys);
       const delay = throttle.waitFor(keys);
       if (delay > 0) await throttle.sleep(delay);

@@ -6,7 +6,7 @@ import { demoId } from '../seed/ids.ts';
 import { addDays, dayOf, dayStart, isDayText } from '../seed/seed_day.ts';
 import { queryScope } from './excel_report.ts';
 import { clientCustomers, customerJson } from './people.ts';
-import { refuseRole, roleReader } from './roles.ts';
+import { refuseRole, rightsOf, roleReader } from './roles.ts';
 import {
   answer,
   grams,
@@ -193,7 +193,8 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
   router.post('/zuru-rizozu/dashboard/getProductsReport', (req, res, next) => {
     try {
       const { clientId, accountId } = req.session!;
-      if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read reports');
+      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports'))
+        return refuseRole(res, 'read reports');
       const body: unknown = req.body;
       if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
       let condition;
@@ -248,7 +249,8 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
   router.post('/zuru-rizozu/inventoryReport/search', (req, res, next) => {
     try {
       const { clientId, accountId } = req.session!;
-      if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read reports');
+      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports'))
+        return refuseRole(res, 'read reports');
       const body: unknown = req.body;
       if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
       const range = body.dateCreated;
@@ -279,7 +281,8 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
   router.post('/zuru-rizozu/inventoryReport/paginate', (req, res, next) => {
     try {
       const { clientId, accountId } = req.session!;
-      if (roleOf(accountId, clientId) === null) return refuseRole(res, 'read reports');
+      if (!rightsOf(roleOf(accountId, clientId)).can.has('read reports'))
+        return refuseRole(res, 'read reports');
       const body: unknown = req.body;
       if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
       // Both have defaults here, and the page number no upper bound.

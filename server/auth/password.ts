@@ -4,9 +4,15 @@ import { promisify } from 'node:util';
 const KEY_LENGTH = 32;
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 
-/** "scrypt$<salt hex>$<hash hex>". Synchronous: only the seeding at start-up hashes. */
+/** "scrypt$<salt hex>$<hash hex>". Synchronous: only the seeding at start-up hashes so. */
 export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
   const hash = scryptSync(password, salt, KEY_LENGTH);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+/** The same hash off the event loop (scrypt runs on the thread pool), for requests. */
+export async function hashPasswordAsync(password: string, salt: Buffer = randomBytes(16)): Promise<string> {
+  const hash = await scryptAsync(password, salt, KEY_LENGTH);
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 

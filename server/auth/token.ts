@@ -46,13 +46,10 @@ export function verifyToken(key: Buffer, token: string, now = Date.now()): Token
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [header, payload, signature] = parts;
-  const expected = createHmac('sha256', key).update(`${header}.${payload}`).digest();
-  let given: Buffer;
-  try {
-    given = Buffer.from(signature, 'base64url');
-  } catch {
-    return null;
-  }
+  // Compared as text: base64url decoding ignores padding, stray characters and the last digit's
+  // spare bits, so other spellings of the same bytes would pass a comparison of bytes.
+  const expected = Buffer.from(createHmac('sha256', key).update(`${header}.${payload}`).digest('base64url'));
+  const given = Buffer.from(signature);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as { alg?: unknown };

@@ -19,6 +19,15 @@ export function openDatabase(dataDir?: string): Db {
   return db;
 }
 
+const ACCOUNT_COLUMNS = `
+  id TEXT PRIMARY KEY,
+  client_id TEXT NOT NULL REFERENCES clients(id),
+  phone TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  body TEXT NOT NULL,
+  UNIQUE (client_id, phone)
+`;
+
 function migrate(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS settings (
@@ -29,18 +38,34 @@ function migrate(db: Db): void {
       id TEXT PRIMARY KEY,
       body TEXT NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS accounts (
-      id TEXT PRIMARY KEY,
-      client_id TEXT NOT NULL REFERENCES clients(id),
-      phone TEXT NOT NULL UNIQUE,
-      password_hash TEXT NOT NULL,
-      body TEXT NOT NULL
-    );
+    CREATE TABLE IF NOT EXISTS accounts (${ACCOUNT_COLUMNS});
     CREATE TABLE IF NOT EXISTS revoked_tokens (
       jti TEXT PRIMARY KEY,
       expires INTEGER NOT NULL
     );
   `);
+  phonesPerClient(db);
+  db.exec('CREATE INDEX IF NOT EXISTS accounts_by_phone ON accounts (phone)');
+}
+
+/**
+ * A phone is unique within its client, not across clients, so creating an account tells nothing of
+ * other clients. A database made when phones were unique everywhere gets the new table.
+ */
+function phonesPerClient(db: Db): void {
+  const table = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'accounts'")
+    .get() as { sql: string } | undefined;
+  if (!table || !/phone TEXT NOT NULL UNIQUE/.test(table.sql)) return;
+  db.transaction(() => {
+    db.exec(`
+      CREATE TABLE accounts_by_client (${ACCOUNT_COLUMNS});
+      INSERT INTO accounts_by_client (id, client_id, phone, password_hash, body)
+        SELECT id, client_id, phone, password_hash, body FROM accounts;
+      DROP TABLE accounts;
+      ALTER TABLE accounts_by_client RENAME TO accounts;
+    `);
+  })();
 }
 
 export function getSetting(db: Db, key: string): string | undefined {

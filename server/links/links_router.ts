@@ -9,6 +9,9 @@ import { lookupsFor } from '../seed/lookups.ts';
 import { codeFrom, type CatalogueDoc, type LinkDoc, type PersonDoc } from './links_seed.ts';
 import { LinksFaults, parseFault } from './links_faults.ts';
 import { LinksStore, newId } from './links_store.ts';
+import { refusalText, rightsOf, roleReader } from '../api/roles.ts';
+import { clientCustomers } from '../api/people.ts';
+import { ACTIVATION_SPAN_MS } from '../../src/presentation/peskora/utils/peskora_links_rules.ts';
 
 export interface LinksRouterOptions {
   db: Db;
@@ -28,6 +31,8 @@ const MAX_PRODUCTS = 5000;
 const MAX_USERS = 200;
 const MAX_PER_PAGE = 200;
 const UNIT_LIMIT = 100_000;
+/** The latest expiry: the links screen's last day to pick, to that day's end. */
+const LATEST_EXPIRY_MS = ACTIVATION_SPAN_MS + 86_400_000;
 
 class Refusal extends Error {
   constructor(
@@ -108,7 +113,15 @@ function expiryAfter(now: Date, value: unknown): { timeout: Record<string, strin
     (amounts.minutes ?? 0) * 60 +
     (amounts.seconds ?? 0);
   expiry.setTime(expiry.getTime() + seconds * 1000);
-  return { timeout, expiry };
+  return { timeout, expiry: withinBounds(now, expiry) };
+}
+
+/** The expiry when it lies no further ahead than the links screens let one pick. */
+function withinBounds(now: Date, expiry: Date): Date {
+  if (Number.isNaN(expiry.getTime()) || expiry.getTime() - now.getTime() > LATEST_EXPIRY_MS) {
+    throw new Refusal(400, `A link expires at most ${ACTIVATION_SPAN_MS / 86_400_000} days ahead`);
+  }
+  return expiry;
 }
 
 function validUsers(value: unknown): PersonDoc[] {
@@ -144,6 +157,27 @@ export function linksRouter(options: LinksRouterOptions): Router {
   const store = new LinksStore(db);
   const faults = options.testMode ? new LinksFaults() : null;
   const accountBody = db.prepare('SELECT body FROM accounts WHERE id = ? AND client_id = ?');
+  const roleOf = roleReader(db);
+  const productOfClient = db.prepare(
+    "SELECT 1 FROM sync_records WHERE class = 'product' AND id = ? AND client = ? AND body IS NOT NULL",
+  );
+
+  /** The ids when every one is a product of the client. */
+  const clientProducts = (session: LinksSession, ids: string[]): string[] => {
+    if (ids.some((id) => !productOfClient.get(id, session.clientId))) {
+      throw new Refusal(400, '"individualProducts" holds a product that is not one of yours');
+    }
+    return ids;
+  };
+
+  /** The persons when every one is a customer of the client. */
+  const clientUsers = (session: LinksSession, users: PersonDoc[]): PersonDoc[] => {
+    const known = new Set(clientCustomers(db, session.clientId).map((customer) => customer.id.toHexString()));
+    if (users.some((user) => !known.has(user._id))) {
+      throw new Refusal(400, '"validUsers" holds someone who is not one of your customers');
+    }
+    return users;
+  };
 
   const creator = (session: LinksSession): PersonDoc => {
     const row = accountBody.get(session.accountId, session.clientId) as { body: string } | undefined;
@@ -179,6 +213,11 @@ export function linksRouter(options: LinksRouterOptions): Router {
     const claims = raw ? sessionClaims(db, key, authorization) : null;
     if (!claims) {
       refuse(res, 401, 'Unauthorized');
+      return;
+    }
+    // Catalogues and links name the client's customers: for the roles that share them only.
+    if (!rightsOf(roleOf(claims.sub, claims.client)).can.has('share catalogues')) {
+      refuse(res, 403, refusalText('share catalogues'));
       return;
     }
     res.locals.linksSession = { accountId: claims.sub, clientId: claims.client } satisfies LinksSession;
@@ -262,7 +301,7 @@ export function linksRouter(options: LinksRouterOptions): Router {
       const body = bodyMap(req);
       const name = text(body.name, 'name');
       const workflow = text(body.workflow, 'workflow', 40);
-      const ids = productIds(body.individualProducts);
+      const ids = clientProducts(session, productIds(body.individualProducts));
       let division: { _id: string; name: string } | undefined;
       const header = req.get('division');
       if (header !== undefined) {
@@ -302,7 +341,10 @@ export function linksRouter(options: LinksRouterOptions): Router {
       const session = sessionOf(res);
       const catalogue = store.catalogueByCode(session.clientId, String(req.params.code));
       if (!catalogue) throw new Refusal(404, 'Catalog not found');
-      const updated = { ...catalogue, individualProducts: productIds(bodyMap(req).individualProducts) };
+      const updated = {
+        ...catalogue,
+        individualProducts: clientProducts(session, productIds(bodyMap(req).individualProducts)),
+      };
       store.putCatalogue(updated);
       return updated;
     }),
@@ -350,7 +392,7 @@ export function linksRouter(options: LinksRouterOptions): Router {
         client: session.clientId,
         status: true,
         catalogues: [...new Set(catalogueIds)],
-        validUsers: validUsers(body.validUsers),
+        validUsers: clientUsers(session, validUsers(body.validUsers)),
         expiryTimeout: timeout,
         expirationDate: expiry.toISOString(),
         dateCreated: now.toISOString(),
@@ -370,7 +412,7 @@ export function linksRouter(options: LinksRouterOptions): Router {
       const given = bodyMap(req).expirationDate;
       const date = typeof given === 'string' && given.length <= 40 ? new Date(given) : null;
       if (!date || Number.isNaN(date.getTime())) throw new Refusal(400, '"expirationDate" must be a date');
-      const updated = { ...link, expirationDate: date.toISOString() };
+      const updated = { ...link, expirationDate: withinBounds(new Date(), date).toISOString() };
       store.putLink(updated);
       return linkAnswer(updated);
     }),

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { ObjectId } from 'bson';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { Customers } from '../../src/models/realm/users/user.ts';
+import { Customers, UserCreatedBy } from '../../src/models/realm/users/user.ts';
+import { demoId } from '../seed/ids.ts';
 import { startServer } from '../main.ts';
 import { demoPassword, demoPhone, DEMO_CLIENTS } from '../seed/people.ts';
 
@@ -39,6 +40,7 @@ beforeAll(async () => {
   const long = new Customers(new ObjectId(), 'a'.repeat(4000), 'Long', {
     client: new ObjectId(CLIENT_A),
     email: `${'x'.repeat(4000)}@example.com`,
+    createdBy: new UserCreatedBy({ id: new ObjectId(demoId(`account:${DEMO_CLIENTS[0].code}:Admin`)) }),
   });
   const pushed = await sync('push', {
     changes: [{ objectType: 'user', op: 'upsert', record: long.toEJson() }],

@@ -2,7 +2,7 @@
 import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { PurityRelam } from '../../src/models/realm/product/purity.ts';
-import { Customers } from '../../src/models/realm/users/user.ts';
+import { Customers, UserCreatedBy } from '../../src/models/realm/users/user.ts';
 import { Product } from '../../src/models/realm/product/product.ts';
 import { startServer } from '../main.ts';
 import { demoId } from '../seed/ids.ts';
@@ -200,8 +200,12 @@ describe('pull', () => {
 });
 
 describe('push', () => {
+  // Written by the signed-in Admin of client A.
   const customer = (id: string, client: string) =>
-    new Customers(new ObjectId(id), 'Push', 'Test', { client: new ObjectId(client) }).toEJson();
+    new Customers(new ObjectId(id), 'Push', 'Test', {
+      client: new ObjectId(client),
+      createdBy: new UserCreatedBy({ id: new ObjectId(demoId(`account:${DEMO_CLIENTS[0].code}:Admin`)) }),
+    }).toEJson();
 
   test('accepts the records the app writes for its own client, and refuses everything else with a reason', async () => {
     const product = (await pull([products(null, 'grossWeight == 10.0')])).body.changes[0].record;

@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { ObjectId } from 'bson';
 import type { Db } from '../data/db.ts';
 import { jsonBody } from '../json_errors.ts';
-import { revokeToken, sessionClaims } from '../auth/token.ts';
+import { revokeToken, sessionClaims, tokenFromHeader, verifyToken } from '../auth/token.ts';
 import { InvalidEJsonError, readRecord } from '../../src/platform/store/ejson.ts';
 import { compileQuery, schemaPathResolver } from '../../src/platform/store/query_evaluator.ts';
 import type { CompiledQuery, PathResolver } from '../../src/platform/store/query_evaluator.ts';
@@ -28,7 +28,21 @@ import type {
 } from '../../src/platform/store/sync_wire.ts';
 import { SHARED_CLASSES, topLevelClasses, WRITABLE_CLASSES } from './record_classes.ts';
 import type { SyncRow, SyncStore } from './sync_store.ts';
-import { ADMIN, QUOTATION_CLASSES, quotationAuthor, roleReader } from '../api/roles.ts';
+import {
+  classRights,
+  CUSTOMER_CLASS,
+  isOwnRow,
+  QUOTATION_CLASSES,
+  quotationCustomer,
+  recordAuthor,
+  REFUSALS,
+  refusalText,
+  rightsOf,
+  roleReader,
+  withoutOthersDetails,
+} from '../api/roles.ts';
+import type { RoleRights } from '../api/roles.ts';
+import { customerPhoneTaken } from '../api/people.ts';
 
 export interface SyncRouterOptions {
   db: Db;
@@ -45,15 +59,24 @@ interface SyncSession {
   clientId: string;
 }
 
-/** Who pulls or pushes: the session and the account's role, which limits the quotations it sees. */
+/** Who pulls or pushes: the session and the rights of the account's role, which limit its rows. */
 interface Requester extends SyncSession {
-  role: string | null;
+  rights: RoleRights;
 }
 
-/** Whether the requester may see this row: an Admin every quotation of its client, others their own. */
-function visibleTo(requester: Requester, row: SyncRow): boolean {
-  if (!QUOTATION_CLASSES.has(row.class) || requester.role === ADMIN || row.body === null) return true;
-  return quotationAuthor(JSON.parse(row.body)) === requester.accountId;
+/** The row's record as the requester receives it; null when its role doesn't see the row. */
+function servedBody(requester: Requester, row: SyncRow): string | null {
+  if (row.body === null) return null;
+  const { rights, accountId } = requester;
+  const own = classRights(rights, row.class);
+  if (own === null) {
+    if (rights.people === 'none') return null;
+    if (rights.people === 'all' || !/"(firstName|lastName|phone|email)"/.test(row.body)) return row.body;
+    return JSON.stringify(withoutOthersDetails(JSON.parse(row.body), accountId));
+  }
+  if (own.read === 'all') return row.body;
+  if (own.read === 'none') return null;
+  return isOwnRow(row.class, JSON.parse(row.body), accountId) ? row.body : null;
 }
 
 // One pull's work is bounded, so a costly query can't hold up other clients: the query texts of a
@@ -278,15 +301,16 @@ async function pullPage(
       await yieldToOthers();
       sliceStarted = performance.now();
     }
-    if (row.body !== null && visibleTo(session, row)) {
+    const body = servedBody(session, row);
+    if (body !== null) {
       let matches = list.some((s) => s.everything || (s.clientIs !== null && s.clientIs === row.client));
       if (!matches && list.some((s) => !s.everything && s.clientIs === null)) {
         const entry = list[0].entry;
-        const record = readRecord(entry.type, JSON.parse(row.body)) as StoreRecord;
+        const record = readRecord(entry.type, JSON.parse(body)) as StoreRecord;
         const stored = copyIn(entry.schema, record, recordClassByName);
         matches = list.some((s) => s.query.test(stored));
       }
-      if (matches) part = `{"objectType":${JSON.stringify(row.class)},"op":"upsert","record":${row.body}}`;
+      if (matches) part = `{"objectType":${JSON.stringify(row.class)},"op":"upsert","record":${body}}`;
     }
     if (part === null && mayHold) {
       part = `{"objectType":${JSON.stringify(row.class)},"op":"remove","id":{"$oid":"${row.id}"}}`;
@@ -343,31 +367,67 @@ function currentFor(store: SyncStore, className: string, id: string | null, requ
   const row = store.find(className, id);
   if (!row || row.body === null) return null;
   if (!SHARED_CLASSES.has(className) && row.client !== requester.clientId) return null;
-  if (!visibleTo(requester, row)) return null;
-  return JSON.parse(row.body) as Record<string, never>;
+  const body = servedBody(requester, row);
+  return body === null ? null : (JSON.parse(body) as Record<string, never>);
 }
 
+/** What an authored class calls its records in the refusals. */
+const AUTHORED: Readonly<Record<string, { one: string; changer: string }>> = {
+  catQuotes: { one: 'A quotation', changer: "Only an Admin changes another author's quotation" },
+  exQuotes: { one: 'A quotation', changer: "Only an Admin changes another author's quotation" },
+  [CUSTOMER_CLASS]: { one: 'A customer', changer: 'Only its creator or an Admin changes a customer' },
+};
+
 /**
- * Why a quotation may not be written as pushed: its author must be the signed-in user, and an
- * existing quotation keeps its author (only an Admin changes another author's quotation).
+ * Why a record may not be written as pushed: the role must write the class; a new record's author
+ * must be the signed-in user, and an existing one keeps its author (only a role that writes every
+ * record of the class changes another author's). A Customer quotes only for itself; a customer's
+ * phone is no one else's of the client.
  */
-function authorProblem(store: SyncStore, requester: Requester, className: string, record: StoreRecord) {
-  if (!QUOTATION_CLASSES.has(className)) return null;
+function writeProblem(
+  db: Db,
+  store: SyncStore,
+  requester: Requester,
+  className: string,
+  record: StoreRecord,
+  pending: ReadonlyMap<string, StoreRecord>,
+): string | null {
+  const rights = classRights(requester.rights, className);
+  const texts = AUTHORED[className];
+  if (!rights || !texts) return null;
+  if (rights.write === 'none') {
+    return refusalText(className === CUSTOMER_CLASS ? REFUSALS.writeCustomers : REFUSALS.writeQuotations);
+  }
   const id = (record as unknown as { id: ObjectId }).id.toHexString();
   const existing = store.find(className, id);
-  const storedAuthor = existing?.body ? quotationAuthor(JSON.parse(existing.body)) : null;
-  const author = quotationAuthor(record.toEJson());
+  const storedAuthor = existing?.body ? recordAuthor(JSON.parse(existing.body)) : null;
+  const json = record.toEJson();
+  const author = recordAuthor(json);
   if (storedAuthor === null) {
-    return author === requester.accountId ? null : 'A quotation is written by the signed-in user only';
+    if (author !== requester.accountId) return `${texts.one} is written by the signed-in user only`;
+  } else {
+    if (author !== storedAuthor) return `${texts.one}'s author can't be changed`;
+    if (storedAuthor !== requester.accountId && rights.write !== 'all') return texts.changer;
   }
-  if (author !== storedAuthor) return "A quotation's author can't be changed";
-  if (storedAuthor !== requester.accountId && requester.role !== ADMIN) {
-    return "Only an Admin changes another author's quotation";
+  if (QUOTATION_CLASSES.has(className) && requester.rights.quotesForItself) {
+    if (quotationCustomer(json) !== requester.accountId) return 'A Customer quotes only for itself';
+  }
+  if (className === CUSTOMER_CLASS) {
+    const phone = (record as unknown as { phone: string | null }).phone?.trim() ?? '';
+    const samePhone = [...pending.values()].some(
+      (other) =>
+        other.constructor === record.constructor &&
+        (other as unknown as { id: ObjectId }).id.toHexString() !== id &&
+        (other as unknown as { phone: string | null }).phone?.trim() === phone,
+    );
+    if (phone !== '' && (samePhone || customerPhoneTaken(db, requester.clientId, phone, id))) {
+      return 'Phone number already exists';
+    }
   }
   return null;
 }
 
-function pushChanges(store: SyncStore, session: Requester, body: unknown): PushAnswer {
+function pushChanges(db: Db, store: SyncStore, session: Requester, body: unknown): PushAnswer {
   if (!isMap(body) || !Array.isArray(body.changes)) {
     throw new RequestError(400, 'BadRequest', 'The request needs a list of changes');
   }
@@ -418,7 +478,7 @@ function pushChanges(store: SyncStore, session: Requester, body: unknown): PushA
     if (!client || client.toHexString() !== session.clientId) {
       return refuse('The record belongs to another client than the signed-in one', className, recordId);
     }
-    const problem = authorProblem(store, session, className, record);
+    const problem = writeProblem(db, store, session, className, record, accepted);
     if (problem) return refuse(problem, className, recordId);
     const key = `${className}/${recordId}`;
     accepted.delete(key);
@@ -436,7 +496,7 @@ export function syncRouter(options: SyncRouterOptions): Router {
   const requesterOf = (session: SyncSession): Requester => ({
     accountId: session.accountId.toLowerCase(),
     clientId: session.clientId,
-    role: roleOf(session.accountId, session.clientId),
+    rights: rightsOf(roleOf(session.accountId, session.clientId)),
   });
 
   const sessionOf = (req: Request): SyncSession => {
@@ -471,14 +531,20 @@ export function syncRouter(options: SyncRouterOptions): Router {
     }),
   );
 
-  router.post(
-    '/app/:appId/logout',
-    handle((req, res) => {
-      const claims = sessionClaims(db, key, req.get('authorization'));
-      if (claims) revokeToken(db, claims);
-      res.status(204).end();
-    }),
-  );
+  // Answered before the session check, so a sign-out made offline and sent later, or sent twice,
+  // revokes the token and gets the same answer; only a token this backend never signed is refused.
+  router.post('/app/:appId/logout', (req, res) => {
+    if (!appIds.has(String(req.params.appId))) {
+      return sendError(res, new RequestError(404, 'UnknownApp', 'This backend serves no such application'));
+    }
+    const token = tokenFromHeader(req.get('authorization'));
+    // Expired or not: an expired token is revoked too, harmlessly.
+    const claims = token && !forceUnauthorized?.() ? verifyToken(key, token, 0) : null;
+    if (!claims)
+      return sendError(res, new RequestError(401, 'Unauthorized', 'The session token was refused'));
+    revokeToken(db, claims);
+    res.status(204).end();
+  });
 
   router.post(
     '/app/:appId/pull',
@@ -503,7 +569,7 @@ export function syncRouter(options: SyncRouterOptions): Router {
   router.post(
     '/app/:appId/push',
     handle(async (req, res, session) => {
-      const answer = pushChanges(store, requesterOf(session), req.body);
+      const answer = pushChanges(db, store, requesterOf(session), req.body);
       await sendJsonText(req, res, JSON.stringify(answer));
     }),
   );

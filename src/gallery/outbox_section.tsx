@@ -7,7 +7,7 @@ import { ImageSyncController } from '../controllers/image_sync_controller';
 import { NetworkController } from '../controllers/network_controller';
 import { RealmController } from '../controllers/realm_controller';
 import { UsersController } from '../controllers/users_controller';
-import { Customers } from '../models/realm/users/user';
+import { Customers, UserCreatedBy } from '../models/realm/users/user';
 import { securePreferences } from '../platform/encrypted_preferences';
 import { setPreferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
@@ -85,8 +85,9 @@ export function OutboxSection() {
     setMessage('');
     const store = realm.syncedStore;
     const client = users.clientId;
+    const author = users.loggedInUser?.id;
     try {
-      if (!store || !client) throw new Error('the store is not open');
+      if (!store || !client || !author) throw new Error('the store is not open');
       await store.write(() => {
         for (const n of [1, 2, 3]) {
           store.add(
@@ -94,6 +95,8 @@ export function OutboxSection() {
               client: new ObjectId(client),
               role: 'Customer',
               status: true,
+              // The backend takes a customer from its creator only.
+              createdBy: new UserCreatedBy({ id: new ObjectId(author) }),
             }),
           );
         }
