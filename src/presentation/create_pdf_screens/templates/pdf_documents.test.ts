@@ -69,7 +69,7 @@ const make: Record<string, (name?: string) => TemplateModel> = {
   'Template 10': (name) => new Template10(...base(name)),
   'Template 12': (name) => new Template12(...base(name)),
   'Template 5': (name) => new Template5(...priced(name)),
-  'Template 9': (name) => new Template9(...base(name)),
+  'Template 9': (name) => new Template9(...priced(name)),
 };
 
 interface Written {

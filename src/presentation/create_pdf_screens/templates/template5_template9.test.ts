@@ -188,7 +188,7 @@ describe('Template 5', () => {
   });
 });
 
-const template9 = () => new Template9(...base);
+const template9 = (gold: GoldPricing[] = []) => new Template9(...base, CUSTOMER_ID, gold);
 
 async function nine(products: Product[]): Promise<PdfRequest> {
   await template9().createPdfFromProducts(products);
