@@ -68,13 +68,7 @@ export class Template4 extends TemplateModel {
       appendRow(
         this.tableRowsMapWithDivisionKey,
         TEMPLATE4_KEY,
-        this.getProductDetailsList(
-          item.product,
-          pictures,
-          lineColour(item),
-          linePurity(item),
-          item.quantity,
-        ),
+        this.getProductDetailsList(item.product, pictures, lineColour(item), linePurity(item), item.quantity),
       );
     }
     return this.finish();

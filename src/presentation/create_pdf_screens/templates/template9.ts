@@ -39,8 +39,21 @@ interface PricePart {
   amount: number;
 }
 
+const zeroPart = (name: string, kind: PricePart['kind']): PricePart => ({
+  name,
+  kind,
+  pieces: 0,
+  weight: 0,
+  rate: null,
+  amount: 0,
+});
+
 /** The extras a line's price counts: the configured ones, else its colour stone; what the breakup counts beyond them is one more. */
-function extrasOf(product: Product, configured: readonly ProductExtra[], breakup: JewelPriceBreakup | null): PricePart[] {
+function extrasOf(
+  product: Product,
+  configured: readonly ProductExtra[],
+  breakup: JewelPriceBreakup | null,
+): PricePart[] {
   const parts: PricePart[] = configured
     .filter((extra) => extra.inPrice && extra.price !== 0)
     .map((extra) => ({
@@ -68,7 +81,7 @@ function extrasOf(product: Product, configured: readonly ProductExtra[], breakup
   if (counted !== null && counted !== undefined) {
     const listed = parts.reduce((sum, part) => sum + part.amount, 0);
     if (Math.abs(counted - listed) >= 0.005)
-      parts.push({ name: OTHER_EXTRAS, kind: 'extra', pieces: 0, weight: 0, rate: null, amount: counted - listed });
+      parts.push({ ...zeroPart(OTHER_EXTRAS, 'extra'), amount: counted - listed });
   }
   return parts;
 }
@@ -179,9 +192,12 @@ export class Template9 extends CustomerPricedTemplateModel {
     };
     const extras = extrasOf(product, productExtras(this.goldPricingList, this.customerId, product), breakup);
     const parts = [gold, labour, ...extras, ...diamonds];
-    const split = splitPaise(price, parts.map((part) => part.amount));
+    const split = splitPaise(
+      price,
+      parts.map((part) => part.amount),
+    );
     if (split.rest !== 0) {
-      parts.push({ name: OTHER, kind: 'other', pieces: 0, weight: 0, rate: null, amount: split.rest / 100 });
+      parts.push({ ...zeroPart(OTHER, 'other'), amount: split.rest / 100 });
       split.parts.push(split.rest);
     }
 
@@ -232,13 +248,18 @@ export class Template9 extends CustomerPricedTemplateModel {
     this.tableData9.push(['', constituents, new Map([['image', image]])]);
 
     for (const part of parts) this.addToSummary(part, quantity);
+    // The summary weighs diamonds by the product's total diamond weight.
+    this.addToSummary(
+      { ...zeroPart('DIAMOND', 'diamond'), weight: product.totalDiamondWeight ?? 0 },
+      quantity,
+    );
   }
 
   private addToSummary(part: PricePart, quantity: number): void {
     const name = part.kind === 'diamond' ? 'DIAMOND' : part.name;
-    const sums = this.summaryParts.get(name) ?? { ...part, name, pieces: 0, weight: 0, amount: 0 };
+    const sums = this.summaryParts.get(name) ?? { ...zeroPart(name, part.kind), rate: part.rate };
     sums.pieces += part.pieces * quantity;
-    sums.weight += part.weight * quantity;
+    if (part.kind !== 'diamond' || part.name === 'DIAMOND') sums.weight += part.weight * quantity;
     sums.amount += part.amount * quantity;
     if (part.kind === 'diamond' || part.kind === 'extra') sums.rate = null;
     this.summaryParts.set(name, sums);
@@ -247,28 +268,23 @@ export class Template9 extends CustomerPricedTemplateModel {
   private handleSummaryData(): void {
     const row = (name: string, cells: Partial<Record<number, string>>) =>
       SUMMARY_COLUMNS.map((_, column) => (column === 0 ? name : (cells[column] ?? '')));
-    const zero = (name: string, kind: PricePart['kind']): PricePart => ({
-      name,
-      kind,
-      pieces: 0,
-      weight: 0,
-      rate: null,
-      amount: 0,
-    });
     // Gold, labour and diamonds always show; the extras follow in the order they came.
     const parts = [
-      this.summaryParts.get('GOLD') ?? zero('GOLD', 'gold'),
-      this.summaryParts.get('LABOUR') ?? zero('LABOUR', 'labour'),
-      this.summaryParts.get('DIAMOND') ?? zero('DIAMOND', 'diamond'),
+      this.summaryParts.get('GOLD') ?? zeroPart('GOLD', 'gold'),
+      this.summaryParts.get('LABOUR') ?? zeroPart('LABOUR', 'labour'),
+      this.summaryParts.get('DIAMOND') ?? zeroPart('DIAMOND', 'diamond'),
       ...[...this.summaryParts.values()].filter((part) => part.kind === 'extra'),
       ...[...this.summaryParts.values()].filter((part) => part.kind === 'other'),
     ];
-    const split = splitPaise(this.amount, parts.map((part) => part.amount));
+    const split = splitPaise(
+      this.amount,
+      parts.map((part) => part.amount),
+    );
     if (split.rest !== 0) {
       const other = parts.find((part) => part.kind === 'other');
       if (other) split.parts[parts.indexOf(other)] += split.rest;
       else {
-        parts.push(zero(OTHER, 'other'));
+        parts.push(zeroPart(OTHER, 'other'));
         split.parts.push(split.rest);
       }
     }
