@@ -247,7 +247,10 @@ export class Template9 extends CustomerPricedTemplateModel {
     constituents.push(row('TOTAL', { 4: fine.toFixed(3), 8: rupees(split.total) }));
     this.tableData9.push(['', constituents, new Map([['image', image]])]);
 
-    for (const part of parts) this.addToSummary(part, quantity);
+    // The summary adds up the amounts as the line shows them, so that it agrees with the lines.
+    parts.forEach((part, index) =>
+      this.addToSummary({ ...part, amount: split.parts[index] / 100 }, quantity),
+    );
     // The summary weighs diamonds by the product's total diamond weight.
     this.addToSummary(
       { ...zeroPart('DIAMOND', 'diamond'), weight: product.totalDiamondWeight ?? 0 },

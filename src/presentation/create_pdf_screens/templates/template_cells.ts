@@ -196,10 +196,12 @@ export function splitPaise(total: number, parts: readonly number[]): SplitPaise 
   const sum = raw.reduce((a, b) => a + b, 0);
   let rest = totalPaise - Math.round(sum);
   if (parts.length > 0 && Math.abs(rest) <= parts.length) rest = 0;
-  const rounded = raw.map((value) => Math.floor(value));
+  // A hair above the value, so that 6000000.999999999 paise count as 6000001.
+  const floor = (value: number) => Math.floor(value + 1e-6);
+  const rounded = raw.map(floor);
   let odd = totalPaise - rest - rounded.reduce((a, b) => a + b, 0);
   const order = raw
-    .map((value, index) => ({ index, remainder: value - Math.floor(value) }))
+    .map((value, index) => ({ index, remainder: Math.max(0, value - floor(value)) }))
     .sort((a, b) => (odd > 0 ? b.remainder - a.remainder : a.remainder - b.remainder));
   for (let step = 0; odd !== 0 && order.length > 0; step++) {
     const sign = Math.sign(odd);
