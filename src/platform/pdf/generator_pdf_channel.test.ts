@@ -65,16 +65,20 @@ describe('the generator channel', () => {
     expect(new Uint8Array(await (await files().readFile(path))!.arrayBuffer())).toEqual(bytes);
   });
 
-  it('replaces an earlier print of the same document, and numbers one written at the same time', async () => {
+  it('numbers a document whose name is taken, also by one being written at the same time', async () => {
     const channel = (byte: number) =>
       new GeneratorPdfChannel({ runner: () => Promise.resolve(new Uint8Array([byte])) });
-    await channel(1).invoke('generatePdf', request({ fileName: 'QT-1-Template 1' }));
+    const first = await channel(1).invoke('generatePdf', request({ fileName: 'QT-1-Template 1' }));
     const [again, meanwhile] = await Promise.all([
       channel(2).invoke('generatePdf', request({ fileName: 'QT-1-Template 1' })),
       channel(3).invoke('generatePdf', request({ fileName: 'QT-1-Template 1' })),
     ]);
-    expect([again, meanwhile]).toEqual(['/pdf/QT-1-Template 1.pdf', '/pdf/QT-1-Template 1 (2).pdf']);
-    expect(new Uint8Array(await (await files().readFile(again))!.arrayBuffer())).toEqual(new Uint8Array([2]));
+    expect([first, again, meanwhile].sort()).toEqual([
+      '/pdf/QT-1-Template 1 (2).pdf',
+      '/pdf/QT-1-Template 1 (3).pdf',
+      '/pdf/QT-1-Template 1.pdf',
+    ]);
+    expect(new Uint8Array(await (await files().readFile(first))!.arrayBuffer())).toEqual(new Uint8Array([1]));
   });
 
   it('hands the setter only pictures that are JPEG or PNG files inside the pictures folder', async () => {

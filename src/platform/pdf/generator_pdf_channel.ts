@@ -19,7 +19,7 @@ export interface GeneratorOptions {
 const SAFE_NAME = /^[\w-][\w .-]{0,99}$/;
 const DEFAULT_NAME = 'Result';
 
-/** Paths being written now: a second document of the same name meanwhile takes a numbered copy. */
+/** Paths being written now, taken as much as the files already written. */
 const writing = new Set<string>();
 
 function joined(folder: string, ...parts: string[]): string {
@@ -141,12 +141,18 @@ export class GeneratorPdfChannel implements PdfChannel {
     return this.write(joined(documents, this.outputFolder), request.fileName, bytes);
   }
 
-  /** Writes "<name>.pdf", over an earlier print of the same document; "<name> (2).pdf" while another is being written under that name. */
+  /** Writes "<name>.pdf", or "<name> (2).pdf" and on when that name is taken: no document replaces another. */
   private async write(folder: string, fileName: string, bytes: Uint8Array): Promise<string> {
     const name = SAFE_NAME.test(fileName) && !fileName.includes('..') ? fileName : DEFAULT_NAME;
-    let path = joined(folder, `${name}.pdf`);
-    for (let copy = 2; writing.has(path); copy++) path = joined(folder, `${name} (${copy}).pdf`);
-    writing.add(path);
+    let path = '';
+    for (let copy = 1; path === ''; copy++) {
+      const candidate = joined(folder, copy === 1 ? `${name}.pdf` : `${name} (${copy}).pdf`);
+      if (writing.has(candidate)) continue;
+      // Taken before the look, so that a document written meanwhile looks further.
+      writing.add(candidate);
+      if (await files().exists(candidate)) writing.delete(candidate);
+      else path = candidate;
+    }
     try {
       await files().writeFile(path, bytes);
     } finally {

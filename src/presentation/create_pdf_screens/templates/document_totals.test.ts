@@ -14,7 +14,7 @@ import { Template } from '../models/template';
 import { setDefaultImageSource } from './pdf_helper';
 import { templateFor } from './template_factory';
 import type { Template9Detail } from './template9';
-import { CLIENT_ID, CUSTOMER, CUSTOMER_ID, HEADER } from './testing/pdf_fixtures';
+import { fixtureTemplateInputs } from './testing/pdf_fixtures';
 import {
   exhibitionOrderItems,
   linesOf,
@@ -41,16 +41,7 @@ afterEach(() => {
 const TEMPLATES = Template.values.filter((template) => template !== Template.none);
 
 async function requestOf(template: Template, items: readonly (CatQuotesItems | ExQuotesItems)[]) {
-  const model = templateFor(template, {
-    customerName: CUSTOMER.name,
-    customerPhone: CUSTOMER.phone,
-    customerRole: CUSTOMER.role,
-    clientId: CLIENT_ID,
-    isDivisionControlEnabled: false,
-    headerDetails: HEADER,
-    customerId: CUSTOMER_ID,
-    goldPricingList: quotationGoldPricing(),
-  });
+  const model = templateFor(template, fixtureTemplateInputs({ goldPricingList: quotationGoldPricing() }));
   if (!model) throw new Error(`No model for ${template.templateName}`);
   await model.createPdfFromQuotationItems(linesOf(items));
   return channel.lastRequest;

@@ -11,7 +11,7 @@ import { setPdfChannel } from '../../../platform/pdf/pdf_channel';
 import { Template } from '../models/template';
 import { setDefaultImageSource } from './pdf_helper';
 import { templateFor } from './template_factory';
-import { CLIENT_ID, CUSTOMER, CUSTOMER_ID, HEADER } from './testing/pdf_fixtures';
+import { fixtureTemplateInputs } from './testing/pdf_fixtures';
 import { linesOf, quotationGoldPricing, savedQuotationItems } from './testing/quotation_fixtures';
 
 const defaultImage = new Uint8Array(readFileSync('public/assets/images/image_not_found.png'));
@@ -70,17 +70,13 @@ describe('the printed quotation', () => {
         [(template as Template).templateName, template as Template, parts as string[]] as const,
     ),
   )("%s prints the quotation's totals in the app's faces", async (_name, template, parts) => {
-    const model = templateFor(template, {
-      customerName: CUSTOMER.name,
-      customerPhone: CUSTOMER.phone,
-      customerRole: CUSTOMER.role,
-      clientId: CLIENT_ID,
-      isDivisionControlEnabled: false,
-      headerDetails: HEADER,
-      customerId: CUSTOMER_ID,
-      goldPricingList: quotationGoldPricing(),
-      fileName: `QT-0042-${template.templateName}`,
-    });
+    const model = templateFor(
+      template,
+      fixtureTemplateInputs({
+        goldPricingList: quotationGoldPricing(),
+        fileName: `QT-0042-${template.templateName}`,
+      }),
+    );
     const path = await model!.createPdfFromQuotationItems(linesOf(savedQuotationItems()));
     expect(path).toBe(`/pdf/QT-0042-${template.templateName}.pdf`);
     const { text, fonts } = await printed(path);
@@ -92,16 +88,10 @@ describe('the printed quotation', () => {
   });
 
   it('sets the rupee sign and Devanagari in faces the app ships', async () => {
-    const model = templateFor(Template.template4, {
-      customerName: 'राम ₹ कुमार',
-      customerPhone: '₹ 500',
-      customerRole: CUSTOMER.role,
-      clientId: CLIENT_ID,
-      isDivisionControlEnabled: false,
-      headerDetails: HEADER,
-      customerId: CUSTOMER_ID,
-      goldPricingList: [],
-    });
+    const model = templateFor(
+      Template.template4,
+      fixtureTemplateInputs({ customerName: 'राम ₹ कुमार', customerPhone: '₹ 500' }),
+    );
     const { text, fonts } = await printed(
       await model!.createPdfFromQuotationItems(linesOf(savedQuotationItems())),
     );
