@@ -109,6 +109,7 @@ export class Template9 extends CustomerPricedTemplateModel {
   private fineWeight = 0;
   private goldRate = 0;
   private amount = 0;
+  private diamondWeight = 0;
   /** The summary's parts by name, in the order they first came. */
   private readonly summaryParts = new Map<string, PricePart>();
 
@@ -251,18 +252,14 @@ export class Template9 extends CustomerPricedTemplateModel {
     parts.forEach((part, index) =>
       this.addToSummary({ ...part, amount: split.parts[index] / 100 }, quantity),
     );
-    // The summary weighs diamonds by the product's total diamond weight.
-    this.addToSummary(
-      { ...zeroPart('DIAMOND', 'diamond'), weight: product.totalDiamondWeight ?? 0 },
-      quantity,
-    );
+    this.diamondWeight += (product.totalDiamondWeight ?? 0) * quantity;
   }
 
   private addToSummary(part: PricePart, quantity: number): void {
     const name = part.kind === 'diamond' ? 'DIAMOND' : part.name;
     const sums = this.summaryParts.get(name) ?? { ...zeroPart(name, part.kind), rate: part.rate };
     sums.pieces += part.pieces * quantity;
-    if (part.kind !== 'diamond' || part.name === 'DIAMOND') sums.weight += part.weight * quantity;
+    sums.weight += part.weight * quantity;
     sums.amount += part.amount * quantity;
     if (part.kind === 'diamond' || part.kind === 'extra') sums.rate = null;
     this.summaryParts.set(name, sums);
@@ -275,7 +272,8 @@ export class Template9 extends CustomerPricedTemplateModel {
     const parts = [
       this.summaryParts.get('GOLD') ?? zeroPart('GOLD', 'gold'),
       this.summaryParts.get('LABOUR') ?? zeroPart('LABOUR', 'labour'),
-      this.summaryParts.get('DIAMOND') ?? zeroPart('DIAMOND', 'diamond'),
+      // Diamonds weigh what the products' total diamond weights say.
+      { ...(this.summaryParts.get('DIAMOND') ?? zeroPart('DIAMOND', 'diamond')), weight: this.diamondWeight },
       ...[...this.summaryParts.values()].filter((part) => part.kind === 'extra'),
       ...[...this.summaryParts.values()].filter((part) => part.kind === 'other'),
     ];
