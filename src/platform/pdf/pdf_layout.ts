@@ -199,7 +199,11 @@ function header(request: PdfRequest): Content {
 function skuTable(request: PdfRequest): Content[] {
   if (request.packagingListCode === '' && request.skuData.length === 0) return [];
   return [
-    text(`Packaging list ${request.packagingListCode}`, { bold: true, fontSize: 11, margin: [0, 6, 0, 2] }),
+    text(`Packaging list ${request.packagingListCode}`.trim(), {
+      bold: true,
+      fontSize: 11,
+      margin: [0, 6, 0, 2],
+    }),
     table(
       headCells(['Design No.', 'SKU']),
       request.skuData.map((row) => rowCells(row, 2)),

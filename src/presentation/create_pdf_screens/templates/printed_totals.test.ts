@@ -99,4 +99,15 @@ describe('the printed quotation', () => {
     expect([...fonts].every((font) => /^(GothicA1|Delius|NotoSansDevanagari)-/.test(font))).toBe(true);
     expect([...fonts].some((font) => font.startsWith('NotoSansDevanagari'))).toBe(true);
   });
+
+  it("prints a packaging list under its code, with its code and every product's SKU", async () => {
+    const products = linesOf(savedQuotationItems()).map((line) => line.product);
+    const model = templateFor(Template.template2, fixtureTemplateInputs());
+    const path = await model!.createPdfFromPackagingList('PL-0042', products.slice(0, 2));
+    expect(path).toBe('/pdf/PL-0042.pdf');
+    const { text } = await printed(path);
+    expect(text).toContain('Packaging list PL-0042');
+    // A cell's text may break after a hyphen.
+    expect(text).toMatch(/Design No\. SKU BG-2998 SKU- ?BG-2998 RG-2912 SKU- ?RG-2912/);
+  });
 });

@@ -36,7 +36,7 @@ export abstract class TemplateModel {
   /** A packaging list: its products as `createPdfFromProducts` lays them out, with the list's code and every product's SKU. */
   createPdfFromPackagingList(code: string, products: readonly Product[]): Promise<string> {
     this.packagingList = { code, products };
-    this.fileName ??= documentFileName(code);
+    if (code.trim() !== '') this.fileName ??= documentFileName(code);
     return this.createPdfFromProducts(products);
   }
 
