@@ -321,6 +321,32 @@ describe('Template 9', () => {
     ]);
   });
 
+  it('gives a product without a price the total of its parts, with no row for a gap', async () => {
+    const request = await nine([
+      product({
+        jewelPriceBreakup: {
+          livePureMetalPrice: 1000.5,
+          netWeightGoldLaborPrice: 99.5,
+          totalExtrasPrice: 50,
+        },
+      }),
+    ]);
+    expect(
+      constituents(request)
+        .map((cells) => [cells[0], cells[8]])
+        .slice(1),
+    ).toEqual([
+      ['GOLD', '1000.50'],
+      ['LABOUR', '99.50'],
+      ['SUB TOTAL', '1100.00'],
+      ['OTHER EXTRAS', '50.00'],
+      ['SUB TOTAL', '50.00'],
+      ['TOTAL', '1150.00'],
+    ]);
+    expect((request.tableData9[0] as string[]).slice(-2)).toEqual(['1150.00', '1150.00']);
+    expect(request.summaryData.at(-1)?.[7]).toBe('1150.00');
+  });
+
   it('uses the rounded percentage for the fine weight and the first non-zero gold rate', async () => {
     const request = await nine([
       product({ netWeight: 10, purity: { value: 22, percent: 0.9166 } }),

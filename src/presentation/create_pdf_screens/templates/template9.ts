@@ -161,9 +161,7 @@ export class Template9 extends CustomerPricedTemplateModel {
     const image = picturePath(pictures, product);
     const net = product.netWeight ?? 0;
     const fine = (net * percent) / 100;
-    const price = jewelPrice ?? 0;
     this.fineWeight += fine * quantity;
-    this.amount += price * quantity;
     if (this.goldRate === 0) this.goldRate = breakup?.liveGoldPrice ?? 0;
 
     const priced = breakup?.diamonds ?? [];
@@ -193,6 +191,9 @@ export class Template9 extends CustomerPricedTemplateModel {
     };
     const extras = extrasOf(product, productExtras(this.goldPricingList, this.customerId, product), breakup);
     const parts = [gold, labour, ...extras, ...diamonds];
+    // A line without a price is worth what its parts are.
+    const price = jewelPrice ?? parts.reduce((total, part) => total + part.amount, 0);
+    this.amount += price * quantity;
     const split = splitPaise(
       price,
       parts.map((part) => part.amount),
@@ -214,7 +215,7 @@ export class Template9 extends CustomerPricedTemplateModel {
       fixed(product.colorStoneWeight, 3),
       percent.toFixed(1),
       fine.toFixed(3),
-      fixed(jewelPrice, 2),
+      money(price),
       rupees(Math.round(price * quantity * 100)),
     ]);
 
