@@ -96,23 +96,10 @@ function template(name: 'Template 1' | 'Template 3') {
   return name === 'Template 1' ? new Template1(...priced) : new Template3(...priced);
 }
 
-const COLUMNS: Record<'Template 1' | 'Template 3', string[]> = {
-  'Template 1': [
-    'Product No.',
-    'Design No.',
-    'Item',
-    'KT',
-    'Color',
-    'Size',
-    'Qt',
-    'Dia/Cz Wt/pc',
-    'Gross Wt/pc',
-    'Net Wt/pc',
-    'Stone Rate/pc',
-    'Meena Rate/pc',
-    'Belt Rate/pc',
-  ],
-  'Template 3': ['Image', 'Design No.', 'KT', 'Color', 'Gross Wt/pc', 'Net Wt/pc', 'T Swt/pc', 'Quantity'],
+// The same column names as the template's own.
+const COLUMNS: Record<'Template 1' | 'Template 3', readonly string[]> = {
+  'Template 1': template('Template 1').columnNamesData,
+  'Template 3': template('Template 3').columnNamesData,
 };
 
 /** pdfmake setting the same document directly: header, a table per division with its head and total row, totals. */

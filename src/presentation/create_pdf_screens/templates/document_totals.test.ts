@@ -1,20 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   CatQuotesItems,
   ExQuotesItems,
 } from '../../../models/realm/product/quotations/quotation_records';
-import { setPrintSink } from '../../../platform/log';
-import { setPdfChannel } from '../../../platform/pdf/pdf_channel';
 import type { PdfRequest, PdfRow } from '../../../platform/pdf/pdf_request';
-import { RecordingPdfChannel } from '../../../platform/pdf/recording_pdf_channel';
 import { ConversionUtils } from '../../../utils/conversion_utils';
 import { quotationTotals } from '../../dolmira/utils/cart_row_texts';
 import { Template } from '../models/template';
-import { setDefaultImageSource } from './pdf_helper';
 import { templateFor } from './template_factory';
 import type { Template9Detail } from './template9';
 import { fixtureTemplateInputs } from './testing/pdf_fixtures';
+import { recordRequests } from './testing/pdf_test_setup';
 import {
   exhibitionOrderItems,
   linesOf,
@@ -22,21 +18,7 @@ import {
   savedQuotationItems,
 } from './testing/quotation_fixtures';
 
-const defaultImage = new Uint8Array(readFileSync('public/assets/images/image_not_found.png'));
-let channel: RecordingPdfChannel;
-let restorePrint: () => void;
-
-beforeEach(() => {
-  channel = new RecordingPdfChannel();
-  setPdfChannel(channel);
-  setDefaultImageSource(() => Promise.resolve(defaultImage));
-  restorePrint = setPrintSink(() => undefined);
-});
-afterEach(() => {
-  setPdfChannel(null);
-  setDefaultImageSource(null);
-  restorePrint();
-});
+const recorded = recordRequests();
 
 const TEMPLATES = Template.values.filter((template) => template !== Template.none);
 
@@ -44,7 +26,7 @@ async function requestOf(template: Template, items: readonly (CatQuotesItems | E
   const model = templateFor(template, fixtureTemplateInputs({ goldPricingList: quotationGoldPricing() }));
   if (!model) throw new Error(`No model for ${template.templateName}`);
   await model.createPdfFromQuotationItems(linesOf(items));
-  return channel.lastRequest;
+  return recorded().lastRequest;
 }
 
 /** Grams of a weight cell ("12.500 kg", "5.200 g", "5.200"). */

@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
-import { MemoryFiles, files, setFiles } from '../../../platform/files';
-import { setPrintSink } from '../../../platform/log';
+import { files } from '../../../platform/files';
 import { setPdfChannel } from '../../../platform/pdf/pdf_channel';
 import { GeneratorPdfChannel } from '../../../platform/pdf/generator_pdf_channel';
 import { inProcessPdfRunner } from '../../../platform/pdf/in_process_pdf_runner';
 import { RecordingPdfChannel } from '../../../platform/pdf/recording_pdf_channel';
 import { Template } from '../models/template';
-import { setDefaultImageSource } from './pdf_helper';
 import type { TemplateModel } from './template_base';
 import { Template1 } from './template1';
 import { Template10 } from './template10';
@@ -35,23 +32,9 @@ import {
   HEADER,
   ringPng,
 } from './testing/pdf_fixtures';
+import { writeDocuments } from './testing/pdf_test_setup';
 
-const defaultImage = new Uint8Array(readFileSync('public/assets/images/image_not_found.png'));
-let restorePrint: () => void;
-
-beforeEach(() => {
-  setFiles(new MemoryFiles());
-  setPdfChannel(new GeneratorPdfChannel({ runner: inProcessPdfRunner }));
-  setDefaultImageSource(() => Promise.resolve(defaultImage));
-  restorePrint = setPrintSink(() => undefined);
-});
-
-afterEach(() => {
-  setFiles(null);
-  setPdfChannel(null);
-  setDefaultImageSource(null);
-  restorePrint();
-});
+writeDocuments();
 
 const base = (name = CUSTOMER.name) =>
   [name, CUSTOMER.phone, CUSTOMER.role, CLIENT_ID, false, HEADER] as const;

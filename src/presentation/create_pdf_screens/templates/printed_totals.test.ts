@@ -1,34 +1,15 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
-import { files, MemoryFiles, setFiles } from '../../../platform/files';
-import { setPrintSink } from '../../../platform/log';
-import { GeneratorPdfChannel } from '../../../platform/pdf/generator_pdf_channel';
-import { inProcessPdfRunner } from '../../../platform/pdf/in_process_pdf_runner';
-import { setPdfChannel } from '../../../platform/pdf/pdf_channel';
+import { files } from '../../../platform/files';
 import { Template } from '../models/template';
-import { setDefaultImageSource } from './pdf_helper';
 import { templateFor } from './template_factory';
 import { fixtureTemplateInputs } from './testing/pdf_fixtures';
+import { writeDocuments } from './testing/pdf_test_setup';
 import { linesOf, quotationGoldPricing, savedQuotationItems } from './testing/quotation_fixtures';
 
-const defaultImage = new Uint8Array(readFileSync('public/assets/images/image_not_found.png'));
-let restorePrint: () => void;
-
-beforeEach(() => {
-  setFiles(new MemoryFiles());
-  setPdfChannel(new GeneratorPdfChannel({ runner: inProcessPdfRunner }));
-  setDefaultImageSource(() => Promise.resolve(defaultImage));
-  restorePrint = setPrintSink(() => undefined);
-});
-afterEach(() => {
-  setFiles(null);
-  setPdfChannel(null);
-  setDefaultImageSource(null);
-  restorePrint();
-});
+writeDocuments();
 
 /** Every page's text, lines joined by blanks, and the names of the fonts its texts are set in. */
 async function printed(path: string): Promise<{ text: string; fonts: Set<string> }> {

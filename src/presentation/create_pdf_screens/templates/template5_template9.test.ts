@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   GoldPricing,
   GoldPricingPriceLessConfig,
@@ -10,30 +9,13 @@ import {
 import { JewelPriceBreakup } from '../../../models/global/jewel_price_breakup';
 import { Product } from '../../../models/global/product';
 import { QuotationItem } from '../../../models/global/quotation_item';
-import { setPrintSink } from '../../../platform/log';
-import { setPdfChannel } from '../../../platform/pdf/pdf_channel';
 import type { PdfRequest } from '../../../platform/pdf/pdf_request';
-import { RecordingPdfChannel } from '../../../platform/pdf/recording_pdf_channel';
-import { setDefaultImageSource } from './pdf_helper';
 import { Template5 } from './template5';
 import { Template9 } from './template9';
 import { CLIENT_ID, CUSTOMER, CUSTOMER_ID, HEADER } from './testing/pdf_fixtures';
+import { recordRequests } from './testing/pdf_test_setup';
 
-const defaultImage = new Uint8Array(readFileSync('public/assets/images/image_not_found.png'));
-let channel: RecordingPdfChannel;
-let restorePrint: () => void;
-
-beforeEach(() => {
-  channel = new RecordingPdfChannel();
-  setPdfChannel(channel);
-  setDefaultImageSource(() => Promise.resolve(defaultImage));
-  restorePrint = setPrintSink(() => undefined);
-});
-afterEach(() => {
-  setPdfChannel(null);
-  setDefaultImageSource(null);
-  restorePrint();
-});
+const recorded = recordRequests();
 
 let ids = 0;
 const NORTH = { _id: '64d0000000000000000000a1', name: 'North' };
@@ -75,7 +57,7 @@ const template5 = (gold = pricing()) => new Template5(...base, CUSTOMER_ID, gold
 
 async function five(products: Product[], gold?: GoldPricing[]): Promise<PdfRequest> {
   await template5(gold).createPdfFromProducts(products);
-  return channel.lastRequest;
+  return recorded().lastRequest;
 }
 
 describe('Template 5', () => {
@@ -174,7 +156,7 @@ describe('Template 5', () => {
       new QuotationItem({ product: product({ division: NORTH, grossWeight: 4, netWeight: 3 }), quantity: 3 }),
       new QuotationItem({ product: product({ pearlPieces: 2, pearlPrice: 150 }), quantity: 3 }),
     ]);
-    const request = channel.lastRequest;
+    const request = recorded().lastRequest;
     expect(request.totalQuantity).toBe('6');
     expect(request.totalGrossWeight).toBe('12.000 g');
     expect(request.footerWithDivisionKey.get('North')?.slice(0, 5)).toEqual([
@@ -213,7 +195,7 @@ const template9 = (gold: GoldPricing[] = []) => new Template9(...base, CUSTOMER_
 
 async function nine(products: Product[]): Promise<PdfRequest> {
   await template9().createPdfFromProducts(products);
-  return channel.lastRequest;
+  return recorded().lastRequest;
 }
 
 const constituents = (request: PdfRequest, index = 0) =>
@@ -369,7 +351,7 @@ describe('Template 9', () => {
         }),
       }),
     ]);
-    const request = channel.lastRequest;
+    const request = recorded().lastRequest;
     expect(request.totalQuantity).toBe('5');
     expect((request.tableData9[0] as string[]).slice(4, 5)).toEqual(['5']);
     expect((request.tableData9[0] as string[]).slice(-2)).toEqual(['1234.56', '6172.80']);
