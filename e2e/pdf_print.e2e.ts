@@ -21,7 +21,7 @@ test("the gallery prints the demo store's products through the state machine and
   await expect(states).toHaveText([
     'ProductListToPdfInitial',
     'ProductListToPdfInProcess',
-    /^ProductListToPdfSuccess \/pdf\/Result-\d+-\d+\.pdf$/,
+    /^ProductListToPdfSuccess \/pdf\/Template 5( \(\d+\))?\.pdf$/,
     'ProductListToPdfInitial',
   ]);
   const page1 = viewer.getByLabel(/^Page 1 of \d+$/);

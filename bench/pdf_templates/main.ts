@@ -9,6 +9,7 @@ import { setPdfChannel } from '../../src/platform/pdf/pdf_channel';
 import { GeneratorPdfChannel } from '../../src/platform/pdf/generator_pdf_channel';
 import { inProcessPdfRunner } from '../../src/platform/pdf/in_process_pdf_runner';
 import { FONT_FACES, fontFiles } from '../../src/platform/pdf/pdf_fonts';
+import { LATIN_FACE, TITLE_FACE } from '../../src/platform/pdf/pdf_text_runs';
 import type { CatQuotesItems } from '../../src/models/realm/product/quotations/quotation_records';
 import { setPdfOpener } from '../../src/platform/pdf/pdf_opener';
 import {
@@ -95,23 +96,10 @@ function template(name: 'Template 1' | 'Template 3') {
   return name === 'Template 1' ? new Template1(...priced) : new Template3(...priced);
 }
 
-const COLUMNS: Record<'Template 1' | 'Template 3', string[]> = {
-  'Template 1': [
-    'Product No.',
-    'Design No.',
-    'Item',
-    'KT',
-    'Color',
-    'Size',
-    'Qt',
-    'Dia/Cz',
-    'Gross Wt',
-    'Net Wt',
-    'Stone charges',
-    'Meena charges',
-    'Belt charges',
-  ],
-  'Template 3': ['Image', 'Design No.', 'KT', 'Color', 'Gross Wt', 'Net Wt', 'T Swt', 'Quantity'],
+// The same column names as the template's own.
+const COLUMNS: Record<'Template 1' | 'Template 3', readonly string[]> = {
+  'Template 1': template('Template 1').columnNamesData,
+  'Template 3': template('Template 3').columnNamesData,
 };
 
 /** pdfmake setting the same document directly: header, a table per division with its head and total row, totals. */
@@ -128,7 +116,7 @@ async function direct(name: 'Template 1' | 'Template 3'): Promise<void> {
       columns: [
         {
           stack: [
-            { text: HEADER.get('name') ?? '', bold: true, fontSize: 14 },
+            { text: HEADER.get('name') ?? '', font: TITLE_FACE, fontSize: 15 },
             HEADER.get('phone') ?? '',
             HEADER.get('date') ?? '',
             HEADER.get('action') ?? '',
@@ -151,9 +139,9 @@ async function direct(name: 'Template 1' | 'Template 3'): Promise<void> {
     for (const line of group) {
       const p = line.product;
       quantity += line.quantity;
-      gross += p.grossWeight ?? 0;
-      net += p.netWeight ?? 0;
-      divisionGross += p.grossWeight ?? 0;
+      gross += (p.grossWeight ?? 0) * line.quantity;
+      net += (p.netWeight ?? 0) * line.quantity;
+      divisionGross += (p.grossWeight ?? 0) * line.quantity;
       if (name === 'Template 1') {
         body.push([
           p.subCategory?.name ?? '-',
@@ -162,7 +150,7 @@ async function direct(name: 'Template 1' | 'Template 3'): Promise<void> {
           String(p.purity.value),
           p.color,
           String(p.size),
-          String(p.qty),
+          String(line.quantity),
           weight(p.stoneWeight),
           weight(p.grossWeight),
           weight(p.netWeight),
@@ -211,7 +199,7 @@ async function direct(name: 'Template 1' | 'Template 3'): Promise<void> {
     pageMargins: [28, 28, 28, 36],
     content,
     images: images as unknown as TDocumentDefinitions['images'],
-    defaultStyle: { font: 'Roboto', fontSize: name === 'Template 1' ? 7.5 : 9 },
+    defaultStyle: { font: LATIN_FACE, fontSize: name === 'Template 1' ? 7.5 : 9 },
     footer: (page: number, pages: number) => ({
       text: `Page ${page} of ${pages}`,
       alignment: 'center',

@@ -21,7 +21,7 @@ for (const template of TEMPLATES) {
     await page.getByLabel('Template').selectOption(template);
     await page.getByRole('button', { name: 'Generate' }).click();
     await expect(page.getByRole('status')).toContainText('Drawn page 1 of', { timeout: 20_000 });
-    await expect(page.getByRole('status')).toContainText(/\/pdf\/Result-\d+-\d+\.pdf/);
+    await expect(page.getByRole('status')).toContainText(/\/pdf\/Template [0-9]+( \(\d+\))?\.pdf/);
     const canvas = page.getByLabel('Page 1');
     const box = await canvas.boundingBox();
     expect(box?.width).toBeGreaterThan(700);

@@ -8,12 +8,8 @@ import { Template } from '../../src/presentation/create_pdf_screens/models/templ
 import { setDefaultImageSource } from '../../src/presentation/create_pdf_screens/templates/pdf_helper';
 import { templateFor } from '../../src/presentation/create_pdf_screens/templates/template_factory';
 import {
-  CLIENT_ID,
-  CUSTOMER,
-  CUSTOMER_ID,
-  fixtureGoldPricing,
   fixtureLines,
-  HEADER,
+  fixtureTemplateInputs,
 } from '../../src/presentation/create_pdf_screens/templates/testing/pdf_fixtures';
 
 /** Template number → the bytes of its sample. */
@@ -26,16 +22,7 @@ export async function makeSamples(defaultImage: Uint8Array): Promise<Map<number,
   try {
     for (let number = 1; number <= 8; number++) {
       const template = Template.fromTemplateName(`Template ${number}`) ?? Template.none;
-      const model = templateFor(template, {
-        customerName: CUSTOMER.name,
-        customerPhone: CUSTOMER.phone,
-        customerRole: CUSTOMER.role,
-        clientId: CLIENT_ID,
-        isDivisionControlEnabled: false,
-        headerDetails: HEADER,
-        customerId: CUSTOMER_ID,
-        goldPricingList: fixtureGoldPricing(),
-      });
+      const model = templateFor(template, fixtureTemplateInputs());
       if (!model) throw new Error(`No template ${number}`);
       const path = await model.createPdfFromQuotationItems(fixtureLines());
       const blob = await files().readFile(path);

@@ -73,7 +73,9 @@ async function templateFor(name: string): Promise<TemplateModel> {
         ...priced,
       );
     default:
-      return new (await import('../presentation/create_pdf_screens/templates/template9')).Template9(...base);
+      return new (await import('../presentation/create_pdf_screens/templates/template9')).Template9(
+        ...priced,
+      );
   }
 }
 

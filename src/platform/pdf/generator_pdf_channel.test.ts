@@ -35,6 +35,8 @@ function request(fields: Partial<PdfRequest> = {}): PdfRequest {
     grossWeight22KT: '0.000 g',
     netWeight22KT: '0.000 g',
     quantity22KT: '0',
+    packagingListCode: '',
+    skuData: [],
     ...fields,
   };
 }
@@ -48,19 +50,35 @@ afterEach(() => {
 
 describe('the generator channel', () => {
   it.each([
-    ['Result', /^\/pdf\/Result-\d+-\d+\.pdf$/],
-    ['Order 12', /^\/pdf\/Order 12-\d+-\d+\.pdf$/],
-    ['../../evil', /^\/pdf\/Result-\d+-\d+\.pdf$/],
-    ['a/b', /^\/pdf\/Result-\d+-\d+\.pdf$/],
-    ['', /^\/pdf\/Result-\d+-\d+\.pdf$/],
-  ])('writes the file name %j under a name of its own: %s', async (fileName, expected) => {
+    ['QT-0042-Template 9', '/pdf/QT-0042-Template 9.pdf'],
+    ['PL-7', '/pdf/PL-7.pdf'],
+    ['../../evil', '/pdf/Result.pdf'],
+    ['a/b', '/pdf/Result.pdf'],
+    ['', '/pdf/Result.pdf'],
+  ])('writes the file name %j as %s', async (fileName, expected) => {
     const bytes = new Uint8Array([1, 2, 3]);
     const path = await new GeneratorPdfChannel({ runner: () => Promise.resolve(bytes) }).invoke(
       'generatePdf',
       request({ fileName }),
     );
-    expect(path).toMatch(expected);
+    expect(path).toBe(expected);
     expect(new Uint8Array(await (await files().readFile(path))!.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('numbers a document whose name is taken, also by one being written at the same time', async () => {
+    const channel = (byte: number) =>
+      new GeneratorPdfChannel({ runner: () => Promise.resolve(new Uint8Array([byte])) });
+    const first = await channel(1).invoke('generatePdf', request({ fileName: 'QT-1-Template 1' }));
+    const [again, meanwhile] = await Promise.all([
+      channel(2).invoke('generatePdf', request({ fileName: 'QT-1-Template 1' })),
+      channel(3).invoke('generatePdf', request({ fileName: 'QT-1-Template 1' })),
+    ]);
+    expect([first, again, meanwhile].sort()).toEqual([
+      '/pdf/QT-1-Template 1 (2).pdf',
+      '/pdf/QT-1-Template 1 (3).pdf',
+      '/pdf/QT-1-Template 1.pdf',
+    ]);
+    expect(new Uint8Array(await (await files().readFile(first))!.arrayBuffer())).toEqual(new Uint8Array([1]));
   });
 
   it('hands the setter only pictures that are JPEG or PNG files inside the pictures folder', async () => {

@@ -1,6 +1,6 @@
 // The app's own PDF generator: reads the pictures a request names through the file layer (only
 // under the app's pictures folder, only JPEG or PNG), sets the document in a worker with pdfmake,
-// and writes it through the file layer under a name of its own.
+// and writes it through the file layer under the request's file name.
 import { documentsFolderPath, files, pathSegments } from '../files';
 import type { PdfJob, PdfJobAnswer, PdfRunner } from './pdf_job';
 import { checkPdfTemplate, picturePaths } from './pdf_layout';
@@ -19,7 +19,8 @@ export interface GeneratorOptions {
 const SAFE_NAME = /^[\w-][\w .-]{0,99}$/;
 const DEFAULT_NAME = 'Result';
 
-let written = 0;
+/** Paths being written now, taken as much as the files already written. */
+const writing = new Set<string>();
 
 function joined(folder: string, ...parts: string[]): string {
   return [folder.replace(/\/+$/, ''), ...parts].join('/');
@@ -140,15 +141,23 @@ export class GeneratorPdfChannel implements PdfChannel {
     return this.write(joined(documents, this.outputFolder), request.fileName, bytes);
   }
 
-  /** Writes under "<name>-<time>-<n>.pdf", a name no other document of this run has had. */
+  /** Writes "<name>.pdf", or "<name> (2).pdf" and on when that name is taken: no document replaces another. */
   private async write(folder: string, fileName: string, bytes: Uint8Array): Promise<string> {
     const name = SAFE_NAME.test(fileName) && !fileName.includes('..') ? fileName : DEFAULT_NAME;
-    let path: string;
-    do {
-      written += 1;
-      path = joined(folder, `${name}-${Date.now()}-${written}.pdf`);
-    } while (await files().exists(path));
-    await files().writeFile(path, bytes);
+    let path = '';
+    for (let copy = 1; path === ''; copy++) {
+      const candidate = joined(folder, copy === 1 ? `${name}.pdf` : `${name} (${copy}).pdf`);
+      if (writing.has(candidate)) continue;
+      // Taken before the look, so that a document written meanwhile looks further.
+      writing.add(candidate);
+      if (await files().exists(candidate)) writing.delete(candidate);
+      else path = candidate;
+    }
+    try {
+      await files().writeFile(path, bytes);
+    } finally {
+      writing.delete(path);
+    }
     return path;
   }
 }

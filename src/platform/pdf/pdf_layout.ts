@@ -2,7 +2,7 @@
 // block, tables whose header rows repeat on every page and whose rows never split, "Page x of y"
 // at the foot and a closing totals block. Texts from the data are set as plain text only.
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { DEVANAGARI_FACE, LATIN_FACE, textRuns } from './pdf_text_runs';
+import { LATIN_FACE, TITLE_FACE, textRuns } from './pdf_text_runs';
 import type { PdfPictures, PdfRequest, PdfRow } from './pdf_request';
 
 /** A request whose template has no layout here. */
@@ -74,6 +74,7 @@ export function picturePaths(request: PdfRequest): string[] {
 }
 
 interface TextStyle {
+  readonly font?: string;
   readonly bold?: boolean;
   readonly fontSize?: number;
   readonly alignment?: 'left' | 'center' | 'right';
@@ -84,12 +85,11 @@ interface TextStyle {
 /** A plain text node, each run in a face that holds its letters. */
 function text(value: unknown, style: TextStyle = {}): Content {
   const plain = typeof value === 'string' ? value : String(value ?? '');
-  const runs = textRuns(plain);
-  if (runs.every((run) => run.face === LATIN_FACE)) return { text: plain, ...style };
+  const face = style.font ?? LATIN_FACE;
+  const runs = textRuns(plain, face);
+  if (runs.every((run) => run.face === face)) return { text: plain, ...style };
   return {
-    text: runs.map((run) =>
-      run.face === DEVANAGARI_FACE ? { text: run.text, font: DEVANAGARI_FACE } : { text: run.text },
-    ),
+    text: runs.map((run) => (run.face === face ? { text: run.text } : { text: run.text, font: run.face })),
     ...style,
   };
 }
@@ -181,17 +181,35 @@ function header(request: PdfRequest): Content {
   const details = request.headerDetails;
   const left: Content[] = [];
   const name = details.get('name') ?? '';
-  if (name.trim() !== '') left.push(text(name, { bold: true, fontSize: 14 }));
+  if (name.trim() !== '') left.push(text(name, { font: TITLE_FACE, fontSize: 15 }));
   for (const key of ['phone', 'date', 'action']) {
     const value = details.get(key) ?? '';
     if (value.trim() !== '') left.push(text(value));
   }
+  if (request.packagingListCode !== '') left.push(text(`Packaging list ${request.packagingListCode}`));
   const right: Content[] = [];
   for (const value of [request.customerNameDetails, request.customerPhone, request.customerRole]) {
     if (value.trim() !== '') right.push(text(value, { alignment: 'right' }));
   }
   if (right.length > 0) right.unshift(text('Customer', { bold: true, alignment: 'right' }));
   return { columns: [{ stack: left }, { stack: right }], margin: [0, 0, 0, 12] } as Content;
+}
+
+/** A packaging list's code and each product's SKU. */
+function skuTable(request: PdfRequest): Content[] {
+  if (request.packagingListCode === '' && request.skuData.length === 0) return [];
+  return [
+    text(`Packaging list ${request.packagingListCode}`.trim(), {
+      bold: true,
+      fontSize: 11,
+      margin: [0, 6, 0, 2],
+    }),
+    table(
+      headCells(['Design No.', 'SKU']),
+      request.skuData.map((row) => rowCells(row, 2)),
+      widthsFor(2, -1),
+    ),
+  ];
 }
 
 function totals(request: PdfRequest): Content {
@@ -489,7 +507,7 @@ export function pdfDocument(
   } else {
     content.push(...grid(request, images));
   }
-  content.push(totals(request));
+  content.push(...skuTable(request), totals(request));
   return {
     pageSize: 'A4',
     pageOrientation:

@@ -33,6 +33,10 @@ export interface PdfRequest {
   readonly grossWeight22KT: string;
   readonly netWeight22KT: string;
   readonly quantity22KT: string;
+  /** A packaging list's code; "" for any other document. */
+  readonly packagingListCode: string;
+  /** A packaging list's products: design number and SKU. */
+  readonly skuData: readonly PdfRow[];
 }
 
 /** The request's keys, in the order a request is built. */
@@ -65,6 +69,8 @@ export const PDF_REQUEST_KEYS = [
   'grossWeight22KT',
   'netWeight22KT',
   'quantity22KT',
+  'packagingListCode',
+  'skuData',
 ] as const satisfies readonly (keyof PdfRequest)[];
 
 export type PdfMethod = 'generatePdf';

@@ -21,10 +21,19 @@ interface WeightSums {
   netWeight: number;
 }
 
-interface KaratSums {
+export interface KaratSums {
   gross: number;
   net: number;
   quantity: number;
+}
+
+/** Adds a line to the sums of the karat its row prints; a line of another karat adds to neither. */
+export function addToKarat(karat18: KaratSums, karat22: KaratSums, karat: string, line: KaratSums): void {
+  const sums = karat === '18' ? karat18 : karat === '22' ? karat22 : null;
+  if (!sums) return;
+  sums.gross += line.gross;
+  sums.net += line.net;
+  sums.quantity += line.quantity;
 }
 
 /** The design list of Templates 6 and 8: tables per division, sums per sub-category and for 18 and 22 karat. */
@@ -44,8 +53,6 @@ export abstract class DesignListTemplate extends TemplateModel {
   protected abstract readonly withPicture: boolean;
   /** The sub-category column names sent; none for Template 8. */
   protected abstract readonly subCategoryColumnNames: readonly string[];
-  /** What a line adds to its karat's quantity. */
-  protected abstract karatQuantity(quantity: number): number;
 
   async createPdfFromProducts(products: readonly Product[]): Promise<string> {
     const pictures = this.withPicture ? await this.pictureContext() : null;
@@ -71,17 +78,10 @@ export abstract class DesignListTemplate extends TemplateModel {
     quantity: number,
     pictures: PictureContext | null,
   ): void {
-    this.addWeights(product);
-    const gross = product.grossWeight ?? 0;
-    const net = product.netWeight ?? 0;
-    // The product's own purity decides the karat sums, also under a line of another purity.
-    const karatSums =
-      product.purity.value === 18 ? this.karat18 : product.purity.value === 22 ? this.karat22 : null;
-    if (karatSums) {
-      karatSums.gross += gross;
-      karatSums.net += net;
-      karatSums.quantity += this.karatQuantity(quantity);
-    }
+    this.addWeights(product, quantity);
+    const gross = (product.grossWeight ?? 0) * quantity;
+    const net = (product.netWeight ?? 0) * quantity;
+    addToKarat(this.karat18, this.karat22, karat, { gross, net, quantity });
     const subCategory = PdfHelper.getFromString(product.subCategory?.name);
     const row = [
       PdfHelper.getFromString(product.styleNo),

@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
-import { MemoryFiles, files, setFiles } from '../../../platform/files';
-import { setPrintSink } from '../../../platform/log';
+import { files } from '../../../platform/files';
 import { setPdfChannel } from '../../../platform/pdf/pdf_channel';
 import { GeneratorPdfChannel } from '../../../platform/pdf/generator_pdf_channel';
 import { inProcessPdfRunner } from '../../../platform/pdf/in_process_pdf_runner';
 import { RecordingPdfChannel } from '../../../platform/pdf/recording_pdf_channel';
 import { Template } from '../models/template';
-import { setDefaultImageSource } from './pdf_helper';
 import type { TemplateModel } from './template_base';
 import { Template1 } from './template1';
 import { Template10 } from './template10';
@@ -35,23 +32,9 @@ import {
   HEADER,
   ringPng,
 } from './testing/pdf_fixtures';
+import { writeDocuments } from './testing/pdf_test_setup';
 
-const defaultImage = new Uint8Array(readFileSync('public/assets/images/image_not_found.png'));
-let restorePrint: () => void;
-
-beforeEach(() => {
-  setFiles(new MemoryFiles());
-  setPdfChannel(new GeneratorPdfChannel({ runner: inProcessPdfRunner }));
-  setDefaultImageSource(() => Promise.resolve(defaultImage));
-  restorePrint = setPrintSink(() => undefined);
-});
-
-afterEach(() => {
-  setFiles(null);
-  setPdfChannel(null);
-  setDefaultImageSource(null);
-  restorePrint();
-});
+writeDocuments();
 
 const base = (name = CUSTOMER.name) =>
   [name, CUSTOMER.phone, CUSTOMER.role, CLIENT_ID, false, HEADER] as const;
@@ -69,7 +52,7 @@ const make: Record<string, (name?: string) => TemplateModel> = {
   'Template 10': (name) => new Template10(...base(name)),
   'Template 12': (name) => new Template12(...base(name)),
   'Template 5': (name) => new Template5(...priced(name)),
-  'Template 9': (name) => new Template9(...base(name)),
+  'Template 9': (name) => new Template9(...priced(name)),
 };
 
 interface Written {
@@ -113,20 +96,19 @@ function joinItems(items: readonly TextItem[]): string {
 }
 
 const expectedText: Record<string, string[]> = {
-  'Template 1': ['Product No.', 'Belt charges', 'Rs. 1250.00', '2050.00'],
-  'Template 2': ['Moti Wt', 'Cstone Wt', '0.200 cts'],
-  'Template 3': ['T Swt', 'Quantity', '1.250 cts'],
-  'Template 4': ['D No.', 'G Wt (g)', '10.125'],
-  'Template 11': ['Dia Wt (cts)', '0.35'],
-  'Template 6': ['Collection', 'Sub-Cat', 'Gross WT', 'Choker', '18 KT', '13.625 g'],
-  'Template 7': ['Amount', 'Rs. 450.00'],
+  'Template 1': ['Product No.', 'Belt Rate/pc', 'Rs. 1250.00', '6950.00'],
+  'Template 2': ['Moti Wt/pc', 'Cstone Wt/pc', '0.200 cts'],
+  'Template 3': ['T Swt/pc', 'Quantity', '1.250 cts'],
+  'Template 4': ['D No.', 'G Wt/pc (g)', '10.125'],
+  'Template 11': ['Dia Wt/pc (cts)', '0.35'],
+  'Template 6': ['Collection', 'Sub-Cat', 'Gross WT', 'Choker', '22 KT', '49.850 g'],
+  'Template 7': ['Extras', 'Rs. 450.00', 'Rs. 1350.00'],
   'Template 8': ['Collection', 'Sub-Cat', 'Gross WT', '22 KT'],
-  'Template 10': ['St Wt', 'Total Wt', 'Item Name', 'Rush order', '15.600 g'],
-  'Template 12': ['D No.', 'Dia Wt (cts)', '0.350'],
+  'Template 10': ['St Wt/pc', 'Total Wt', 'Item Name', 'Rush order', '15.600 g'],
+  'Template 12': ['D No.', 'Dia Wt/pc (cts)', '0.350'],
   'Template 5': [
     'Design No.',
-    'Less Wt',
-    'Quantity - 7',
+    'Less Wt/pc',
     'Average wastage: 0.0 %',
     'N Wt',
     'F Wt',
@@ -135,9 +117,9 @@ const expectedText: Record<string, string[]> = {
   ],
   'Template 9': [
     'Design Id',
-    'Fine Wt.',
+    'Fine Wt./pc',
     'Constituent',
-    'Fine. Wt.',
+    'Amount/pc',
     'SUB TOTAL',
     'Summary',
     'FINE WT.',
@@ -153,7 +135,7 @@ describe('the generated document', () => {
     '%s holds the header, the customer, its columns, rows, footers and totals',
     async (name) => {
       const path = await make[name]().createPdfFromQuotationItems(fixtureLines());
-      expect(path).toMatch(/^\/pdf\/Result-\d+-\d+\.pdf$/);
+      expect(path).toBe(`/pdf/${name}.pdf`);
       const { text } = await read(path);
       for (const part of [
         'Quorral Gold',
@@ -170,9 +152,9 @@ describe('the generated document', () => {
         'Total Quantity',
         '10',
         'Total Gross Weight',
-        '39.325 g',
+        '70.350 g',
         'Total Net Weight',
-        '35.400 g',
+        '63.850 g',
         'Page 1 of',
       ]) {
         expect(text).toContain(part);

@@ -23,8 +23,11 @@ export function setDefaultImageSource(source: DefaultImageSource | null): void {
   defaultImageSource = source ?? fetchDefaultImage;
 }
 
-/** The named tables and sums of a request; each may be left out. */
+/** The named tables and sums of a request, and the document's file name; each may be left out. */
 export interface PdfTables {
+  readonly fileName?: string;
+  readonly packagingListCode?: string;
+  readonly skuData?: readonly PdfRow[];
   readonly columnNamesData?: readonly string[];
   readonly tableRowsMapWithDivisionKey?: ReadonlyMap<string, readonly PdfRow[]>;
   readonly tableFooterMapWithDivisionKey?: ReadonlyMap<string, PdfRow>;
@@ -111,7 +114,7 @@ export class PdfHelper {
       extrasData: tables.tableForExtras ?? new Map(),
       subCategoryData: tables.tableSubCategory ?? new Map(),
       subCategoryColumnNames: tables.subCategoryColumnNames ?? [],
-      fileName: 'Result',
+      fileName: tables.fileName ?? template.templateName,
       defaultImage,
       customerNameDetails,
       customerPhone,
@@ -126,6 +129,8 @@ export class PdfHelper {
       grossWeight22KT: weight(tables.grossWeight22KT ?? 0),
       netWeight22KT: weight(tables.netWeight22KT ?? 0),
       quantity22KT: String(tables.quantity22KT ?? 0),
+      packagingListCode: tables.packagingListCode ?? '',
+      skuData: tables.skuData ?? [],
     };
     let answer: unknown;
     try {

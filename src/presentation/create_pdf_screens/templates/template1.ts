@@ -41,12 +41,12 @@ export class Template1 extends CustomerPricedTemplateModel {
     'Color',
     'Size',
     'Qt',
-    'Dia/Cz',
-    'Gross Wt',
-    'Net Wt',
-    'Stone charges',
-    'Meena charges',
-    'Belt charges',
+    'Dia/Cz Wt/pc',
+    'Gross Wt/pc',
+    'Net Wt/pc',
+    'Stone Rate/pc',
+    'Meena Rate/pc',
+    'Belt Rate/pc',
   ];
   readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
   private readonly divisions = new Map<string, DivisionSums>();
@@ -80,7 +80,7 @@ export class Template1 extends CustomerPricedTemplateModel {
     size: string,
     quantity: number,
   ): void {
-    this.addWeights(product);
+    this.addWeights(product, quantity);
     const unit = stoneWeightUnit(
       stoneLessWeightFields(this.goldPricingList, this.customerId, product),
       'stoneWeight',
@@ -92,7 +92,7 @@ export class Template1 extends CustomerPricedTemplateModel {
       purity,
       colour,
       size,
-      String(product.qty ?? 0),
+      String(quantity),
       stoneWeightCell(product.stoneWeight, unit),
       weightCell(product.grossWeight),
       weightCell(product.netWeight),
@@ -113,12 +113,12 @@ export class Template1 extends CustomerPricedTemplateModel {
       stoneWeightUnit: unit,
     };
     sums.quantity += quantity;
-    sums.stoneWeight += product.stoneWeight ?? 0;
-    sums.grossWeight += product.grossWeight ?? 0;
-    sums.netWeight += product.netWeight ?? 0;
-    sums.stoneCharges += product.stonePrice ?? 0;
-    sums.meenaCharges += product.meenaPrice ?? 0;
-    sums.beltCharges += product.beltPrice ?? 0;
+    sums.stoneWeight += (product.stoneWeight ?? 0) * quantity;
+    sums.grossWeight += (product.grossWeight ?? 0) * quantity;
+    sums.netWeight += (product.netWeight ?? 0) * quantity;
+    sums.stoneCharges += (product.stonePrice ?? 0) * quantity;
+    sums.meenaCharges += (product.meenaPrice ?? 0) * quantity;
+    sums.beltCharges += (product.beltPrice ?? 0) * quantity;
     this.divisions.set(key, sums);
   }
 

@@ -4,12 +4,12 @@ import { Template } from '../models/template';
 import { PdfHelper } from './pdf_helper';
 import { TemplateModel } from './template_base';
 import type { PictureContext } from './template_cells';
-import { bareWeight, picturePath, weightTotal } from './template_cells';
+import { picturePath, weightTotal } from './template_cells';
 
 /** Per line a card of details with its row of weights, then quantities and weights per category. */
 export class Template10 extends TemplateModel {
   readonly pdfHelper = new PdfHelper();
-  readonly columnNamesData = ['Qty', 'G Wt', 'N Wt', 'St Wt', 'Total Wt'];
+  readonly columnNamesData = ['Qty', 'G Wt/pc', 'N Wt/pc', 'St Wt/pc', 'Total Wt'];
   readonly subCategoryColumnNames = ['Item Name', 'Qty', 'Total Wt'];
   readonly weightRows: string[][] = [];
   readonly detailRows: string[][] = [];
@@ -50,7 +50,7 @@ export class Template10 extends TemplateModel {
     remarks: string,
     size: number,
   ): void {
-    this.addWeights(product);
+    this.addWeights(product, quantity);
     const gross = product.grossWeight ?? 0;
     const category = PdfHelper.getFromString(product.category?.name);
     this.detailRows.push([
@@ -67,19 +67,18 @@ export class Template10 extends TemplateModel {
       weightTotal(product.lessWeight ?? 0),
       weightTotal(gross * quantity),
     ]);
-    // The category's weight counts each line once, whatever its quantity.
     const sums = this.categorySums.get(category);
     if (sums) {
       sums[0] += quantity;
-      sums[1] += gross;
+      sums[1] += gross * quantity;
     } else {
-      this.categorySums.set(category, [quantity, gross]);
+      this.categorySums.set(category, [quantity, gross * quantity]);
     }
   }
 
   private handleCategoryTableData(): void {
     for (const [name, [quantity, gross]] of this.categorySums) {
-      this.tableSubCategory.set(name, [name, String(quantity), bareWeight(gross)]);
+      this.tableSubCategory.set(name, [name, String(quantity), weightTotal(gross)]);
     }
     this.tableSubCategory.set('total', [
       'Total',

@@ -6,7 +6,7 @@ import { TemplateModel } from './template_base';
 import type { PictureContext } from './template_cells';
 import { bareWeight, linePurity, picturePath, purityCell } from './template_cells';
 
-/** A card per line: its picture and five label and value pairs. */
+/** A card per line: its picture and six label and value pairs. */
 export class Template12 extends TemplateModel {
   readonly pdfHelper = new PdfHelper();
   readonly tableData12: string[][] = [];
@@ -15,7 +15,7 @@ export class Template12 extends TemplateModel {
     const pictures = await this.pictureContext();
     for (const product of products) {
       this.totalQuantity += 1;
-      this.tableData12.push(this.handleProductDetails(pictures, product, purityCell(product)));
+      this.tableData12.push(this.handleProductDetails(pictures, product, purityCell(product), 1));
     }
     return this.finish();
   }
@@ -24,24 +24,33 @@ export class Template12 extends TemplateModel {
     const pictures = await this.pictureContext();
     for (const item of items) {
       this.totalQuantity += item.quantity;
-      this.tableData12.push(this.handleProductDetails(pictures, item.product, linePurity(item)));
+      this.tableData12.push(
+        this.handleProductDetails(pictures, item.product, linePurity(item), item.quantity),
+      );
     }
     return this.finish();
   }
 
-  private handleProductDetails(pictures: PictureContext, product: Product, purity: string): string[] {
-    this.addWeights(product);
+  private handleProductDetails(
+    pictures: PictureContext,
+    product: Product,
+    purity: string,
+    quantity: number,
+  ): string[] {
+    this.addWeights(product, quantity);
     return [
       picturePath(pictures, product),
       'D No.',
       PdfHelper.getFromString(product.styleNo),
       'Purity',
       purity,
-      'G Wt (g)',
+      'Qty',
+      String(quantity),
+      'G Wt/pc (g)',
       bareWeight(product.grossWeight),
-      'Dia Wt (cts)',
+      'Dia Wt/pc (cts)',
       bareWeight(product.totalDiamondWeight),
-      'N Wt (g)',
+      'N Wt/pc (g)',
       bareWeight(product.netWeight),
     ];
   }

@@ -16,6 +16,7 @@ import {
 } from './template_cells';
 
 interface DivisionSums {
+  quantity: number;
   grossWeight: number;
   netWeight: number;
   colorStoneWeight: number;
@@ -31,11 +32,12 @@ export class Template2 extends CustomerPricedTemplateModel {
   readonly columnNamesData = [
     'Design No.',
     'Purity',
-    'Gross Wt',
-    'Net Wt',
-    'Moti Wt',
-    'Kundun Wt',
-    'Cstone Wt',
+    'Qty',
+    'Gross Wt/pc',
+    'Net Wt/pc',
+    'Moti Wt/pc',
+    'Kundun Wt/pc',
+    'Cstone Wt/pc',
   ];
   readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
   private readonly divisions = new Map<string, DivisionSums>();
@@ -43,7 +45,7 @@ export class Template2 extends CustomerPricedTemplateModel {
   createPdfFromProducts(products: readonly Product[]): Promise<string> {
     for (const product of products) {
       this.totalQuantity += 1;
-      this.handleEachProduct(product, purityCell(product));
+      this.handleEachProduct(product, purityCell(product), 1);
     }
     return this.finish();
   }
@@ -51,13 +53,13 @@ export class Template2 extends CustomerPricedTemplateModel {
   createPdfFromQuotationItems(items: readonly QuotationItem[]): Promise<string> {
     for (const item of items) {
       this.totalQuantity += item.quantity;
-      this.handleEachProduct(item.product, linePurity(item));
+      this.handleEachProduct(item.product, linePurity(item), item.quantity);
     }
     return this.finish();
   }
 
-  private handleEachProduct(product: Product, purity: string): void {
-    this.addWeights(product);
+  private handleEachProduct(product: Product, purity: string, quantity: number): void {
+    this.addWeights(product, quantity);
     const fields = stoneLessWeightFields(this.goldPricingList, this.customerId, product);
     const units: [string, string, string] = [
       stoneWeightUnit(fields, 'motiWeight'),
@@ -67,6 +69,7 @@ export class Template2 extends CustomerPricedTemplateModel {
     const row = [
       PdfHelper.getFromString(product.styleNo),
       purity,
+      String(quantity),
       weightCell(product.grossWeight),
       weightCell(product.netWeight),
       stoneWeightCell(product.motiWeight, units[0]),
@@ -76,6 +79,7 @@ export class Template2 extends CustomerPricedTemplateModel {
     const key = divisionKey(product);
     appendRow(this.tableRowsMapWithDivisionKey, key, row);
     const sums = this.divisions.get(key) ?? {
+      quantity: 0,
       grossWeight: 0,
       netWeight: 0,
       colorStoneWeight: 0,
@@ -83,11 +87,12 @@ export class Template2 extends CustomerPricedTemplateModel {
       motiWeight: 0,
       units,
     };
-    sums.grossWeight += product.grossWeight ?? 0;
-    sums.netWeight += product.netWeight ?? 0;
-    sums.motiWeight += product.motiWeight ?? 0;
-    sums.kundunWeight += product.kundunWeight ?? 0;
-    sums.colorStoneWeight += product.colorStoneWeight ?? 0;
+    sums.quantity += quantity;
+    sums.grossWeight += (product.grossWeight ?? 0) * quantity;
+    sums.netWeight += (product.netWeight ?? 0) * quantity;
+    sums.motiWeight += (product.motiWeight ?? 0) * quantity;
+    sums.kundunWeight += (product.kundunWeight ?? 0) * quantity;
+    sums.colorStoneWeight += (product.colorStoneWeight ?? 0) * quantity;
     this.divisions.set(key, sums);
   }
 
@@ -96,6 +101,7 @@ export class Template2 extends CustomerPricedTemplateModel {
       this.tableFooterMapWithDivisionKey.set(key, [
         'Total',
         ' ',
+        String(sums.quantity),
         weightTotal(sums.grossWeight),
         weightTotal(sums.netWeight),
         `${sums.motiWeight.toFixed(3)} ${sums.units[0]}`,

@@ -35,9 +35,9 @@ export class Template3 extends CustomerPricedTemplateModel {
     'Design No.',
     'KT',
     'Color',
-    'Gross Wt',
-    'Net Wt',
-    'T Swt',
+    'Gross Wt/pc',
+    'Net Wt/pc',
+    'T Swt/pc',
     'Quantity',
   ];
   readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
@@ -68,7 +68,7 @@ export class Template3 extends CustomerPricedTemplateModel {
     purity: string,
     quantity: number,
   ): void {
-    this.addWeights(product);
+    this.addWeights(product, quantity);
     const unit = stoneWeightUnit(
       stoneLessWeightFields(this.goldPricingList, this.customerId, product),
       'stoneWeight',
@@ -93,9 +93,9 @@ export class Template3 extends CustomerPricedTemplateModel {
       stoneWeightUnit: unit,
     };
     sums.quantity += quantity;
-    sums.grossWeight += product.grossWeight ?? 0;
-    sums.netWeight += product.netWeight ?? 0;
-    sums.stoneWeight += product.stoneWeight ?? 0;
+    sums.grossWeight += (product.grossWeight ?? 0) * quantity;
+    sums.netWeight += (product.netWeight ?? 0) * quantity;
+    sums.stoneWeight += (product.stoneWeight ?? 0) * quantity;
     this.divisions.set(key, sums);
   }
 

@@ -21,7 +21,7 @@ export const TEMPLATE4_KEY = 'Template 4';
 export class Template4 extends TemplateModel {
   readonly pdfHelper = new PdfHelper();
   readonly template: Template;
-  readonly columnNamesData = ['D No.', 'Purity', 'Color', 'G Wt (g)', 'N Wt (g)'];
+  readonly columnNamesData = ['D No.', 'Purity', 'Color', 'G Wt/pc (g)', 'N Wt/pc (g)', 'Qty'];
   readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
 
   constructor(
@@ -55,7 +55,7 @@ export class Template4 extends TemplateModel {
       appendRow(
         this.tableRowsMapWithDivisionKey,
         TEMPLATE4_KEY,
-        this.getProductDetailsList(product, pictures, colourCell(product), purityCell(product)),
+        this.getProductDetailsList(product, pictures, colourCell(product), purityCell(product), 1),
       );
     }
     return this.finish();
@@ -68,7 +68,7 @@ export class Template4 extends TemplateModel {
       appendRow(
         this.tableRowsMapWithDivisionKey,
         TEMPLATE4_KEY,
-        this.getProductDetailsList(item.product, pictures, lineColour(item), linePurity(item)),
+        this.getProductDetailsList(item.product, pictures, lineColour(item), linePurity(item), item.quantity),
       );
     }
     return this.finish();
@@ -78,7 +78,7 @@ export class Template4 extends TemplateModel {
     const pictures = await this.pictureContext();
     if (this.actsAsTemplate11) {
       const colour = this.columnNamesData.indexOf('Color');
-      if (colour >= 0) this.columnNamesData.splice(colour, 1, 'Dia Wt (cts)');
+      if (colour >= 0) this.columnNamesData.splice(colour, 1, 'Dia Wt/pc (cts)');
     }
     return pictures;
   }
@@ -88,8 +88,9 @@ export class Template4 extends TemplateModel {
     pictures: PictureContext,
     colour: string,
     purity: string,
+    quantity: number,
   ): string[] {
-    this.addWeights(product);
+    this.addWeights(product, quantity);
     return [
       picturePath(pictures, product),
       PdfHelper.getFromString(product.styleNo),
@@ -97,6 +98,7 @@ export class Template4 extends TemplateModel {
       this.actsAsTemplate11 ? bareWeight(product.totalDiamondWeight, 2) : colour,
       bareWeight(product.grossWeight),
       bareWeight(product.netWeight),
+      String(quantity),
     ];
   }
 

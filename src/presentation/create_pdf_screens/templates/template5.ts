@@ -2,14 +2,12 @@ import type { Product } from '../../../models/global/product';
 import type { Purity } from '../../../models/global/purity';
 import type { QuotationItem } from '../../../models/global/quotation_item';
 import { print } from '../../../platform/log';
-import { getGoldPricingAccordingToProduct, getMatchedStoneLess } from '../../dolmira/utils/product_pricing';
 import { Template } from '../models/template';
 import { PdfHelper } from './pdf_helper';
 import { CustomerPricedTemplateModel } from './template_base';
-import { appendRow, NO_DIVISION, weightCell, weightTotal } from './template_cells';
+import { appendRow, NO_DIVISION, productExtras, weightTotal } from './template_cells';
 
 const NO_DIVISION_KEY = '-';
-const GRAMS_PER_CARAT = 0.2;
 export const EXTRAS_TOTAL = 'total';
 export const WASTAGE_SUFFIX = '.wastage';
 export const DIVISION_HEADING = ['Division', 'N Wt', 'F Wt'];
@@ -40,18 +38,9 @@ interface ExtrasSums {
 const zeroSums = (): ExtrasSums => ({ Pieces: 0, Price: 0, Weight: 0 });
 const isZero = (sums: ExtrasSums) => sums.Weight === 0 && sums.Price === 0 && sums.Pieces === 0;
 
-function numberOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  const text = String(value).trim();
-  if (text === '') return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
-function wholeOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+/** A row's weight in the totals' unit (kilograms from 10000 g on); "-" when absent. */
+function weightRowCell(grams: number | null | undefined): string {
+  return grams === null || grams === undefined ? '-' : weightTotal(grams);
 }
 
 function describeExtras(labels: ReadonlyMap<string, ExtrasSums>, total: ExtrasSums | null): string {
@@ -63,7 +52,15 @@ function describeExtras(labels: ReadonlyMap<string, ExtrasSums>, total: ExtrasSu
 /** Weights and fine gold per division, the division summary and the extras of the whole document. */
 export class Template5 extends CustomerPricedTemplateModel {
   readonly pdfHelper = new PdfHelper();
-  readonly columnNamesData = ['Item', 'Design No.', 'Purity', 'Gross Wt', 'Less Wt', 'Net Wt'];
+  readonly columnNamesData = [
+    'Item',
+    'Design No.',
+    'Purity',
+    'Qty',
+    'Gross Wt/pc',
+    'Less Wt/pc',
+    'Net Wt/pc',
+  ];
   readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
   readonly tableForExtras = new Map<string, Map<string, string>>();
   readonly divisionData5: string[][] = [];
@@ -96,9 +93,9 @@ export class Template5 extends CustomerPricedTemplateModel {
   }
 
   private handleEachProduct(product: Product, purity: Purity, quantity: number, wastage: number): void {
-    const gross = product.grossWeight ?? 0;
-    const net = product.netWeight ?? 0;
-    const less = product.lessWeight ?? 0;
+    const gross = (product.grossWeight ?? 0) * quantity;
+    const net = (product.netWeight ?? 0) * quantity;
+    const less = (product.lessWeight ?? 0) * quantity;
     this.totalGrossWeight += gross;
     this.totalNetWeight += net;
     this.totalLessWeight += less;
@@ -106,9 +103,10 @@ export class Template5 extends CustomerPricedTemplateModel {
       PdfHelper.getFromString(product.subCategory?.name),
       PdfHelper.getFromString(product.styleNo),
       PdfHelper.getFromDouble(purity.value),
-      weightCell(product.grossWeight),
-      weightCell(product.lessWeight),
-      weightCell(product.netWeight),
+      String(quantity),
+      weightRowCell(product.grossWeight),
+      weightRowCell(product.lessWeight),
+      weightRowCell(product.netWeight),
     ];
     const key = this.divisionKeyOf(product);
     const sums = this.divisions.get(key) ?? _DivisionWiseData.fromZero();
@@ -121,7 +119,7 @@ export class Template5 extends CustomerPricedTemplateModel {
     sums.quantity += quantity;
     this.divisions.set(key, sums);
     appendRow(this.tableRowsMapWithDivisionKey, key === NO_DIVISION_KEY ? NO_DIVISION : key, row);
-    this.addExtras(product);
+    this.addExtras(product, quantity);
   }
 
   private divisionKeyOf(product: Product): string {
@@ -129,28 +127,18 @@ export class Template5 extends CustomerPricedTemplateModel {
     return name === undefined || name === '' || name === 'null' ? NO_DIVISION_KEY : name;
   }
 
-  private addExtras(product: Product): void {
-    const rule = getGoldPricingAccordingToProduct(this.goldPricingList, product);
-    if (!rule) return;
-    const priceFields = getMatchedStoneLess(rule.priceLessConfig, this.customerId)?.priceField;
-    if (!priceFields || priceFields.size === 0) return;
-    const weightFields = getMatchedStoneLess(rule.stoneLessConfig, this.customerId)?.weightField;
-    const json = product.toJson();
-    for (const [key, field] of priceFields) {
-      const kind = key.replaceAll('Rate', '');
-      const pieces = wholeOf(json[`${kind}Pieces`]);
-      const price = numberOf(json[`${kind}Price`]);
-      let weight = numberOf(json[`${kind}Weight`]);
-      if (weightFields?.get(`${kind}Weight`)?.inputInCts === true) weight *= GRAMS_PER_CARAT;
-      const label = (field.label ?? '').replaceAll('Rate', '').trim();
-      const sums = this.extras.get(label) ?? zeroSums();
+  private addExtras(product: Product, quantity: number): void {
+    const extras = productExtras(this.goldPricingList, this.customerId, product);
+    if (extras.length === 0) return;
+    for (const extra of extras) {
+      const sums = this.extras.get(extra.label) ?? zeroSums();
       const total = this.extrasTotal ?? zeroSums();
       for (const target of [sums, total]) {
-        target.Pieces += pieces;
-        target.Price += price;
-        target.Weight += weight;
+        target.Pieces += extra.pieces * quantity;
+        target.Price += extra.price * quantity;
+        target.Weight += extra.weight * quantity;
       }
-      this.extras.set(label, sums);
+      this.extras.set(extra.label, sums);
       this.extrasTotal = total;
     }
     print(`productExtras: ${describeExtras(this.extras, this.extrasTotal)}`);
@@ -185,8 +173,9 @@ export class Template5 extends CustomerPricedTemplateModel {
       const name = key === NO_DIVISION_KEY ? NO_DIVISION : key;
       this.tableFooterMapWithDivisionKey.set(name, [
         'Total',
-        `Quantity - ${sums.quantity}`,
         ' ',
+        ' ',
+        String(sums.quantity),
         weightTotal(sums.grossWeight),
         weightTotal(sums.lessWeight),
         weightTotal(sums.netWeight),

@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   GoldPricing,
   GoldPricingPriceLessConfig,
@@ -7,32 +6,16 @@ import {
   GoldPricingStoneLessConfig,
   GoldPricingStoneLessConfigWeightField,
 } from '../../../models/global/gold_pricing';
+import { JewelPriceBreakup } from '../../../models/global/jewel_price_breakup';
 import { Product } from '../../../models/global/product';
 import { QuotationItem } from '../../../models/global/quotation_item';
-import { setPrintSink } from '../../../platform/log';
-import { setPdfChannel } from '../../../platform/pdf/pdf_channel';
 import type { PdfRequest } from '../../../platform/pdf/pdf_request';
-import { RecordingPdfChannel } from '../../../platform/pdf/recording_pdf_channel';
-import { setDefaultImageSource } from './pdf_helper';
 import { Template5 } from './template5';
 import { Template9 } from './template9';
 import { CLIENT_ID, CUSTOMER, CUSTOMER_ID, HEADER } from './testing/pdf_fixtures';
+import { recordRequests } from './testing/pdf_test_setup';
 
-const defaultImage = new Uint8Array(readFileSync('public/assets/images/image_not_found.png'));
-let channel: RecordingPdfChannel;
-let restorePrint: () => void;
-
-beforeEach(() => {
-  channel = new RecordingPdfChannel();
-  setPdfChannel(channel);
-  setDefaultImageSource(() => Promise.resolve(defaultImage));
-  restorePrint = setPrintSink(() => undefined);
-});
-afterEach(() => {
-  setPdfChannel(null);
-  setDefaultImageSource(null);
-  restorePrint();
-});
+const recorded = recordRequests();
 
 let ids = 0;
 const NORTH = { _id: '64d0000000000000000000a1', name: 'North' };
@@ -68,11 +51,13 @@ function pricing(labels: Record<string, string> = { colorStoneRate: 'Color Stone
   ];
 }
 
+const rowsOf = (request: PdfRequest) => [...request.tableDataWithDivisionKey.values()].flat();
+
 const template5 = (gold = pricing()) => new Template5(...base, CUSTOMER_ID, gold);
 
 async function five(products: Product[], gold?: GoldPricing[]): Promise<PdfRequest> {
   await template5(gold).createPdfFromProducts(products);
-  return channel.lastRequest;
+  return recorded().lastRequest;
 }
 
 describe('Template 5', () => {
@@ -93,21 +78,22 @@ describe('Template 5', () => {
       'Item',
       'Design No.',
       'Purity',
-      'Gross Wt',
-      'Less Wt',
-      'Net Wt',
+      'Qty',
+      'Gross Wt/pc',
+      'Less Wt/pc',
+      'Net Wt/pc',
     ]);
     expect([...request.tableDataWithDivisionKey]).toEqual([
       [
         'No Division',
         [
-          ['Band', 'A1', '22', '5.000 g', '1.000 g', '4.000 g'],
-          ['-', 'A2', '18.5', '3.000 g', '-', '3.000 g'],
+          ['Band', 'A1', '22', '1', '5.000 g', '1.000 g', '4.000 g'],
+          ['-', 'A2', '18.5', '1', '3.000 g', '-', '3.000 g'],
         ],
       ],
     ]);
     expect([...request.footerWithDivisionKey]).toEqual([
-      ['No Division', ['Total', 'Quantity - 2', ' ', '8.000 g', '1.000 g', '7.000 g']],
+      ['No Division', ['Total', ' ', ' ', '2', '8.000 g', '1.000 g', '7.000 g']],
       ['No Division.wastage', ['4.0']],
     ]);
     expect(request.divisionData5).toEqual([]);
@@ -165,19 +151,36 @@ describe('Template 5', () => {
     expect((await five([product({ netWeight: 1 })])).extrasData.size).toBe(0);
   });
 
-  it('counts a line of quantity 3 three times in the quantities but its weights once', async () => {
-    await template5().createPdfFromQuotationItems([
+  it('counts a line of quantity 3 three times in the quantities, weights, fine weight and extras', async () => {
+    await template5(pricing({ pearlRate: 'Pearl' })).createPdfFromQuotationItems([
       new QuotationItem({ product: product({ division: NORTH, grossWeight: 4, netWeight: 3 }), quantity: 3 }),
+      new QuotationItem({ product: product({ pearlPieces: 2, pearlPrice: 150 }), quantity: 3 }),
     ]);
-    const request = channel.lastRequest;
-    expect(request.totalQuantity).toBe('3');
-    expect(request.totalGrossWeight).toBe('4.000 g');
-    expect(request.footerWithDivisionKey.get('North')?.slice(0, 4)).toEqual([
+    const request = recorded().lastRequest;
+    expect(request.totalQuantity).toBe('6');
+    expect(request.totalGrossWeight).toBe('12.000 g');
+    expect(request.footerWithDivisionKey.get('North')?.slice(0, 5)).toEqual([
       'Total',
-      'Quantity - 3',
       ' ',
-      '4.000 g',
+      ' ',
+      '3',
+      '12.000 g',
     ]);
+    // 3 × 3 g net at 91.6 %.
+    expect(request.divisionData5[1]).toEqual(['North', '9.000 g', '8.244 g']);
+    expect(request.extrasData.get('Pearl')?.get('Pieces')).toBe('6');
+    expect(request.extrasData.get('Pearl')?.get('Price')).toBe('Rs. 450.00');
+  });
+
+  it('writes a row of 12 kg in kilograms, as its totals', async () => {
+    const request = await five([product({ grossWeight: 12000, lessWeight: 500, netWeight: 11500 })]);
+    expect(rowsOf(request)[0].slice(4)).toEqual(['12.000 kg', '500.000 g', '11.500 kg']);
+    expect(request.footerWithDivisionKey.get('No Division')?.slice(4)).toEqual([
+      '12.000 kg',
+      '500.000 g',
+      '11.500 kg',
+    ]);
+    expect(request.totalGrossWeight).toBe('12.000 kg');
   });
 
   it('writes kilograms for the total extras weight only', async () => {
@@ -188,11 +191,11 @@ describe('Template 5', () => {
   });
 });
 
-const template9 = () => new Template9(...base);
+const template9 = (gold: GoldPricing[] = []) => new Template9(...base, CUSTOMER_ID, gold);
 
 async function nine(products: Product[]): Promise<PdfRequest> {
   await template9().createPdfFromProducts(products);
-  return channel.lastRequest;
+  return recorded().lastRequest;
 }
 
 const constituents = (request: PdfRequest, index = 0) =>
@@ -222,6 +225,7 @@ describe('Template 9', () => {
       'D-1',
       'SKU1',
       'Ring',
+      '1',
       '5.000',
       '4.000',
       '',
@@ -229,12 +233,16 @@ describe('Template 9', () => {
       '91.6',
       '3.664',
       '30000.00',
+      '30000.00',
     ]);
+    // What the breakup does not explain of the price has its own row.
     expect(constituents(request)).toEqual([
-      ['Constituent', 'Kt', 'Net Wt.', '%', 'Fine. Wt.', 'Pcs', 'Wt.', 'Rate', 'Amount'],
+      ['Constituent', 'Kt', 'Net Wt./pc', '%', 'Fine Wt./pc', 'Pcs/pc', 'Wt./pc', 'Rate', 'Amount/pc'],
       ['GOLD', '', '4.000', '91.6', '3.664', '', '', '6500.00', '23816.00'],
       ['LABOUR', '', '', '', '', '', '', '500.00', '2000.00'],
       ['SUB TOTAL', '', '', '', '3.664', '', '', '', '25816.00'],
+      ['OTHER', '', '', '', '', '', '', '', '4184.00'],
+      ['SUB TOTAL', '', '', '', '', '', '', '', '4184.00'],
       ['TOTAL', '', '', '', '3.664', '', '', '', '30000.00'],
     ]);
     const image = (request.tableData9[1] as [string, string[][], Map<string, string>])[2];
@@ -244,7 +252,7 @@ describe('Template 9', () => {
       ['GOLD', '', '4.000', '3.664', '', '', '6500.00', '23816.00'],
       ['LABOUR', '', '', '', '', '', '', '2000.00'],
       ['DIAMOND', '', '', '', '0', '0.00', '', '0.00'],
-      ['COLOUR STONE', '', '', '', '0', '0.00', '', '0.00'],
+      ['OTHER', '', '', '', '', '', '', '4184.00'],
       ['TOTAL', '', '', '', '', '', '', '30000.00'],
     ]);
   });
@@ -252,6 +260,7 @@ describe('Template 9', () => {
   it('writes a colour stone row from pieces alone and diamonds beyond the breakup at zero', async () => {
     const request = await nine([
       product({
+        jewelPrice: 1300,
         colorStonePieces: 3,
         diamondDetails: [{ shape: 'round', diamondQuantity: 2, totalCarat: 0.5 }, { shape: 'pear' }, {}],
         jewelPriceBreakup: {
@@ -275,13 +284,49 @@ describe('Template 9', () => {
       '0.00',
       '0.00',
     ]);
-    expect(rows.slice(5, 8)).toEqual([
+    // The extras the breakup counts beyond the colour stone's price get a row of their own.
+    expect(rows[5]).toEqual(['OTHER EXTRAS', '', '', '', '', '0', '0.00', '', '100.00']);
+    expect(rows.slice(6, 9)).toEqual([
       ['ROUND', '', '', '', '', '2', '0.50', '1000.00', '500.00'],
       ['PEAR', '', '', '', '', '1', '1.00', '2000.00', '700.00'],
       ['', '', '', '', '', '1', '1.00', '0.00', '0.00'],
     ]);
-    expect(rows[8]).toEqual(['SUB TOTAL', '', '', '', '', '', '', '', '1300.00']);
-    expect(request.summaryData[3]).toEqual(['DIAMOND', '', '', '', '4', '0.00', '', '1200.00']);
+    expect(rows.slice(9)).toEqual([
+      ['SUB TOTAL', '', '', '', '', '', '', '', '1300.00'],
+      ['TOTAL', '', '', '', '0.000', '', '', '', '1300.00'],
+    ]);
+    expect(request.summaryData.slice(3)).toEqual([
+      ['DIAMOND', '', '', '', '4', '0.00', '', '1200.00'],
+      ['COLOUR STONE', '', '', '', '3', '0.00', '', '0.00'],
+      ['OTHER EXTRAS', '', '', '', '0', '0.00', '', '100.00'],
+      ['TOTAL', '', '', '', '', '', '', '1300.00'],
+    ]);
+  });
+
+  it('gives a product without a price the total of its parts, with no row for a gap', async () => {
+    const request = await nine([
+      product({
+        jewelPriceBreakup: {
+          livePureMetalPrice: 1000.5,
+          netWeightGoldLaborPrice: 99.5,
+          totalExtrasPrice: 50,
+        },
+      }),
+    ]);
+    expect(
+      constituents(request)
+        .map((cells) => [cells[0], cells[8]])
+        .slice(1),
+    ).toEqual([
+      ['GOLD', '1000.50'],
+      ['LABOUR', '99.50'],
+      ['SUB TOTAL', '1100.00'],
+      ['OTHER EXTRAS', '50.00'],
+      ['SUB TOTAL', '50.00'],
+      ['TOTAL', '1150.00'],
+    ]);
+    expect((request.tableData9[0] as string[]).slice(-2)).toEqual(['1150.00', '1150.00']);
+    expect(request.summaryData.at(-1)?.[7]).toBe('1150.00');
   });
 
   it('uses the rounded percentage for the fine weight and the first non-zero gold rate', async () => {
@@ -294,12 +339,29 @@ describe('Template 9', () => {
     expect(request.summaryData[1][6]).toBe('6500.00');
   });
 
-  it('adds a line of quantity 5 to the total quantity only', async () => {
+  it('shows a line of quantity 5 per piece in its constituents and five times in its amount and the summary', async () => {
     await template9().createPdfFromQuotationItems([
-      new QuotationItem({ product: product({ netWeight: 1 }), quantity: 5 }),
+      new QuotationItem({
+        product: product({ netWeight: 1 }),
+        quantity: 5,
+        jewelPrice: 1234.56,
+        jewelPriceBreakup: JewelPriceBreakup.fromJson({
+          livePureMetalPrice: 1000,
+          netWeightGoldLaborPrice: 234.56,
+        }),
+      }),
     ]);
-    const request = channel.lastRequest;
+    const request = recorded().lastRequest;
     expect(request.totalQuantity).toBe('5');
-    expect(JSON.stringify(request.tableData9)).not.toContain('"5"');
+    expect((request.tableData9[0] as string[]).slice(4, 5)).toEqual(['5']);
+    expect((request.tableData9[0] as string[]).slice(-2)).toEqual(['1234.56', '6172.80']);
+    expect(constituents(request).at(-1)?.at(-1)).toBe('1234.56');
+    expect(request.summaryData.map((row) => [row[0], row[7]])).toEqual([
+      ['', 'AMOUNT'],
+      ['GOLD', '5000.00'],
+      ['LABOUR', '1172.80'],
+      ['DIAMOND', '0.00'],
+      ['TOTAL', '6172.80'],
+    ]);
   });
 });

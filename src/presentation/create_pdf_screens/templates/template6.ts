@@ -7,8 +7,8 @@ export class Template6 extends DesignListTemplate {
     'Image',
     'Design',
     'KT',
-    'Gross Wt',
-    'Net Wt',
+    'Gross Wt/pc',
+    'Net Wt/pc',
     'Qty',
     'Collection',
     'Category',
@@ -17,8 +17,4 @@ export class Template6 extends DesignListTemplate {
   protected readonly template = Template.template6;
   protected readonly withPicture = true;
   protected readonly subCategoryColumnNames = ['Sub-Cat', 'Gross WT', 'Net WT', 'Quantity'];
-
-  protected karatQuantity(quantity: number): number {
-    return quantity;
-  }
 }

@@ -16,6 +16,7 @@ import {
 } from './template_cells';
 
 interface DivisionSums {
+  quantity: number;
   grossWeight: number;
   netWeight: number;
   extras: number;
@@ -24,7 +25,16 @@ interface DivisionSums {
 /** The picture table with category and extras amount, grouped by division. */
 export class Template7 extends TemplateModel {
   readonly pdfHelper = new PdfHelper();
-  readonly columnNamesData = ['Image', 'Design', 'Category', 'KT', 'Gross Wt', 'Net Wt', 'Amount'];
+  readonly columnNamesData = [
+    'Image',
+    'Design',
+    'Category',
+    'KT',
+    'Qty',
+    'Gross Wt/pc',
+    'Net Wt/pc',
+    'Extras Rate/pc',
+  ];
   readonly tableRowsMapWithDivisionKey = new Map<string, string[][]>();
   private readonly divisions = new Map<string, DivisionSums>();
 
@@ -32,7 +42,7 @@ export class Template7 extends TemplateModel {
     const pictures = await this.pictureContext();
     for (const product of products) {
       this.totalQuantity += 1;
-      this.handleEachProduct(product, pictures, purityCell(product));
+      this.handleEachProduct(product, pictures, purityCell(product), 1);
     }
     return this.finish();
   }
@@ -41,13 +51,18 @@ export class Template7 extends TemplateModel {
     const pictures = await this.pictureContext();
     for (const item of items) {
       this.totalQuantity += item.quantity;
-      this.handleEachProduct(item.product, pictures, linePurity(item));
+      this.handleEachProduct(item.product, pictures, linePurity(item), item.quantity);
     }
     return this.finish();
   }
 
-  private handleEachProduct(product: Product, pictures: PictureContext, purity: string): void {
-    this.addWeights(product);
+  private handleEachProduct(
+    product: Product,
+    pictures: PictureContext,
+    purity: string,
+    quantity: number,
+  ): void {
+    this.addWeights(product, quantity);
     const extras = product.jewelPriceBreakup?.totalExtrasPrice ?? null;
     const key = divisionKey(product);
     appendRow(this.tableRowsMapWithDivisionKey, key, [
@@ -55,14 +70,16 @@ export class Template7 extends TemplateModel {
       PdfHelper.getFromString(product.styleNo),
       PdfHelper.getFromString(product.category?.name),
       purity,
+      String(quantity),
       weightCell(product.grossWeight),
       weightCell(product.netWeight),
       priceCell(extras),
     ]);
-    const sums = this.divisions.get(key) ?? { grossWeight: 0, netWeight: 0, extras: 0 };
-    sums.grossWeight += product.grossWeight ?? 0;
-    sums.netWeight += product.netWeight ?? 0;
-    sums.extras += extras ?? 0;
+    const sums = this.divisions.get(key) ?? { quantity: 0, grossWeight: 0, netWeight: 0, extras: 0 };
+    sums.quantity += quantity;
+    sums.grossWeight += (product.grossWeight ?? 0) * quantity;
+    sums.netWeight += (product.netWeight ?? 0) * quantity;
+    sums.extras += (extras ?? 0) * quantity;
     this.divisions.set(key, sums);
   }
 
@@ -73,6 +90,7 @@ export class Template7 extends TemplateModel {
         ' ',
         ' ',
         ' ',
+        String(sums.quantity),
         weightTotal(sums.grossWeight),
         weightTotal(sums.netWeight),
         `Rs. ${sums.extras.toFixed(2)}`,

@@ -6,8 +6,8 @@ export class Template8 extends DesignListTemplate {
   readonly columnNamesData = [
     'Design',
     'KT',
-    'Gross Wt',
-    'Net Wt',
+    'Gross Wt/pc',
+    'Net Wt/pc',
     'Qty',
     'Collection',
     'Category',
@@ -16,9 +16,4 @@ export class Template8 extends DesignListTemplate {
   protected readonly template = Template.template8;
   protected readonly withPicture = false;
   protected readonly subCategoryColumnNames: readonly string[] = [];
-
-  // Each line counts once in its karat's quantity, whatever its own quantity.
-  protected karatQuantity(): number {
-    return 1;
-  }
 }

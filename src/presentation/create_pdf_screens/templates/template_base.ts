@@ -3,7 +3,9 @@ import type { Product } from '../../../models/global/product';
 import type { QuotationItem } from '../../../models/global/quotation_item';
 import { documentsFolderPath } from '../../../platform/files';
 import type { Template } from '../models/template';
-import type { PdfHelper, PdfTables } from './pdf_helper';
+import { documentFileName } from './document_file_name';
+import { PdfHelper } from './pdf_helper';
+import type { PdfTables } from './pdf_helper';
 import type { PictureContext } from './template_cells';
 
 /** A PDF layout of products or quotation lines. One object serves one document: nothing resets its sums. */
@@ -12,6 +14,9 @@ export abstract class TemplateModel {
   totalGrossWeight = 0;
   totalNetWeight = 0;
   readonly tableFooterMapWithDivisionKey = new Map<string, string[]>();
+  /** The document's file name without ".pdf"; the template's name when none is given. */
+  fileName: string | null = null;
+  private packagingList: { readonly code: string; readonly products: readonly Product[] } | null = null;
 
   constructor(
     readonly customerNameDetails: string,
@@ -28,14 +33,33 @@ export abstract class TemplateModel {
   /** One row per line, the line's values over its product's; answers the written file's path. */
   abstract createPdfFromQuotationItems(items: readonly QuotationItem[]): Promise<string>;
 
-  /** Adds the product's weights (absent as 0) to the document's totals. */
-  protected addWeights(product: Product): void {
-    this.totalGrossWeight += product.grossWeight ?? 0;
-    this.totalNetWeight += product.netWeight ?? 0;
+  /** A packaging list: its products as `createPdfFromProducts` lays them out, with the list's code and every product's SKU. */
+  createPdfFromPackagingList(code: string, products: readonly Product[]): Promise<string> {
+    this.packagingList = { code, products };
+    if (code.trim() !== '') this.fileName ??= documentFileName(code);
+    return this.createPdfFromProducts(products);
+  }
+
+  /** Adds `quantity` pieces of the product's weights (absent as 0) to the document's totals. */
+  protected addWeights(product: Product, quantity: number): void {
+    this.totalGrossWeight += (product.grossWeight ?? 0) * quantity;
+    this.totalNetWeight += (product.netWeight ?? 0) * quantity;
   }
 
   /** Writes the document with this object's customer, header and totals. */
   protected writePdf(helper: PdfHelper, template: Template, tables: PdfTables): Promise<string> {
+    const list = this.packagingList;
+    const named: PdfTables = {
+      ...tables,
+      ...(this.fileName === null ? {} : { fileName: this.fileName }),
+      ...(list && {
+        packagingListCode: list.code,
+        skuData: list.products.map((product) => [
+          PdfHelper.getFromString(product.styleNo),
+          PdfHelper.getFromString(product.sku),
+        ]),
+      }),
+    };
     return helper.createPdf(
       template,
       this.customerNameDetails,
@@ -45,7 +69,7 @@ export abstract class TemplateModel {
       this.totalGrossWeight,
       this.totalNetWeight,
       this.totalQuantity,
-      tables,
+      named,
     );
   }
 

@@ -22,10 +22,18 @@ export interface TemplateInputs {
   readonly headerDetails: ReadonlyMap<string, string>;
   readonly customerId: string;
   readonly goldPricingList: readonly GoldPricing[];
+  /** The file name without ".pdf"; the template's name when absent. */
+  readonly fileName?: string;
 }
 
 /** A fresh template object for one document; null for `none`. Template 11 is a Template 4 acting as 11. */
 export function templateFor(template: Template, inputs: TemplateInputs): TemplateModel | null {
+  const model = modelFor(template, inputs);
+  if (model && inputs.fileName !== undefined) model.fileName = inputs.fileName;
+  return model;
+}
+
+function modelFor(template: Template, inputs: TemplateInputs): TemplateModel | null {
   const base = [
     inputs.customerName,
     inputs.customerPhone,
@@ -53,7 +61,7 @@ export function templateFor(template: Template, inputs: TemplateInputs): Templat
     case Template.template8:
       return new Template8(...base);
     case Template.template9:
-      return new Template9(...base);
+      return new Template9(...priced);
     case Template.template10:
       return new Template10(...base);
     case Template.template11:

@@ -101,7 +101,7 @@ describe('every request', () => {
     const request = channel.lastRequest;
     expect(Object.keys(request)).toEqual([...PDF_REQUEST_KEYS]);
     expect(request.templateName).toBe(name);
-    expect(request.fileName).toBe('Result');
+    expect(request.fileName).toBe(name);
     expect(request.defaultImage).toEqual(defaultImage);
     expect(request.headerDetails).toBe(HEADER);
     expect([request.customerNameDetails, request.customerPhone, request.customerRole]).toEqual([
@@ -109,14 +109,15 @@ describe('every request', () => {
       CUSTOMER.phone,
       CUSTOMER.role,
     ]);
+    // Each line counts its quantity: 3 × 5.2 + 2 × 10.125 + 20.5 + 4 × 3.5 g gross.
     expect([request.totalQuantity, request.totalGrossWeight, request.totalNetWeight]).toEqual([
       '10',
-      '39.325 g',
-      '35.400 g',
+      '70.350 g',
+      '63.850 g',
     ]);
     expect(request.totalLessWeight).toBe('0.000 g');
-    expect(path).toBe('/recorded/Result-1.pdf');
-    expect(printed).toContain('PDF generated at: /recorded/Result-1.pdf');
+    expect(path).toBe(`/recorded/${name}-1.pdf`);
+    expect(printed).toContain(`PDF generated at: /recorded/${name}-1.pdf`);
   });
 
   it('an empty Template 12 list still carries every table empty and every sum zero', async () => {
@@ -180,12 +181,12 @@ describe('Template 1', () => {
       'Color',
       'Size',
       'Qt',
-      'Dia/Cz',
-      'Gross Wt',
-      'Net Wt',
-      'Stone charges',
-      'Meena charges',
-      'Belt charges',
+      'Dia/Cz Wt/pc',
+      'Gross Wt/pc',
+      'Net Wt/pc',
+      'Stone Rate/pc',
+      'Meena Rate/pc',
+      'Belt Rate/pc',
     ]);
     expect([...request.tableDataWithDivisionKey.keys()]).toEqual([NORTH, 'Mumbai', 'No Division']);
     expect(rows(request)).toEqual({
@@ -212,7 +213,7 @@ describe('Template 1', () => {
           '22',
           'W',
           '6.5',
-          '0',
+          '1',
           '0.750 cts',
           '3.500 g',
           '3.250 g',
@@ -229,7 +230,7 @@ describe('Template 1', () => {
           '22',
           '-',
           '-',
-          '2',
+          '1',
           '0.500 g',
           '10.125 g',
           '9.100 g',
@@ -239,7 +240,7 @@ describe('Template 1', () => {
         ],
       ],
       'No Division': [
-        ['Choker', 'N-303', 'Necklace', '18.5', 'R', '-', '0', '-', '20.500 g', '18.250 g', '-', '-', '-'],
+        ['Choker', 'N-303', 'Necklace', '18.5', 'R', '-', '1', '-', '20.500 g', '18.250 g', '-', '-', '-'],
       ],
     });
     const blanks = [' ', ' ', ' ', ' ', ' '];
@@ -252,7 +253,7 @@ describe('Template 1', () => {
     expect(request.totalQuantity).toBe('4');
   });
 
-  it("shows the product's own qty but sums the line quantities, and the line's colour, purity and size", async () => {
+  it("shows and counts each line's quantity, and the line's colour, purity and size", async () => {
     const request = await fromLines('Template 1');
     expect(rows(request)[NORTH][0]).toEqual([
       'Band',
@@ -261,7 +262,7 @@ describe('Template 1', () => {
       '22',
       'W',
       '8',
-      '1',
+      '3',
       '1.250 cts',
       '5.200 g',
       '4.800 g',
@@ -272,6 +273,15 @@ describe('Template 1', () => {
     expect(rows(request).Mumbai[0].slice(3, 7)).toEqual(['22', '-', '-', '2']);
     expect(rows(request)['No Division'][0].slice(3, 6)).toEqual(['18.5', 'R', '-']);
     expect([...request.footerWithDivisionKey.values()].map((footer) => footer[6])).toEqual(['7', '2', '1']);
+    // North: 3 rings of 5.2 g with Rs. 1250 of stones each, 4 bands of 3.5 g with Rs. 800 and Rs. 150.
+    expect(request.footerWithDivisionKey.get(NORTH)?.slice(7)).toEqual([
+      '6.750 cts',
+      '29.600 g',
+      '27.400 g',
+      '6950.00',
+      '600.00',
+      '0.00',
+    ]);
     expect(request.totalQuantity).toBe('10');
   });
 
@@ -319,22 +329,37 @@ describe('Template 2', () => {
     expect(request.columnNamesData).toEqual([
       'Design No.',
       'Purity',
-      'Gross Wt',
-      'Net Wt',
-      'Moti Wt',
-      'Kundun Wt',
-      'Cstone Wt',
+      'Qty',
+      'Gross Wt/pc',
+      'Net Wt/pc',
+      'Moti Wt/pc',
+      'Kundun Wt/pc',
+      'Cstone Wt/pc',
     ]);
     expect(rows(request)[NORTH]).toEqual([
       // The colour stone unit comes from "centerStoneWeight" (carats) before "colorStoneWeight" (grams).
-      ['R-101', '18', '5.200 g', '4.800 g', '0.500 g', '0.300 g', '0.200 cts'],
-      ['R-104', '22', '3.500 g', '3.250 g', '-', '-', '-'],
+      ['R-101', '18', '1', '5.200 g', '4.800 g', '0.500 g', '0.300 g', '0.200 cts'],
+      ['R-104', '22', '1', '3.500 g', '3.250 g', '-', '-', '-'],
     ]);
     expect(footers(request)).toEqual({
-      [NORTH]: ['Total', ' ', '8.700 g', '8.050 g', '0.500 g', '0.300 g', '0.200 cts'],
-      Mumbai: ['Total', ' ', '10.125 g', '9.100 g', '0.000 g', '0.000 g', '0.000 g'],
-      'No Division': ['Total', ' ', '20.500 g', '18.250 g', '0.000 g', '0.000 g', '0.000 cts'],
+      [NORTH]: ['Total', ' ', '2', '8.700 g', '8.050 g', '0.500 g', '0.300 g', '0.200 cts'],
+      Mumbai: ['Total', ' ', '1', '10.125 g', '9.100 g', '0.000 g', '0.000 g', '0.000 g'],
+      'No Division': ['Total', ' ', '1', '20.500 g', '18.250 g', '0.000 g', '0.000 g', '0.000 cts'],
     });
+  });
+
+  it("multiplies a line's weights by its quantity in the footers", async () => {
+    const request = await fromLines('Template 2');
+    expect(footers(request)[NORTH]).toEqual([
+      'Total',
+      ' ',
+      '7',
+      '29.600 g',
+      '27.400 g',
+      '1.500 g',
+      '0.900 g',
+      '0.600 cts',
+    ]);
   });
 
   it("shows a line's purity over its product's", async () => {
@@ -352,9 +377,9 @@ describe('Template 3', () => {
       'Design No.',
       'KT',
       'Color',
-      'Gross Wt',
-      'Net Wt',
-      'T Swt',
+      'Gross Wt/pc',
+      'Net Wt/pc',
+      'T Swt/pc',
       'Quantity',
     ]);
     expect(rows(request)[NORTH]).toEqual([
@@ -362,8 +387,8 @@ describe('Template 3', () => {
       [picture('R-104'), 'R-104', '22', 'W', '3.500 g', '3.250 g', '0.750 cts', '4'],
     ]);
     expect(footers(request)).toEqual({
-      [NORTH]: ['Total', ' ', ' ', ' ', '8.700 g', '8.050 g', '2.000 cts', '7'],
-      Mumbai: ['Total', ' ', ' ', ' ', '10.125 g', '9.100 g', '0.500 g', '2'],
+      [NORTH]: ['Total', ' ', ' ', ' ', '29.600 g', '27.400 g', '6.750 cts', '7'],
+      Mumbai: ['Total', ' ', ' ', ' ', '20.250 g', '18.200 g', '1.000 g', '2'],
       'No Division': ['Total', ' ', ' ', ' ', '20.500 g', '18.250 g', '0.000 cts', '1'],
     });
     expect(request.totalQuantity).toBe('10');
@@ -396,15 +421,22 @@ describe('Template 3', () => {
 });
 
 describe('Templates 4 and 11', () => {
-  it('Template 4 sends one table of six cells per row under five names, without footers', async () => {
+  it('Template 4 sends one table of seven cells per row under six names, without footers', async () => {
     const request = await fromProducts('Template 4');
-    expect(request.columnNamesData).toEqual(['D No.', 'Purity', 'Color', 'G Wt (g)', 'N Wt (g)']);
+    expect(request.columnNamesData).toEqual([
+      'D No.',
+      'Purity',
+      'Color',
+      'G Wt/pc (g)',
+      'N Wt/pc (g)',
+      'Qty',
+    ]);
     expect([...request.tableDataWithDivisionKey.keys()]).toEqual(['Template 4']);
     expect(rows(request)['Template 4']).toEqual([
-      [picture('R-101'), 'R-101', '18', 'Y', '5.200', '4.800'],
-      [picture('E-202'), 'E-202', '22', '-', '10.125', '9.100'],
-      [picture('N-303'), 'N-303', '18.5', 'R', '20.500', '18.250'],
-      [picture('R-104'), 'R-104', '22', 'W', '3.500', '3.250'],
+      [picture('R-101'), 'R-101', '18', 'Y', '5.200', '4.800', '1'],
+      [picture('E-202'), 'E-202', '22', '-', '10.125', '9.100', '1'],
+      [picture('N-303'), 'N-303', '18.5', 'R', '20.500', '18.250', '1'],
+      [picture('R-104'), 'R-104', '22', 'W', '3.500', '3.250', '1'],
     ]);
     expect(request.footerWithDivisionKey.size).toBe(0);
     expect(request.totalGrossWeight).toBe('39.325 g');
@@ -413,7 +445,14 @@ describe('Templates 4 and 11', () => {
   it('Template 11 puts the diamond weight in the colour column and names itself', async () => {
     const request = await fromProducts('Template 11');
     expect(request.templateName).toBe('Template 11');
-    expect(request.columnNamesData).toEqual(['D No.', 'Purity', 'Dia Wt (cts)', 'G Wt (g)', 'N Wt (g)']);
+    expect(request.columnNamesData).toEqual([
+      'D No.',
+      'Purity',
+      'Dia Wt/pc (cts)',
+      'G Wt/pc (g)',
+      'N Wt/pc (g)',
+      'Qty',
+    ]);
     expect(rows(request)['Template 4'].map((row) => row[3])).toEqual(['0.35', '0.00', '-', '-']);
   });
 
@@ -440,19 +479,25 @@ describe('Template 7', () => {
       'Design',
       'Category',
       'KT',
-      'Gross Wt',
-      'Net Wt',
-      'Amount',
+      'Qty',
+      'Gross Wt/pc',
+      'Net Wt/pc',
+      'Extras Rate/pc',
     ]);
     expect(rows(request)[NORTH]).toEqual([
-      [picture('R-101'), 'R-101', 'Ring', '18', '5.200 g', '4.800 g', 'Rs. 450.00'],
-      [picture('R-104'), 'R-104', 'Ring', '22', '3.500 g', '3.250 g', '-'],
+      [picture('R-101'), 'R-101', 'Ring', '18', '1', '5.200 g', '4.800 g', 'Rs. 450.00'],
+      [picture('R-104'), 'R-104', 'Ring', '22', '1', '3.500 g', '3.250 g', '-'],
     ]);
     expect(footers(request)).toEqual({
-      [NORTH]: ['Total', ' ', ' ', ' ', '8.700 g', '8.050 g', 'Rs. 450.00'],
-      Mumbai: ['Total', ' ', ' ', ' ', '10.125 g', '9.100 g', 'Rs. 0.00'],
-      'No Division': ['Total', ' ', ' ', ' ', '20.500 g', '18.250 g', 'Rs. 0.00'],
+      [NORTH]: ['Total', ' ', ' ', ' ', '2', '8.700 g', '8.050 g', 'Rs. 450.00'],
+      Mumbai: ['Total', ' ', ' ', ' ', '1', '10.125 g', '9.100 g', 'Rs. 0.00'],
+      'No Division': ['Total', ' ', ' ', ' ', '1', '20.500 g', '18.250 g', 'Rs. 0.00'],
     });
+  });
+
+  it("multiplies a line's extras amount by its quantity", async () => {
+    const request = await fromLines('Template 7');
+    expect(footers(request)[NORTH].slice(4)).toEqual(['7', '29.600 g', '27.400 g', 'Rs. 1350.00']);
   });
 
   it('orders footers B then A for products of divisions B, A, B', async () => {
@@ -463,14 +508,14 @@ describe('Template 7', () => {
 });
 
 describe('Templates 6 and 8', () => {
-  it('Template 6 lays out lines with pictures, sub-category sums and karat sums by the product purity', async () => {
+  it('Template 6 lays out lines with pictures, sub-category sums and karat sums by the karat each row shows', async () => {
     const request = await fromLines('Template 6');
     expect(request.columnNamesData).toEqual([
       'Image',
       'Design',
       'KT',
-      'Gross Wt',
-      'Net Wt',
+      'Gross Wt/pc',
+      'Net Wt/pc',
       'Qty',
       'Collection',
       'Category',
@@ -480,34 +525,34 @@ describe('Templates 6 and 8', () => {
       [picture('R-101'), 'R-101', '22', '5.200 g', '4.800 g', '3', 'Classic', 'Ring', 'Band'],
       [picture('R-104'), 'R-104', '22', '3.500 g', '3.250 g', '4', '-', 'Ring', 'Band'],
     ]);
-    expect(footers(request)[NORTH]).toEqual(['Total', ' ', ' ', '8.700 g', '8.050 g', '7', ' ', ' ', ' ']);
+    expect(footers(request)[NORTH]).toEqual(['Total', ' ', ' ', '29.600 g', '27.400 g', '7', ' ', ' ', ' ']);
     expect([...request.subCategoryData]).toEqual([
-      ['Band', ['Band', '8.700', '8.050', '7']],
-      ['-', ['-', '10.125', '9.100', '2']],
+      ['Band', ['Band', '29.600', '27.400', '7']],
+      ['-', ['-', '20.250', '18.200', '2']],
       ['Choker', ['Choker', '20.500', '18.250', '1']],
-      ['total', ['Total', '39.325 g', '35.400 g', '10']],
+      ['total', ['Total', '70.350 g', '63.850 g', '10']],
     ]);
     expect(request.subCategoryColumnNames).toEqual(['Sub-Cat', 'Gross WT', 'Net WT', 'Quantity']);
-    // The line of purity 22 over a product of 18 adds to the 18 karat sums.
+    // The line of purity 22 over a product of 18 shows 22 and adds to the 22 karat sums; 18.5 to neither.
     expect([request.grossWeight18KT, request.netWeight18KT, request.quantity18KT]).toEqual([
-      '5.200 g',
-      '4.800 g',
-      '3',
+      '0.000 g',
+      '0.000 g',
+      '0',
     ]);
     expect([request.grossWeight22KT, request.netWeight22KT, request.quantity22KT]).toEqual([
-      '13.625 g',
-      '12.350 g',
-      '6',
+      '49.850 g',
+      '45.600 g',
+      '9',
     ]);
   });
 
-  it('Template 8 has no picture column, no sub-category names and counts each line once in its karat', async () => {
+  it('Template 8 has no picture column, no sub-category names and the karat sums of Template 6', async () => {
     const request = await fromLines('Template 8');
     expect(request.columnNamesData).toEqual([
       'Design',
       'KT',
-      'Gross Wt',
-      'Net Wt',
+      'Gross Wt/pc',
+      'Net Wt/pc',
       'Qty',
       'Collection',
       'Category',
@@ -516,10 +561,10 @@ describe('Templates 6 and 8', () => {
     expect(rows(request)['Mumbai']).toEqual([
       ['E-202', '22', '10.125 g', '9.100 g', '2', '-', 'Earring', '-'],
     ]);
-    expect(footers(request)['Mumbai']).toEqual(['Total', ' ', '10.125 g', '9.100 g', '2', ' ', ' ', ' ']);
+    expect(footers(request)['Mumbai']).toEqual(['Total', ' ', '20.250 g', '18.200 g', '2', ' ', ' ', ' ']);
     expect(request.subCategoryColumnNames).toEqual([]);
-    expect([request.quantity18KT, request.quantity22KT]).toEqual(['1', '2']);
-    expect(request.subCategoryData.get('total')).toEqual(['Total', '39.325 g', '35.400 g', '10']);
+    expect([request.quantity18KT, request.quantity22KT]).toEqual(['0', '9']);
+    expect(request.subCategoryData.get('total')).toEqual(['Total', '70.350 g', '63.850 g', '10']);
   });
 
   it('adds a product of 18.5 karat to no karat sum', async () => {
@@ -558,9 +603,9 @@ describe('Templates 6 and 8', () => {
 });
 
 describe('Template 10', () => {
-  it('pairs each line with its weight row and sums quantities and single weights per category', async () => {
+  it("pairs each line with its weight row and sums quantities and the lines' weights per category", async () => {
     const request = await fromLines('Template 10');
-    expect(request.columnNamesData).toEqual(['Qty', 'G Wt', 'N Wt', 'St Wt', 'Total Wt']);
+    expect(request.columnNamesData).toEqual(['Qty', 'G Wt/pc', 'N Wt/pc', 'St Wt/pc', 'Total Wt']);
     expect(request.subCategoryColumnNames).toEqual(['Item Name', 'Qty', 'Total Wt']);
     const [weights, details] = request.tableData10;
     expect(weights[0]).toEqual(['3', '5.200 g', '4.800 g', '0.400 g', '15.600 g']);
@@ -568,10 +613,10 @@ describe('Template 10', () => {
     expect(details[1]).toEqual([picture('E-202'), 'Earring', 'E-202', '-', '-']);
     expect(details[3].slice(3)).toEqual(['-', '6.50']);
     expect([...request.subCategoryData]).toEqual([
-      ['Ring', ['Ring', '7', '8.700']],
-      ['Earring', ['Earring', '2', '10.125']],
-      ['Necklace', ['Necklace', '1', '20.500']],
-      ['total', ['Total', '10', '39.325 g']],
+      ['Ring', ['Ring', '7', '29.600 g']],
+      ['Earring', ['Earring', '2', '20.250 g']],
+      ['Necklace', ['Necklace', '1', '20.500 g']],
+      ['total', ['Total', '10', '70.350 g']],
     ]);
     expect(request.tableDataWithDivisionKey.size).toBe(0);
   });
@@ -586,7 +631,7 @@ describe('Template 10', () => {
     const request = await fromProducts('Template 10', [fixtureProducts()[0], plain]);
     expect(request.tableData10[1].map((row) => row[3])).toEqual(['', '']);
     expect(request.tableData10[1][1][4]).toBe('-');
-    expect(request.subCategoryData.get('-')).toEqual(['-', '1', '2.000']);
+    expect(request.subCategoryData.get('-')).toEqual(['-', '1', '2.000 g']);
   });
 
   it('always has the total row, also for an empty list', async () => {
@@ -597,7 +642,7 @@ describe('Template 10', () => {
 });
 
 describe('Template 12', () => {
-  it('gives each product a card of eleven texts', async () => {
+  it('gives each product a card of thirteen texts', async () => {
     const request = await fromProducts('Template 12');
     expect(request.tableData12[0]).toEqual([
       picture('R-101'),
@@ -605,15 +650,17 @@ describe('Template 12', () => {
       'R-101',
       'Purity',
       '18',
-      'G Wt (g)',
+      'Qty',
+      '1',
+      'G Wt/pc (g)',
       '5.200',
-      'Dia Wt (cts)',
+      'Dia Wt/pc (cts)',
       '0.350',
-      'N Wt (g)',
+      'N Wt/pc (g)',
       '4.800',
     ]);
     expect(request.tableData12[2].slice(3, 5)).toEqual(['Purity', '18.5']);
-    expect(request.tableData12[2][8]).toBe('-');
+    expect(request.tableData12[2][10]).toBe('-');
   });
 
   it('shows a line\'s purity and a missing gross weight as "-" that adds nothing', async () => {
@@ -628,7 +675,8 @@ describe('Template 12', () => {
       new QuotationItem({ product: bare }),
     ]);
     expect(request.tableData12[0][4]).toBe('22');
-    expect(request.tableData12[1].slice(4, 7)).toEqual(['-', 'G Wt (g)', '-']);
-    expect(request.totalGrossWeight).toBe('5.200 g');
+    expect(request.tableData12[0].slice(5, 7)).toEqual(['Qty', '3']);
+    expect(request.tableData12[1].slice(4, 9)).toEqual(['-', 'Qty', '1', 'G Wt/pc (g)', '-']);
+    expect(request.totalGrossWeight).toBe('15.600 g');
   });
 });

@@ -124,6 +124,7 @@ export function PackagingListWidget() {
         customerRole: person?.role?.displayText ?? '',
         template,
         action: record.action,
+        packagingListCode: record.code ?? '',
         goldPricingList: goldPricing,
       }),
     );

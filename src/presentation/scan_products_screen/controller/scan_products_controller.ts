@@ -322,6 +322,7 @@ export class ScanProductsController implements Controller {
         customerRole: person?.role?.displayText ?? '',
         template,
         action: record?.action ?? '',
+        packagingListCode: record ? (record.code ?? '') : null,
         goldPricingList,
         onSuccess: (path) => {
           this.pdfPath.value = path;

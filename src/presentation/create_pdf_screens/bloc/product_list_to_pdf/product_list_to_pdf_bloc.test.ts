@@ -12,6 +12,7 @@ import { setPrintSink } from '../../../../platform/log';
 import { setPdfChannel } from '../../../../platform/pdf/pdf_channel';
 import { RecordingPdfOpener, setPdfOpener } from '../../../../platform/pdf/pdf_opener';
 import { RecordingPdfChannel } from '../../../../platform/pdf/recording_pdf_channel';
+import { Product } from '../../../../models/global/product';
 import { Template } from '../../models/template';
 import { setDefaultImageSource } from '../../templates/pdf_helper';
 import { CUSTOMER, fixtureLines, fixtureProducts } from '../../templates/testing/pdf_fixtures';
@@ -111,10 +112,10 @@ describe('converting a list', () => {
     await settled(bloc);
     expect(names(states)).toEqual([
       'ProductListToPdfInProcess',
-      'success /recorded/Result-1.pdf',
+      'success /recorded/Template 3-1.pdf',
       'ProductListToPdfInitial',
     ]);
-    expect(opener.opened).toEqual(['/recorded/Result-1.pdf']);
+    expect(opener.opened).toEqual(['/recorded/Template 3-1.pdf']);
     expect([...channel.lastRequest.headerDetails]).toEqual([
       ['name', 'Quorral Gold House'],
       ['phone', '9800000001'],
@@ -132,8 +133,31 @@ describe('converting a list', () => {
       }),
     );
     await settled(bloc);
-    expect(paths).toEqual(['/recorded/Result-1.pdf after success /recorded/Result-1.pdf']);
+    expect(paths).toEqual(['/recorded/Template 1-1.pdf after success /recorded/Template 1-1.pdf']);
     expect(opener.opened).toEqual([]);
+  });
+
+  it("names a packaging list's document after its code and lists every product's SKU", async () => {
+    const { bloc } = machine();
+    const [ring, earring] = fixtureProducts();
+    const skus = [Product.fromJson({ ...ring.toJson(), sku: 'SKU-R101' }), earring];
+    bloc.add(products(Template.template2, { products: skus, packagingListCode: 'PL/0042' }));
+    await settled(bloc);
+    const request = channel.lastRequest;
+    expect(request.fileName).toBe('PL_0042');
+    expect(request.packagingListCode).toBe('PL/0042');
+    expect(request.skuData).toEqual([
+      ['R-101', 'SKU-R101'],
+      ['E-202', '-'],
+    ]);
+  });
+
+  it("names a quotation's document after its number and template", async () => {
+    const { bloc } = machine();
+    bloc.add(new ConvertQuotationToPdf(catQuote(), Template.template9, []));
+    await settled(bloc);
+    expect(channel.lastRequest.fileName).toBe('QG-0001-Template 9');
+    expect(channel.lastRequest.skuData).toEqual([]);
   });
 
   it('uses a Template 4 acting as Template 11', async () => {

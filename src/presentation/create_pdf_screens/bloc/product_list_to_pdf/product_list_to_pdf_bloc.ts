@@ -16,6 +16,7 @@ import { debugPrint, print } from '../../../../platform/log';
 import { pdfOpener } from '../../../../platform/pdf/pdf_opener';
 import { registry } from '../../../../platform/registry';
 import { Template } from '../../models/template';
+import { documentFileName } from '../../templates/document_file_name';
 import type { TemplateModel } from '../../templates/template_base';
 
 export const SOMETHING_WENT_WRONG = 'Something Went Wrong';
@@ -70,6 +71,8 @@ export interface ConvertProductListFields extends CustomerFields {
   readonly products: readonly Product[];
   readonly template: Template;
   readonly action: string;
+  /** A packaging list's code: the document lists every product's SKU and is named after it. */
+  readonly packagingListCode?: string | null;
   readonly onSuccess?: (path: string) => void;
   readonly onError?: (message: string) => void;
   readonly goldPricingList: readonly GoldPricing[];
@@ -83,6 +86,7 @@ export class ConvertProductListToPdf extends ProductListToPdfEvent implements Co
   readonly customerRole: string;
   readonly template: Template;
   readonly action: string;
+  readonly packagingListCode: string | null;
   readonly onSuccess?: (path: string) => void;
   readonly onError?: (message: string) => void;
   readonly goldPricingList: readonly GoldPricing[];
@@ -96,6 +100,7 @@ export class ConvertProductListToPdf extends ProductListToPdfEvent implements Co
     this.customerRole = fields.customerRole;
     this.template = fields.template;
     this.action = fields.action;
+    this.packagingListCode = fields.packagingListCode ?? null;
     this.onSuccess = fields.onSuccess;
     this.onError = fields.onError;
     this.goldPricingList = fields.goldPricingList;
@@ -110,6 +115,7 @@ export class ConvertProductListToPdf extends ProductListToPdfEvent implements Co
       this.customerRole,
       this.template,
       this.action,
+      this.packagingListCode,
     ];
   }
 }
@@ -215,6 +221,8 @@ interface TemplateRequest extends CustomerFields {
   readonly template: Template;
   readonly goldPricingList: readonly GoldPricing[];
   readonly action: string;
+  /** The file name without ".pdf"; the template's name when absent. */
+  readonly fileName?: string;
 }
 
 function errorMessage(error: unknown, trim: boolean): string {
@@ -280,6 +288,7 @@ export class ProductListToPdfBloc extends Bloc<ProductListToPdfEvent, ProductLis
       headerDetails: this.header(request.action),
       customerId: request.customerId,
       goldPricingList: request.goldPricingList,
+      ...(request.fileName === undefined ? {} : { fileName: request.fileName }),
     });
   }
 
@@ -300,8 +309,14 @@ export class ProductListToPdfBloc extends Bloc<ProductListToPdfEvent, ProductLis
   ): Promise<void> {
     emit(ProductListToPdfInProcess.instance);
     try {
+      const code = event.packagingListCode;
       const template = await this.getTemplate(event);
-      const path = template ? await template.createPdfFromProducts(event.products) : '';
+      let path = '';
+      if (template)
+        path =
+          code === null
+            ? await template.createPdfFromProducts(event.products)
+            : await template.createPdfFromPackagingList(code, event.products);
       emit(new ProductListToPdfSuccess(path));
       if (event.onSuccess) event.onSuccess(path);
       else this.open(path);
@@ -321,7 +336,11 @@ export class ProductListToPdfBloc extends Bloc<ProductListToPdfEvent, ProductLis
   ): Promise<void> {
     emit(ProductListToPdfInProcess.instance);
     try {
-      const template = await this.getTemplate({ ...fieldsOf(event), action: event.quotationNo });
+      const template = await this.getTemplate({
+        ...fieldsOf(event),
+        action: event.quotationNo,
+        fileName: documentFileName(event.quotationNo, event.template.templateName),
+      });
       let path = '';
       if (template) {
         const lines = event.items.map((item) => QuotationItem.fromJson(item.toEJson()));

@@ -12,6 +12,7 @@ import { Purity } from '../../../../models/global/purity';
 import { QuotationItem } from '../../../../models/global/quotation_item';
 import { Division } from '../../../../models/global/division';
 import { localImagePath } from '../../../../core/utils/local_image_path';
+import type { TemplateInputs } from '../template_factory';
 
 export const CLIENT_ID = '64b0000000000000000000c1';
 export const CUSTOMER_ID = '64e0000000000000000000c9';
@@ -196,4 +197,19 @@ export function manyLines(count: number): QuotationItem[] {
     });
     return new QuotationItem({ product, quantity: 1 + (index % 3) });
   });
+}
+
+/** What a template object is made from, for the fixture client and customer; `fields` replace any. */
+export function fixtureTemplateInputs(fields: Partial<TemplateInputs> = {}): TemplateInputs {
+  return {
+    customerName: CUSTOMER.name,
+    customerPhone: CUSTOMER.phone,
+    customerRole: CUSTOMER.role,
+    clientId: CLIENT_ID,
+    isDivisionControlEnabled: false,
+    headerDetails: HEADER,
+    customerId: CUSTOMER_ID,
+    goldPricingList: fixtureGoldPricing(),
+    ...fields,
+  };
 }
