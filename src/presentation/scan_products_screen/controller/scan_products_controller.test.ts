@@ -143,6 +143,7 @@ const ruleTable: ReadonlyArray<[role: UserRole, action: string | null, status: s
   [UserRole.admin, 'In Approval', 'Staged', null, ['Invalid Action', 'Product is not in Inventory for Approval!']],
   [UserRole.admin, 'Receipt', 'Issued', null, 'accepted'],
   [UserRole.admin, 'Receipt', 'In Approval', null, 'accepted'],
+  [UserRole.inventoryManager, 'Receipt', 'Receipt', null, 'accepted'],
   [UserRole.admin, 'Receipt', 'In Inventory', null, ['Invalid Action', 'Product is already In Inventory!']],
   [UserRole.inventoryManager, 'Receipt', 'Staged', null, ['Invalid Action', 'Product is not in Issued or In Approval for Receipt!']],
   [UserRole.admin, null, 'Staged', null, 'silent'],
@@ -159,6 +160,7 @@ const ruleTable: ReadonlyArray<[role: UserRole, action: string | null, status: s
   [UserRole.salesPerson, 'Receipt', 'Issued', otherSalesPerson, ['Invalid Action', 'Product is not assigned to a Customer!']],
   [UserRole.salesPerson, 'Receipt', 'Issued', null, ['Invalid Action', 'Product is not assigned to a Customer!']],
   [UserRole.salesPerson, 'Receipt', 'In Approval', aCustomer, ['Invalid Action', 'Product is not in Issued for Receipt!']],
+  [UserRole.salesPerson, 'Receipt', 'Receipt', aCustomer, ['Invalid Action', 'Product is not in Issued for Receipt!']],
   [UserRole.salesPerson, 'In Inventory', 'Staged', null, 'silent'],
   [UserRole.salesPerson, null, 'In Approval', mine, 'silent'],
   // Roles without a table.

@@ -40,6 +40,7 @@ const STAGED = 'Staged';
 const IN_INVENTORY = 'In Inventory';
 const ISSUED = 'Issued';
 const IN_APPROVAL = 'In Approval';
+const RECEIPT = 'Receipt';
 
 interface OpenDialog {
   readonly isPdf: boolean;
@@ -85,6 +86,8 @@ export class ScanProductsController implements Controller {
   readonly scanProductsModel = new ScanProductsModel();
   /** How many listed products hold each trimmed id: the duplicate rule in constant time. */
   private readonly listedIds = new Map<string, number>();
+  /** The key of the list as it stands: kept over retries, new once the list changes. */
+  private submissionKey: string | null = null;
 
   constructor(options: ScanProductsOptions = {}) {
     this.productRepository = options.productRepository ?? new ProductRepository();
@@ -129,6 +132,7 @@ export class ScanProductsController implements Controller {
     const product = list[index];
     if (!product) return;
     this.scannedProducts.value = list.filter((_, i) => i !== index);
+    this.submissionKey = null;
     this.forget(product);
     const { gross, net } = weights(product);
     const remaining = this.totalNetWeight.value - net;
@@ -148,6 +152,7 @@ export class ScanProductsController implements Controller {
   /** Empties the list and its totals. */
   clearScannedProducts(): void {
     this.scannedProducts.value = [];
+    this.submissionKey = null;
     this.listedIds.clear();
     this.totalGrossWeight.value = 0;
     this.totalNetWeight.value = 0;
@@ -155,6 +160,7 @@ export class ScanProductsController implements Controller {
 
   private addFirst(product: Product): void {
     this.scannedProducts.value = [product, ...this.scannedProducts.value];
+    this.submissionKey = null;
     const id = product.id.trim();
     this.listedIds.set(id, (this.listedIds.get(id) ?? 0) + 1);
     const { gross, net } = weights(product);
@@ -240,11 +246,13 @@ export class ScanProductsController implements Controller {
     if (this.isSubmitting.value) return;
     this.isSubmitting.value = true;
     this.isLoading.value = true;
+    this.submissionKey ??= crypto.randomUUID();
     try {
       const answer = await this.productRepository.updatePackagingList(
         this.scannedProducts.value,
         (this.actionSelectionController.selectedAction ?? '').trim(),
         this.actionSelectionController.selectedPerson,
+        this.submissionKey,
       );
       if (answer.success !== true) {
         this.isLoading.value = false;
@@ -472,7 +480,8 @@ export class ScanProductsController implements Controller {
   }
 
   checkStockStatusReceiptAdmin(status: string): boolean {
-    if (status === ISSUED || status === IN_APPROVAL) return true;
+    // "Receipt": goods a sales person took back, which only the inventory's Receipt moves on.
+    if (status === ISSUED || status === IN_APPROVAL || status === RECEIPT) return true;
     if (status === IN_INVENTORY) {
       this.showErrorToast('Product is already In Inventory!', 'Invalid Action');
     } else {
