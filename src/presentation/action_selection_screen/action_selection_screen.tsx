@@ -18,6 +18,7 @@ import { useSizeUtils } from '../../theme/size_utils';
 import { CustomButton } from '../../widgets/custom_button';
 import { DropDownTextField } from '../../widgets/drop_down_text_field';
 import { InternetDot } from '../../widgets/internet_dot';
+import { wedgeKeyOf } from '../scan_products_screen/utils/wedge_keys';
 import { ActionSelectionController } from './controller/action_selection_controller';
 
 function useActionSelectionController(): ActionSelectionController {
@@ -80,7 +81,13 @@ function BatteryReader({ controller }: { controller: ActionSelectionController }
     if (visible) sink.current?.focus({ preventScroll: true });
   }, [visible]);
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (visible) controller.onBarcodeKeyPress(event.nativeEvent);
+    if (!visible) return;
+    // The reader's Enter ends its reading; it must not also press the button that ends the check.
+    if (wedgeKeyOf(event.nativeEvent)?.kind === 'enter') {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+    controller.onBarcodeKeyPress(event.nativeEvent);
   };
   return (
     <ButtonBase

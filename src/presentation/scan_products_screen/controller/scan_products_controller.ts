@@ -33,7 +33,7 @@ import type { Records } from '../../packaging_list_screen/model/packgaing_list';
 import { ScanProductsModel } from '../models/scan_products_model';
 import { ConfirmationSection } from '../widgets/confirm_section';
 import { LeaveScanDialog } from '../widgets/leave_scan_dialog';
-import { wedgeKeyOf } from '../utils/wedge_keys';
+import { normalisedTag, WedgeReader } from '../utils/wedge_keys';
 import type { WedgeKeyEvent } from '../utils/wedge_keys';
 
 const STAGED = 'Staged';
@@ -79,7 +79,7 @@ export class ScanProductsController implements Controller {
   readonly isSubmitting = new Observable(false);
   readonly isLoading = new Observable(false);
   readonly refreshTemplate = new Observable(true);
-  barcode = '';
+  private readonly reader = new WedgeReader();
   /** The longest wait for the store after a saved list. */
   syncWaitMs = 10_000;
   private openDialog: OpenDialog | null = null;
@@ -99,17 +99,21 @@ export class ScanProductsController implements Controller {
 
   // ---- Reading tags ------------------------------------------------------------------------------
 
+  /** The characters of the tag being read. */
+  get barcode(): string {
+    return this.reader.text;
+  }
+
+  /** Whether an end key now ends a read (and so must do nothing else). */
+  get isReading(): boolean {
+    return this.reader.reading;
+  }
+
   onBarcodeKeyPress(event: WedgeKeyEvent): void {
-    const key = wedgeKeyOf(event);
-    if (!key) return;
-    if (key.kind === 'character') {
-      this.barcode += key.character;
-      return;
-    }
+    const read = this.reader.feed(event);
+    if (!read?.ended) return;
     void this.hideSoftKeyboard();
-    const code = this.barcode;
-    this.barcode = '';
-    this.handleProductScanning(code);
+    this.handleProductScanning(normalisedTag(read.tag));
   }
 
   async hideSoftKeyboard(): Promise<void> {

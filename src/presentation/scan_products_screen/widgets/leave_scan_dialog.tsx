@@ -2,8 +2,16 @@ import Button from '@mui/material/Button';
 import { AppStyle } from '../../../theme/app_style';
 import { ColorConstant } from '../../../theme/color_constant';
 
-/** "Are you sure?" before the scanned items are dismissed; closes with true for Yes. */
-export function LeaveScanDialog({ close }: { close: (leave?: boolean) => void }) {
+const dismissScan = 'Going back will dismiss all the scanned items. Are you sure you want to go back?';
+
+/** "Are you sure?" before the scanned items (or `message`'s work) are dismissed; closes with true for Yes. */
+export function LeaveScanDialog({
+  close,
+  message = dismissScan,
+}: {
+  close: (leave?: boolean) => void;
+  message?: string;
+}) {
   return (
     <div
       style={{
@@ -16,9 +24,7 @@ export function LeaveScanDialog({ close }: { close: (leave?: boolean) => void })
       }}
     >
       <h2 style={{ ...AppStyle.txtGothicA1Bold18, margin: '0 0 12px' }}>Are you sure?</h2>
-      <p style={{ ...AppStyle.txtGothicA1Light1436, margin: 0 }}>
-        Going back will dismiss all the scanned items. Are you sure you want to go back?
-      </p>
+      <p style={{ ...AppStyle.txtGothicA1Light1436, margin: 0 }}>{message}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
         <Button onClick={() => close(false)}>No</Button>
         <Button onClick={() => close(true)}>Yes</Button>
