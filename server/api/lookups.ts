@@ -21,6 +21,19 @@ function bodyOf(req: Request, res: Response): Record<string, unknown> | null {
   return body as Record<string, unknown>;
 }
 
+/** The id the "Division" header names; null without a readable one. */
+function divisionIdOf(req: Request): string | null {
+  const header = req.get('division');
+  if (!header) return null;
+  try {
+    const parsed: unknown = JSON.parse(header);
+    const id = (parsed as { _id?: unknown } | null)?._id;
+    return typeof id === 'string' && /^[0-9a-f]{24}$/i.test(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 export function lookupsRouter(_db: Db, key: Buffer): Router {
   const router = Router();
 
@@ -29,7 +42,7 @@ export function lookupsRouter(_db: Db, key: Buffer): Router {
     (pick: (lookups: ClientLookups, req: Request) => unknown) =>
     (req: Request, res: Response): void => {
       if (!bodyOf(req, res)) return;
-      const lookups = lookupsFor(req.session!.clientId);
+      const lookups = lookupsFor(req.session!.clientId, divisionIdOf(req));
       if (!lookups) {
         res.status(404).json({ success: false, message: 'Client not found' });
         return;
