@@ -13,7 +13,7 @@ const cases = DEMO_CLIENTS.flatMap((client, index) => {
   const products = productRecords(catalogue, DEFAULT_SEED_PRODUCTS);
   return catalogue.divisions.map((seed) => {
     const divisionId = seed.division?.id.toHexString() ?? null;
-    const own = products.filter((p) => (p.division?.id.toHexString() ?? null) === divisionId);
+    const own = products.filter((p) => (p.division?.id?.toHexString() ?? null) === divisionId);
     return [
       `${client.code} ${seed.division?.name ?? 'without divisions'}`,
       client._id,
