@@ -29,6 +29,7 @@ import type { WedgeKeyEvent } from '../../scan_products_screen/utils/wedge_keys'
 import { Audit, auditList, auditTitles } from '../models/audit';
 import { readAuditOptionLists } from './audit_option_lists';
 import { AuditGroups, ProductGroup } from './audit_groups';
+import type { ScanOutcome } from './audit_groups';
 
 const IN_INVENTORY = 'In Inventory';
 const IN_APPROVAL = 'In Approval';
@@ -130,6 +131,8 @@ export class AuditViewModel extends FilterChipsNotifier {
   #selectionAt = new Map<string, number>();
   #rows: readonly Audit[] | null = auditList;
   readonly #reader = new WedgeReader();
+  /** The skus the reader or the camera found in this audit. */
+  #read = new Set<string>();
   /** The user and division the audit was started for. */
   #auditOwner = '';
   readonly #removeSessionStep: () => void;
@@ -210,6 +213,7 @@ export class AuditViewModel extends FilterChipsNotifier {
     this.#selectionAt = new Map();
     this.#rows = auditList;
     this.#groups = new AuditGroups();
+    this.#read = new Set();
     this.#notAbleIsMissing = false;
     this.#notAble = [];
     this.callCallBackNotifier();
@@ -311,11 +315,11 @@ export class AuditViewModel extends FilterChipsNotifier {
 
   /** Audits one scanned code (matched exactly against the sku). */
   onProductScan(code: string): void {
-    this.#scan(code, null);
+    if (this.#scan(code, null) === 'found') this.#read.add(code);
     this.notifyListeners();
   }
 
-  #scan(code: string, foundById: Map<string, number[]> | null): void {
+  #scan(code: string, foundById: Map<string, number[]> | null): ScanOutcome {
     let known: Product | null = null;
     const outcome = this.#groups.scan(
       code,
@@ -328,6 +332,7 @@ export class AuditViewModel extends FilterChipsNotifier {
     if (outcome === 'alreadyScanned') this.showErrorToast();
     else if (outcome === 'elsewhere' && known) showElsewhere(known);
     else this.#rows = null;
+    return outcome;
   }
 
   /** The store's product of that sku, when the store is open and knows it. */
@@ -501,9 +506,15 @@ export class AuditViewModel extends FilterChipsNotifier {
 
   /** The reminder to retag the ticked products; its "Got it!!" applies the selection. */
   async retagDialog(): Promise<void> {
+    // A piece the reader or the camera found scans fine: only those found by hand need a new tag.
     const skus = this.selectedProducts
       .filter((entry) => entry.isSelected)
-      .map((entry) => trimmed(entry.product?.sku));
+      .map((entry) => trimmed(entry.product?.sku))
+      .filter((sku) => !this.#read.has(sku));
+    if (skus.length === 0) {
+      this.addToAudit();
+      return;
+    }
     try {
       // The dialog and its controls load with the not-able-to-scan screen, not with the model.
       const { showRetagReminder } = await import('../../../widgets/retag_reminder_dialog');

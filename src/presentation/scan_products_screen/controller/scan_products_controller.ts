@@ -501,7 +501,11 @@ export class ScanProductsController implements Controller {
       if (this.isProductAssignedToSalesPerson(product, user)) return true;
       this.showErrorToast('Product is not assigned to user for Issue!', 'Invalid Product');
     } else if (status === ISSUED) {
-      this.showErrorToast('Product is already Issued to another user!', 'Invalid Product');
+      const own = this.isProductAssignedToSalesPerson(product, user);
+      this.showErrorToast(
+        own ? 'Product is already Issued to you!' : 'Product is already Issued to another user!',
+        'Invalid Product',
+      );
     } else {
       this.showErrorToast('Product is not In Approval to Issue.', 'Invalid Action');
     }
