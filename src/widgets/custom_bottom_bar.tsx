@@ -42,6 +42,12 @@ export function CustomBottomBar({ onChanged }: CustomBottomBarProps) {
   const [menu] = useState<readonly BottomMenuModel[]>(() => bottomMenuFor(signedInRole()));
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { side: s, landscape } = screenSide(size);
+  // Sideways the tabs spread out, but never past the bar's own width.
+  const room = size.size.width - s * 0.1 - s * 0.04 - 2;
+  const tabsWidth = s * 0.29 + (menu.length - 1) * s * 0.145;
+  const gap = landscape
+    ? Math.max(0, Math.min(s / 5.5, (room - tabsWidth) / Math.max(1, menu.length - 1)))
+    : 0;
 
   const select = (index: number, item: BottomMenuModel) => {
     setSelectedIndex(index);
@@ -71,7 +77,7 @@ export function CustomBottomBar({ onChanged }: CustomBottomBarProps) {
             display: 'flex',
             height: '100%',
             padding: `0 ${s * 0.02}px`,
-            gap: landscape ? s / 5.5 : 0,
+            gap,
             overflowX: 'auto',
             scrollbarWidth: 'none',
           }}

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useFreeHeight } from '../../hooks/use_free_height';
 import { useChangeNotifier } from '../../platform/change_notifier';
 import { navigator as appNavigator, useProvided, useRouteVisible } from '../../platform/navigator';
 import { AppDecoration } from '../../theme/app_decoration';
@@ -82,22 +82,6 @@ function AuditView({ model }: { readonly model: AuditViewModel }) {
       </div>
     </div>
   );
-}
-
-/** The height of the nearest scrolling or clipping box around `ref`: the room the shell leaves the page. */
-function useFreeHeight(ref: RefObject<HTMLElement | null>): number | null {
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    let box = ref.current?.parentElement ?? null;
-    while (box && !/auto|scroll|hidden/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
-    const target = box ?? document.documentElement;
-    const update = () => setHeight(target.clientHeight);
-    update();
-    const observer = new ResizeObserver(update);
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [ref]);
-  return height;
 }
 
 /** Where the user types: keys there are no reader's. */
