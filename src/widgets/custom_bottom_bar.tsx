@@ -109,6 +109,7 @@ interface TabProps {
 }
 
 function Tab({ item, side: s, selected, tinted, iconSize, onTap }: TabProps) {
+  const long = item.title.includes(' ');
   const icon = assetUrl(`assets/icons/${item.iconName}.svg`);
   const iconStyle: CSSProperties = tinted
     ? {
@@ -180,21 +181,23 @@ function Tab({ item, side: s, selected, tinted, iconSize, onTap }: TabProps) {
           }}
         />
         <span
+          data-tab-label=""
           style={{
             position: 'absolute',
             top: '50%',
-            left: s * 0.13,
+            left: s * 0.12,
             transform: 'translateY(-50%)',
-            maxWidth: selected ? s * 0.13 : 0,
+            // A two-word title goes on two lines in a smaller size rather than being cut.
+            width: selected ? s * 0.155 : 0,
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            whiteSpace: long ? 'normal' : 'nowrap',
+            lineHeight: 1.1,
             color: labelColour,
-            fontSize: 15,
+            fontSize: long ? 11.5 : 15,
             fontWeight: 600,
             fontFamily: FontFamily.gothicA1,
             opacity: selected ? 1 : 0,
-            transition: transition(['opacity', 'max-width']),
+            transition: transition(['opacity', 'width']),
           }}
         >
           {selected ? item.title : ''}
