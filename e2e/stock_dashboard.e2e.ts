@@ -86,7 +86,7 @@ test('the Dash tab shows the opening stock and four cards with the seed figures,
     /^Customer/,
   ]);
   await expectCard(page, 'Stock In Hand', reference.stockInHand);
-  await expectCard(page, 'Sales Team', reference.salesTeam);
+  await expectCard(page, 'Sales Team', reference.salesTeamListed);
   await expectCard(page, 'Customer', reference.customer);
   await expect(page.getByText('Filter Applied (0)')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('dashboard.png') });
@@ -116,7 +116,7 @@ test('a purity filter reloads the cards and the per-status summaries; pull-to-re
   await expect(page.getByText('Filter Applied (1)')).toBeVisible();
   await expect(page.getByTestId('applied-chips').locator('[data-chip]')).toHaveText(['22 KT']);
   await expectCard(page, 'Stock In Hand', filtered.stockInHand);
-  await expectCard(page, 'Sales Team', filtered.salesTeam);
+  await expectCard(page, 'Sales Team', filtered.salesTeamListed);
   await expectCard(page, 'Customer', filtered.customer);
   await page.screenshot({ path: test.info().outputPath('dashboard_filtered.png') });
   await expect.poll(() => bodies.length).toBe(8);
@@ -125,7 +125,7 @@ test('a purity filter reloads the cards and the per-status summaries; pull-to-re
   );
   expect(bodies.map((body) => [body.stockStatus ?? null, body['assignedUser.role'] ?? null])).toEqual([
     ['In Inventory', null],
-    [null, 'Sales Person'],
+    [{ $in: ['In Approval', 'Receipt'] }, 'Sales Person'],
     [null, 'Customer'],
     ['Issued', 'Sales Person'],
     ['In Approval', 'Sales Person'],
