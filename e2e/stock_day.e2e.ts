@@ -1,8 +1,8 @@
 // "Today" is the device's day: the browser in India, the backend keeping its days in UTC.
 import type { Page, Request } from '@playwright/test';
-import { expect, openLanding, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { ownBackend, signInToken } from './own_backend';
-import { openGoldDivision } from './stock_steps';
+import { openDashboardTab } from './stock_steps';
 import { clientCatalogue } from '../server/seed/master_data';
 import { DEMO_CLIENTS } from '../server/seed/people';
 import { productRecords } from '../server/seed/products';
@@ -54,10 +54,7 @@ test('"Today" sends the device\'s day with its offset, and the cards show what t
       criteria.push((request.postDataJSON() as { criteria: Record<string, unknown> }).criteria);
     }
   });
-  await openLanding(page, ADMIN, { origin: backend.url });
-  await openGoldDivision(page);
-  await page.getByRole('tab', { name: 'Dash' }).click();
-  await expect(page.getByRole('heading', { name: 'DASHBOARD' })).toBeVisible();
+  await openDashboardTab(page, ADMIN, backend.url);
   await page.getByRole('button', { name: 'Open filter' }).click();
   const form = page.locator('[data-screen="FilterDashboardScreen"]');
   await form.getByRole('button', { name: 'Date', exact: true }).click();
