@@ -234,3 +234,13 @@ test('one code in front of the camera is one line and one message; no camera is 
   await cameraMissing(page);
   await expect(page.getByRole('status').filter({ hasText: 'No camera found' })).toBeVisible();
 });
+
+test("the battery check keeps the reader's reading after its Enter", async ({ page }) => {
+  await openStockModule(page, ADMIN, backend.url);
+  await page.getByRole('button', { name: 'Check Battery %' }).click();
+  const reading = page.getByRole('button', { name: 'Battery reading' });
+  await expect(reading).toContainText('Scan to get Battery %');
+  await wedgeRead(page, '85');
+  await expect(reading).toContainText('85');
+  await expect(page.getByRole('button', { name: 'Check Battery %' })).toHaveCount(0);
+});

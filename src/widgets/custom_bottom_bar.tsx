@@ -10,7 +10,8 @@ import { useSizeUtils } from '../theme/size_utils';
 import type { SizeUtils } from '../theme/size_utils';
 import { assetUrl } from './asset_path';
 import { bottomMenuFor } from './bottom_menu_model';
-import type { BottomBarEnum, BottomMenuModel } from './bottom_menu_model';
+import { BottomBarEnum } from './bottom_menu_model';
+import type { BottomMenuModel } from './bottom_menu_model';
 
 const highlightColour = '#dfeed9';
 const labelColour = '#0d8034';
@@ -50,7 +51,8 @@ export function CustomBottomBar({ onChanged }: CustomBottomBarProps) {
     : 0;
 
   const select = (index: number, item: BottomMenuModel) => {
-    setSelectedIndex(index);
+    // "Apps" leaves the module (or, asked first, stays): the page shown keeps its highlight.
+    if (item.type !== BottomBarEnum.home) setSelectedIndex(index);
     void haptics().lightImpact();
     onChanged?.(item.type);
   };
