@@ -50,6 +50,8 @@ export function seededProducts(
 export interface DashboardFigures {
   readonly stockInHand: Summary;
   readonly salesTeam: Summary;
+  /** What the Sales Team card counts: the sales team's approvals and receipts, as its report lists. */
+  readonly salesTeamListed: Summary;
   readonly customer: Summary;
   /** The gross weight In Inventory at the start of `today`. */
   readonly opening: number;
@@ -66,6 +68,11 @@ export function dashboardFigures(
   return {
     stockInHand: summary(kept.filter((p) => p.stockStatus === 'In Inventory')),
     salesTeam: summary(kept.filter((p) => assigneeRole(p) === 'Sales Person')),
+    salesTeamListed: summary(
+      kept.filter(
+        (p) => assigneeRole(p) === 'Sales Person' && ['In Approval', 'Receipt'].includes(p.stockStatus ?? ''),
+      ),
+    ),
     customer: summary(kept.filter((p) => assigneeRole(p) === 'Customer')),
     opening: grams(
       products.filter((p) => inInventoryBefore(p, start)).reduce((s, p) => s + (p.grossWeight ?? 0), 0),

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 /** A fake camera, installed before the app starts; tests hand it codes and refusals. */
 export async function installFakeScanner(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    type Handlers = { onCode(code: string): void; onPermissionRefused(): void };
+    type Handlers = { onCode(code: string): void; onPermissionRefused(): void; onNoCamera?(): void };
     const fake = {
       handlers: null as Handlers | null,
       start(handlers: Handlers) {
@@ -37,6 +37,13 @@ export const cameraRefuses = (page: Page) =>
     const fake = (window as unknown as Record<string, { handlers: { onPermissionRefused(): void } }>)
       .__quorralCodeScanner;
     fake.handlers.onPermissionRefused();
+  });
+
+export const cameraMissing = (page: Page) =>
+  page.evaluate(() => {
+    const fake = (window as unknown as Record<string, { handlers: { onNoCamera(): void } }>)
+      .__quorralCodeScanner;
+    fake.handlers.onNoCamera();
   });
 
 /** Waits for the scanning to start, then has the camera read `code`. */

@@ -107,7 +107,10 @@ test('the date filter changes its chip at once and asks again only on Apply or C
   expect(bodies[1]).toEqual({
     pageNo: 1,
     perPageRecords: 20,
-    criteria: [{ dateCreated: { $gte: `${yesterday}T00:00:00.000`, $lte: `${yesterday}T23:59:59.999` } }, {}],
+    criteria: [
+      { dateCreated: { $gte: `${yesterday}T00:00:00.000+05:30`, $lte: `${yesterday}T23:59:59.999+05:30` } },
+      {},
+    ],
   });
 
   await report(page).getByRole('button', { name: 'Filter', exact: true }).click();

@@ -9,7 +9,7 @@ import { ConversionUtils } from '../src/utils/conversion_utils';
 import { expect, test } from './fixtures';
 import { ownBackend } from './own_backend';
 import { cameraReads, installFakeScanner } from './fake_code_scanner';
-import { openStockModule, readTag } from './stock_steps';
+import { openGoldDivision, openStockModule, readTag } from './stock_steps';
 
 const ADMIN = '9876543211';
 const SEED = 40;
@@ -181,8 +181,19 @@ test('the stock road: added by wedge scans, saved, printed, listed, then audited
   await expect(toast(page)).toContainText('Product Already Scanned!');
   await expect(groupTab(page, 'FOUND')).toContainText('2');
 
-  // Another tab and back: a new audit.
+  // Another tab and back: the audit goes on.
   await page.getByRole('tab', { name: 'Packaging List' }).click();
+  await page.getByRole('tab', { name: 'Audit' }).click();
+  await expect(groupTab(page, 'FOUND')).toContainText('2');
+  // Leaving the module asks first; Yes discards the audit, and the next visit starts a new one.
+  await page.getByRole('tab', { name: 'Apps' }).click();
+  const leave = page.getByRole('dialog');
+  await expect(leave).toContainText('Leaving will discard the audit in progress');
+  await leave.getByRole('button', { name: 'No' }).click();
+  await expect(groupTab(page, 'FOUND')).toContainText('2');
+  await page.getByRole('tab', { name: 'Apps' }).click();
+  await leave.getByRole('button', { name: 'Yes' }).click();
+  await openGoldDivision(page);
   await page.getByRole('tab', { name: 'Audit' }).click();
   await expectMissing(page, expected);
   await expect(groupTab(page, 'FOUND')).toContainText('0');
@@ -230,7 +241,7 @@ test("offline, the audit and the wedge lookup work on the device's copy; a list 
   const dialog = await scanForInventory(page, [piece.sku!]);
   await dialog.getByRole('button', { name: 'Confirm and Save' }).click();
   await expect(toast(page)).toContainText('Failed');
-  await expect(toast(page)).toContainText('Something Went Wrong');
+  await expect(toast(page)).toContainText("The server can't be reached");
   await expect(dialog.getByRole('button', { name: 'Confirm and Save' })).toBeVisible();
 
   await context.setOffline(false);

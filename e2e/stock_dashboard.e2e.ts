@@ -1,10 +1,11 @@
 // The Dash tab against a backend of this file's own: the first view's figures equal sums over the
 // seed's records, the filter reloads them, and a saved packaging list moves the stock in hand.
 import type { Page, Request } from '@playwright/test';
+import type { Product } from '../src/models/realm/product/product';
 import { dashboardFigures, seededProducts, type Summary } from './dashboard_reference';
-import { expect, openLanding, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { ownBackend } from './own_backend';
-import { openGoldDivision } from './stock_steps';
+import { openDashboardTab } from './stock_steps';
 import { dayOf } from '../server/seed/seed_day';
 
 const ADMIN = '9876543211';
@@ -24,10 +25,7 @@ const dashboard = (page: Page) => page.locator('[data-screen="DashboardPage"]');
 const card = (page: Page, title: string) => dashboard(page).locator(`[data-card="${title}"]`);
 
 async function openDashboard(page: Page): Promise<void> {
-  await openLanding(page, ADMIN, { origin: backend.url });
-  await openGoldDivision(page);
-  await page.getByRole('tab', { name: 'Dash' }).click();
-  await expect(page.getByRole('heading', { name: 'DASHBOARD' })).toBeVisible();
+  await openDashboardTab(page, ADMIN, backend.url);
 }
 
 async function expectCard(page: Page, title: string, summary: Summary): Promise<void> {
@@ -86,7 +84,7 @@ test('the Dash tab shows the opening stock and four cards with the seed figures,
     /^Customer/,
   ]);
   await expectCard(page, 'Stock In Hand', reference.stockInHand);
-  await expectCard(page, 'Sales Team', reference.salesTeam);
+  await expectCard(page, 'Sales Team', reference.salesTeamListed);
   await expectCard(page, 'Customer', reference.customer);
   await expect(page.getByText('Filter Applied (0)')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('dashboard.png') });
@@ -116,7 +114,7 @@ test('a purity filter reloads the cards and the per-status summaries; pull-to-re
   await expect(page.getByText('Filter Applied (1)')).toBeVisible();
   await expect(page.getByTestId('applied-chips').locator('[data-chip]')).toHaveText(['22 KT']);
   await expectCard(page, 'Stock In Hand', filtered.stockInHand);
-  await expectCard(page, 'Sales Team', filtered.salesTeam);
+  await expectCard(page, 'Sales Team', filtered.salesTeamListed);
   await expectCard(page, 'Customer', filtered.customer);
   await page.screenshot({ path: test.info().outputPath('dashboard_filtered.png') });
   await expect.poll(() => bodies.length).toBe(8);
@@ -125,7 +123,7 @@ test('a purity filter reloads the cards and the per-status summaries; pull-to-re
   );
   expect(bodies.map((body) => [body.stockStatus ?? null, body['assignedUser.role'] ?? null])).toEqual([
     ['In Inventory', null],
-    [null, 'Sales Person'],
+    [{ $in: ['In Approval', 'Receipt'] }, 'Sales Person'],
     [null, 'Customer'],
     ['Issued', 'Sales Person'],
     ['In Approval', 'Sales Person'],
@@ -165,6 +163,40 @@ test('the cards open the report screens: Stock In Hand, Sales Team and Customer'
     await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
   }
 });
+
+// The product pickers offer the values the products carry, so each finds the backend's products.
+const filters: ReadonlyArray<readonly [section: string, pick: (product: Product) => string | null]> = [
+  ['Category', (p) => p.category?.name ?? null],
+  ['Sub Category', (p) => p.subCategory?.name ?? null],
+  ['Vendor Code', (p) => p.vendorCode ?? null],
+  ['Collection Line', (p) => p.collectionLine?.name ?? null],
+];
+
+for (const [section, pick] of filters) {
+  test(`the ${section} filter finds the products of the value picked`, async ({ page }) => {
+    // The value most In Inventory pieces carry, so the card's figure is no accident.
+    const counts = new Map<string, number>();
+    for (const product of gold().filter((p) => p.stockStatus === 'In Inventory')) {
+      const value = pick(product);
+      if (value !== null) counts.set(value, (counts.get(value) ?? 0) + 1);
+    }
+    const [value] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
+    const expected = dashboardFigures(gold(), SEED_DAY, ZONE, (p) => pick(p) === value).stockInHand;
+    expect(expected.products).toBeGreaterThan(0);
+
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Open filter' }).click();
+    const form = page.locator('[data-screen="FilterDashboardScreen"]');
+    await form.getByRole('button', { name: section, exact: true }).click();
+    await form.locator('[placeholder="Show All"]:visible').click();
+    await page.getByRole('option', { name: value, exact: true }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await form.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByText('Filter Applied (1)')).toBeVisible();
+    await expect(page.getByTestId('applied-chips').locator('[data-chip]')).toHaveText([value]);
+    await expectCard(page, 'Stock In Hand', expected);
+  });
+}
 
 test('a packaging list saved by the scan flow changes the stock in hand by its products', async ({
   page,

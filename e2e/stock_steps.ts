@@ -16,6 +16,14 @@ export async function openStockModule(page: Page, phone: string, origin = ''): P
   await expect(page.getByRole('group', { name: 'Action' }).getByRole('combobox')).toBeVisible();
 }
 
+/** Signs in as `phone` at `origin`, opens the Gold division and its Dash tab. */
+export async function openDashboardTab(page: Page, phone: string, origin = ''): Promise<void> {
+  await openLanding(page, phone, { origin });
+  await openGoldDivision(page);
+  await page.getByRole('tab', { name: 'Dash' }).click();
+  await expect(page.getByRole('heading', { name: 'DASHBOARD' })).toBeVisible();
+}
+
 /** Picks `option` in the action page's picker `label` and waits until the picker holds it. */
 export async function pickOption(page: Page, label: string, option: string): Promise<void> {
   const picker = page.getByRole('group', { name: label }).getByRole('combobox');

@@ -88,7 +88,7 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   }
   // Asked before sign-in too, so it needs no session.
   api.use(appVersionRouter());
-  const lookups = lookupsRouter(db, key);
+  const lookups = lookupsRouter(db, key, sync);
   const people = peopleRouter(db, sync);
   // One throttle for both bases, so each doesn't get its own free failures.
   const signin = signinRouter(db, key, options.signinThrottle ?? new SigninThrottle());

@@ -5,6 +5,8 @@ import { demoPassword, demoPhone, DEMO_CLIENTS } from '../seed/people.ts';
 import { lookupsFor } from '../seed/lookups.ts';
 import { demoId } from '../seed/ids.ts';
 import { clientCatalogue } from '../seed/master_data.ts';
+import { productRecords } from '../seed/products.ts';
+import { seedProductCount } from '../seed/sync_data.ts';
 
 let origin: string;
 let close: () => Promise<void>;
@@ -93,13 +95,28 @@ describe('reference lookups', () => {
     ['/zuru-rizozu/subCategory/search', 'subCategories'],
     ['/zuru-rizozu/collectionLines/search', 'collectionLines'],
     ['/vendor-portal/vendorCodes/getSingleRecord', 'vendorCodes'],
-    ['/c/zuru-rizozu/products/getMinMaxValue', 'grossWeight'],
   ] as const)("%s answers the signed-in client's %s only", async (path, list) => {
     const a = await post(path, {});
     const b = await post(path, {}, tokens[1]);
     expect(a.body).toMatchObject({ success: true, data: lookupsFor(clientA._id)![list] });
     expect(b.body).toMatchObject({ success: true, data: lookupsFor(clientB._id)![list] });
     expect(JSON.stringify(a.body.data)).not.toContain(clientB._id);
+  });
+
+  test("the gross-weight bounds are the lightest and heaviest of the client's products, of the division asked for", async () => {
+    const range = (products: { grossWeight?: number | null }[]) => {
+      const weights = products.map((p) => p.grossWeight ?? NaN).filter(Number.isFinite);
+      return { min: Math.min(...weights), max: Math.max(...weights) };
+    };
+    const all = productRecords(clientCatalogue(clientA, 0), seedProductCount());
+    expect((await post('/c/zuru-rizozu/products/getMinMaxValue', {})).body.data).toEqual(range(all));
+    const gold = clientA.divisions[0];
+    const inGold = all.filter((p) => p.division?.id?.toHexString() === gold._id);
+    const division = JSON.stringify({ _id: gold._id, name: gold.name });
+    const answer = await post('/c/zuru-rizozu/products/getMinMaxValue', {}, tokens[0], { division });
+    expect(answer.body.data).toEqual(range(inGold));
+    const b = await post('/c/zuru-rizozu/products/getMinMaxValue', {}, tokens[1]);
+    expect(b.body.data).toEqual(range(productRecords(clientCatalogue(clientB, 1), seedProductCount())));
   });
 
   test.each([

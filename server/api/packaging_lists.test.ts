@@ -48,22 +48,32 @@ async function signIn(roleIndex: number): Promise<{ token: string; id: string }>
   return { token: data.token, id: data.user._id };
 }
 
-async function post(path: string, token: string, body: unknown) {
+async function post(path: string, token: string, body: unknown, key?: string) {
   const response = await fetch(`${url}/api${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `"${token}"`, division: divisionHeader },
+    headers: {
+      'content-type': 'application/json',
+      authorization: `"${token}"`,
+      division: divisionHeader,
+      ...(key ? { 'idempotency-key': key } : {}),
+    },
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as Answer };
 }
 
-const submit = (token: string, action: string, ids: string[], assignee?: unknown) =>
-  post('/zuru-rizozu/packagingList', token, {
-    source: 'Quorral',
-    action,
-    products: ids.map((_id) => ({ _id, purity: { value: 22, percent: 0.916 } })),
-    ...(assignee ? { assignee } : {}),
-  });
+const submit = (token: string, action: string, ids: string[], assignee?: unknown, key?: string) =>
+  post(
+    '/zuru-rizozu/packagingList',
+    token,
+    {
+      source: 'Quorral',
+      action,
+      products: ids.map((_id) => ({ _id, purity: { value: 22, percent: 0.916 } })),
+      ...(assignee ? { assignee } : {}),
+    },
+    key,
+  );
 
 const page = (token: string, pageNo: number, perPageRecords = 20) =>
   post('/zuru-rizozu/packagingList/paginate?hook=true', token, {
@@ -186,4 +196,45 @@ describe('paging', () => {
     expect(body.data.records).toEqual([]);
     expect(body.data.paginationInfo.totalPages).toBe(0);
   });
+});
+
+// After the paging tests, which count the lists.
+describe('receiving goods a sales person took back', () => {
+  test("an admin's receipt takes goods a sales person took back into the inventory; a sales person's can't", async () => {
+    const [issued] = withStatus('Issued');
+    expect((await current(idOf(issued)))?.stockStatus).toBe('Receipt');
+    const again = await submit(salesPerson.token, 'Receipt', [idOf(issued)]);
+    expect(again.status).toBe(422);
+    expect(again.body.message).toBe(`The product ${issued.sku} is Receipt: Receipt can't move it`);
+    expect((await submit(admin, 'Receipt', [idOf(issued)])).status).toBe(200);
+    const moved = await current(idOf(issued));
+    expect(moved?.stockStatus).toBe('In Inventory');
+    expect(moved?.packagingHistory.map((step) => step.stockStatus).slice(-2)).toEqual([
+      'Receipt',
+      'In Inventory',
+    ]);
+  });
+});
+
+describe('a repeated submission', () => {
+  test('gets the first answer and saves nothing again', async () => {
+    const [staged] = withStatus('Staged').slice(3);
+    const before = (await page(admin, 1, 100)).body.data.paginationInfo.totalRecords;
+    const first = await submit(admin, 'Add to Inventory', [idOf(staged)], undefined, 'key-of-one-list-0001');
+    const repeat = await submit(admin, 'Add to Inventory', [idOf(staged)], undefined, 'key-of-one-list-0001');
+    expect(first.status).toBe(200);
+    expect(repeat.status).toBe(200);
+    expect(repeat.body.data).toEqual(first.body.data);
+    expect((await page(admin, 1, 100)).body.data.paginationInfo.totalRecords).toBe(before + 1);
+    const moved = await current(idOf(staged));
+    expect(moved?.packagingHistory.filter((step) => step.action === 'Add to Inventory')).toHaveLength(1);
+  });
+
+  test.each(['short', 'has space in it', 'x'.repeat(65), 'semi;colon-key'])(
+    'key %j is refused',
+    async (key) => {
+      const answer = await submit(admin, 'Add to Inventory', [idOf(products[0])], undefined, key);
+      expect(answer.status).toBe(400);
+    },
+  );
 });

@@ -29,6 +29,13 @@ const MOVED_FROM: Readonly<Record<string, ReadonlySet<string>>> = {
   Receipt: new Set(['Issued', 'In Approval']),
 };
 
+/** Goods a sales person took back (status "Receipt") return to the inventory through its own Receipt. */
+const INVENTORY_RECEIPT_FROM: ReadonlySet<string> = new Set(['Issued', 'In Approval', 'Receipt']);
+const INVENTORY_ROLES: ReadonlySet<string> = new Set(['Admin', 'Inventory Manager']);
+
+/** The key a submission carries so that its repeat gets the first answer: made once per list. */
+const SUBMISSION_KEY = /^[A-Za-z0-9_-]{8,64}$/;
+
 /** The stock status each action moves products to, and whether it needs a person to assign to. */
 const ACTIONS: Readonly<Record<string, { stockStatus: string; needsAssignee: boolean }>> = {
   'Add to Inventory': { stockStatus: 'In Inventory', needsAssignee: false },
@@ -101,11 +108,22 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
       client_id TEXT NOT NULL REFERENCES clients(id),
       body TEXT NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS packaging_list_keys (
+      client_id TEXT NOT NULL REFERENCES clients(id),
+      key TEXT NOT NULL,
+      list_id TEXT NOT NULL REFERENCES packaging_lists(id),
+      PRIMARY KEY (client_id, key)
+    );
   `);
   const findAccount = db.prepare('SELECT body FROM accounts WHERE id = ? AND client_id = ?');
   const findClient = db.prepare('SELECT body FROM clients WHERE id = ?');
   const countLists = db.prepare('SELECT COUNT(*) AS n FROM packaging_lists WHERE client_id = ?');
   const insertList = db.prepare('INSERT INTO packaging_lists (id, client_id, body) VALUES (?, ?, ?)');
+  const insertKey = db.prepare('INSERT INTO packaging_list_keys (client_id, key, list_id) VALUES (?, ?, ?)');
+  const listOfKey = db.prepare(
+    `SELECT l.body FROM packaging_list_keys k JOIN packaging_lists l ON l.id = k.list_id
+     WHERE k.client_id = ? AND k.key = ?`,
+  );
   const roleOf = roleReader(db);
 
   /** The client's product of that id; none for unknown and another client's alike. */
@@ -144,6 +162,14 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
     const { clientId, accountId } = req.session!;
     const role = roleOf(accountId, clientId);
     if (role === null || !STOCK_MOVER_ROLES.has(role)) return refuseRole(res, 'submit packaging lists');
+    const key = req.get('idempotency-key');
+    if (key !== undefined && !SUBMISSION_KEY.test(key)) {
+      return refuse(res, 400, 'The "Idempotency-Key" header must be 8 to 64 letters, digits, "-" or "_"');
+    }
+    // A repeat (its first answer was lost on the way) gets the first answer and moves nothing again.
+    const saved =
+      key === undefined ? undefined : (listOfKey.get(clientId, key) as { body: string } | undefined);
+    if (saved) return answer(res, 'Packaging list created', JSON.parse(saved.body));
     const body: unknown = req.body;
     if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
     const { source, action, products, assignee } = body;
@@ -174,9 +200,11 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
       seen.add(productId);
       moved.push(current);
     }
+    const movedFrom =
+      action === 'Receipt' && INVENTORY_ROLES.has(role) ? INVENTORY_RECEIPT_FROM : MOVED_FROM[action];
     for (const current of moved) {
       const status = current.stockStatus ?? '';
-      if (!MOVED_FROM[action].has(status)) {
+      if (!movedFrom.has(status)) {
         const name = current.sku ?? current.id.toHexString();
         return refuse(
           res,
@@ -228,6 +256,7 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
     const now = new Date(record.dateCreated as string);
     db.transaction(() => {
       insertList.run(id, clientId, JSON.stringify(record));
+      if (key !== undefined) insertKey.run(clientId, key, id);
       store.put(moved.map((product) => movedProduct(product, { action, stockStatus, source, holder, now })));
     })();
     answer(res, 'Packaging list created', record);

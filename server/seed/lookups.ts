@@ -1,7 +1,14 @@
 // The reference lists the data API's lookups answer with, per demo client: divisions, purities,
 // categories, sub-categories, collection lines, vendor codes and the gross-weight range.
-// Small and fixed, with ids from stable labels.
+// They are the master data the demo products are made from, so every value offered finds products.
+import type { ObjectId } from 'bson';
 import { demoId } from './ids.ts';
+import {
+  clientCatalogue,
+  SAMPLE_VENDOR_CODE,
+  type ClientCatalogue,
+  type DivisionSeed,
+} from './master_data.ts';
 import { DEMO_CLIENTS, type DemoClient } from './people.ts';
 
 export interface LookupDivision {
@@ -40,27 +47,12 @@ export interface ClientLookups {
 
 const DIVISION_COLOURS: Record<string, string> = { Gold: '#d4a72c', Diamond: '#7fa7c9', Silver: '#a8adb3' };
 
-const PURITIES = [
-  [24, 0.999],
-  [22, 0.916],
-  [18, 0.75],
-  [14, 0.585],
-] as const;
-
-const CATEGORIES: Record<string, readonly string[]> = {
-  Rings: ['Engagement Rings', 'Bands'],
-  Necklaces: ['Chokers', 'Long Necklaces'],
-  Earrings: ['Studs', 'Jhumkas'],
-  Bangles: ['Kada'],
-};
-
-const COLLECTION_LINES = ['Heritage', 'Everyday', 'Bridal'];
-
-function named(client: DemoClient, kind: string, name: string): LookupNamed {
-  return { _id: demoId(`lookup:${client.code}:${kind}:${name}`), client: client._id, name };
+function named(client: DemoClient, item: { id: ObjectId; name: string }): LookupNamed {
+  return { _id: item.id.toHexString(), client: client._id, name: item.name };
 }
 
-function buildLookups(client: DemoClient): ClientLookups {
+/** The lists of one division's master data: the very ids and names its products carry. */
+function buildLookups(client: DemoClient, catalogue: ClientCatalogue, seed: DivisionSeed): ClientLookups {
   const divisions: LookupDivision[] = client.divisions.map((division) => ({
     ...division,
     colour: DIVISION_COLOURS[division.name] ?? '#9e9e9e',
@@ -69,44 +61,60 @@ function buildLookups(client: DemoClient): ClientLookups {
   if (client.premiumClient.divisionControl) {
     divisions.push({ _id: demoId('division:silver'), name: 'Silver', colour: DIVISION_COLOURS.Silver });
   }
-  const categories = Object.keys(CATEGORIES).map((name) => named(client, 'category', name));
-  const subCategories = categories.flatMap((category) =>
-    CATEGORIES[category.name].map((name) => ({
-      ...named(client, 'subCategory', name),
-      category: { _id: category._id, name: category.name },
-    })),
-  );
+  const categories = seed.categories.map((category) => named(client, category));
+  const subCategories = seed.subCategories.map((subCategory) => {
+    const category = categories.find((candidate) => candidate.name === subCategory.category)!;
+    return { ...named(client, subCategory), category: { _id: category._id, name: category.name } };
+  });
   return {
     divisions,
-    purities: PURITIES.map(([value, percent]) => ({
-      _id: demoId(`lookup:${client.code}:purity:${value}`),
+    purities: seed.purities.map((purity) => ({
+      _id: purity.id.toHexString(),
       client: client._id,
-      value,
-      percent,
+      value: purity.value,
+      percent: purity.percent,
     })),
     categories,
     subCategories,
-    collectionLines: COLLECTION_LINES.map((name) => named(client, 'collectionLine', name)),
+    collectionLines: seed.collectionLines.map((line) => named(client, line)),
     vendorCodes: {
       _id: demoId(`lookup:${client.code}:vendorCodes`),
       client: client._id,
-      availableCodes: [`${client.code}-V01`, `${client.code}-V02`, `${client.code}-V03`],
+      availableCodes: [...catalogue.vendorCodes, SAMPLE_VENDOR_CODE],
     },
     grossWeight: { min: 0.8, max: 125.5 },
   };
 }
 
-const LOOKUPS = new Map(DEMO_CLIENTS.map((client) => [client._id, buildLookups(client)]));
+/** Per client: the lists of each division (the first one first), by division id ('' without divisions). */
+function clientLookups(client: DemoClient, index: number): Map<string, ClientLookups> {
+  const catalogue = clientCatalogue(client, index);
+  return new Map(
+    catalogue.divisions.map((seed) => [
+      seed.division?.id.toHexString() ?? '',
+      buildLookups(client, catalogue, seed),
+    ]),
+  );
+}
 
-/** The lists of one demo client; null for an unknown client id. */
-export function lookupsFor(clientId: string): ClientLookups | null {
-  return LOOKUPS.get(clientId) ?? null;
+const LOOKUPS = new Map(DEMO_CLIENTS.map((client, index) => [client._id, clientLookups(client, index)]));
+
+/**
+ * The lists of one demo client, of the division `divisionId` when it is one of the client's, else
+ * of its first division; null for an unknown client id.
+ */
+export function lookupsFor(clientId: string, divisionId?: string | null): ClientLookups | null {
+  const byDivision = LOOKUPS.get(clientId);
+  if (!byDivision) return null;
+  const wanted = divisionId ? byDivision.get(divisionId.toLowerCase()) : undefined;
+  return wanted ?? byDivision.values().next().value ?? null;
 }
 
 /** A division of any demo client by id, for its picture. */
 export function divisionById(divisionId: string): LookupDivision | null {
-  for (const lookups of LOOKUPS.values()) {
-    const division = lookups.divisions.find((candidate) => candidate._id === divisionId);
+  for (const byDivision of LOOKUPS.values()) {
+    const lookups = byDivision.values().next().value;
+    const division = lookups?.divisions.find((candidate) => candidate._id === divisionId);
     if (division) return division;
   }
   return null;

@@ -18,6 +18,8 @@ export interface PostOptions {
   readonly body?: unknown;
   /** The custom API: the standard base followed by "/c". */
   readonly isCustomApi?: boolean;
+  /** Headers of this request only. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** The app's HTTP layer for the data API and the offline flag that screens show. */
@@ -86,8 +88,11 @@ export class NetworkController implements Controller {
 
   /** POSTs to `path` on the standard or the custom base; failures reach the caller as the client's error. */
   post<T = unknown>(path: string, options: PostOptions = {}): Promise<AxiosResponse<T>> {
-    const { body = {}, isCustomApi = false } = options;
-    return this.client.post<T>(path, body, { baseURL: baseUrlFor(isCustomApi) });
+    const { body = {}, isCustomApi = false, headers } = options;
+    return this.client.post<T>(path, body, {
+      baseURL: baseUrlFor(isCustomApi),
+      ...(headers ? { headers } : {}),
+    });
   }
 
   /** PUTs `body` to `path`, always on the standard base; failures reach the caller. */

@@ -26,7 +26,7 @@ import { Database } from '../platform/store/database';
 import { MemoryBackend } from '../platform/store/store_backend';
 import { fakeAdapter } from '../test/fake_http_adapter';
 import type { FakeReply, SentRequest } from '../test/fake_http_adapter';
-import { ProductRepository } from './product_repository';
+import { ProductRepository, SERVER_UNREACHABLE } from './product_repository';
 import type { AttachJewelPrice, ProductRepositoryOptions } from './product_repository';
 
 const CLIENT_ID = '64b7f1c2a1b2c3d4e5f60001';
@@ -208,7 +208,7 @@ describe('updatePackagingList', () => {
       { status: 422, data: { success: false, message: 'Product locked' } },
       'Product locked',
     ],
-    ['no network', 'no network', null],
+    ['no network', 'no network', SERVER_UNREACHABLE],
     ['an answer that is not JSON', { status: 200, data: '<html>portal</html>' }, null],
     ['a message that is not text', { status: 200, data: { success: true, message: 404 } }, null],
   ])('%s gives success false with message %j', async (_case, answer, message) => {

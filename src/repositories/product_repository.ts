@@ -2,7 +2,7 @@ import { ProductsApiRoute } from '../constants/api_routes';
 import { NetworkController } from '../controllers/network_controller';
 import { RealmController } from '../controllers/realm_controller';
 import { UsersController } from '../controllers/users_controller';
-import { serverMessage } from '../core/errors/http_failure';
+import { isUnanswered, serverMessage } from '../core/errors/http_failure';
 import { FormatException, isJsonMap, textOf } from '../core/utils/json_value';
 import type { JsonMap } from '../core/utils/json_value';
 import type { DiamondPricing } from '../models/global/diamond_pricing';
@@ -50,6 +50,10 @@ const packagingActions: Readonly<Record<string, { readonly action: string; reado
     Issued: { action: 'Issue', hasAssignee: true },
   };
 
+/** What a submission without any answer says: it may or may not have been saved, and a repeat is safe. */
+export const SERVER_UNREACHABLE =
+  "The server can't be reached, so the list may not be saved. Press Confirm and Save again: it is saved only once.";
+
 /** The scan screen's products: a scanned code looked up on the device, and the packaging-list request. */
 export class ProductRepository {
   readonly networkController: NetworkController;
@@ -81,25 +85,29 @@ export class ProductRepository {
   /**
    * Sends one packaging list for the scanned products. An unknown status sends nothing and gives a
    * response without success; a failed request gives success false with the server's message.
-   * A failure while pricing reaches the caller.
+   * A failure while pricing reaches the caller. `submissionKey`, made once per list, lets the
+   * server answer a repeat with its first answer instead of saving the list again.
    */
   async updatePackagingList(
     products: readonly Product[],
     stockStatus: string,
     assignee: User | null,
+    submissionKey?: string,
   ): Promise<PackagingResponse> {
     const request = await this._formatPackagingReqData(products, stockStatus, assignee);
     if (Object.keys(request).length === 0) return PackagingResponse.fromJson({});
     try {
       const response = await this.networkController.post(ProductsApiRoute.packagingList.path, {
         body: request,
+        ...(submissionKey ? { headers: { 'Idempotency-Key': submissionKey } } : {}),
       });
       debugPrint(`++++++ milli response :: ${textOf(response.data)}`);
       if (!isJsonMap(response.data))
         throw new FormatException('PackagingResponse: the answer is not a JSON object');
       return PackagingResponse.fromJson(response.data);
     } catch (error) {
-      return new PackagingResponse({ success: false, message: serverMessage(error) });
+      const message = isUnanswered(error) ? SERVER_UNREACHABLE : serverMessage(error);
+      return new PackagingResponse({ success: false, message });
     }
   }
 

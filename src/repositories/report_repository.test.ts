@@ -92,6 +92,16 @@ describe('products report request', () => {
     expect(report.data?.assigned.size).toBe(0);
   });
 
+  test('several stock statuses go as one "$in"', async () => {
+    await repository().getProductsReport(null, {
+      role: 'Sales Person',
+      stockStatus: ['In Approval', 'Receipt'],
+    });
+    expect(received[0].body).toEqual({
+      criteria: { stockStatus: { $in: ['In Approval', 'Receipt'] }, 'assignedUser.role': 'Sales Person' },
+    });
+  });
+
   test.each([
     [
       'an error status with a message',

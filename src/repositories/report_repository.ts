@@ -25,7 +25,7 @@ export function inventoryDayBounds(now: Date): { $gte: string; $lt: string } {
 export function productsReportCriteria(
   criteria: JsonMap | null | undefined,
   role: string | null | undefined,
-  stockStatus: string | null | undefined,
+  stockStatus: string | { readonly $in: readonly string[] } | null | undefined,
 ): Record<string, unknown> {
   const body: Record<string, unknown> = {};
   if (stockStatus != null) body.stockStatus = stockStatus;
@@ -54,11 +54,20 @@ export class ReportRepository {
 
   async getProductsReport(
     criteria: JsonMap | null | undefined,
-    { role = null, stockStatus = null }: { role?: string | null; stockStatus?: string | null } = {},
+    {
+      role = null,
+      stockStatus = null,
+    }: { role?: string | null; stockStatus?: string | readonly string[] | null } = {},
   ): Promise<ProductReportResponse> {
     try {
       const response = await this.networkController.post(DashboardApiRoute.productsReport.path, {
-        body: { criteria: productsReportCriteria(criteria, role, stockStatus) },
+        body: {
+          criteria: productsReportCriteria(
+            criteria,
+            role,
+            typeof stockStatus === 'string' || stockStatus === null ? stockStatus : { $in: [...stockStatus] },
+          ),
+        },
         isCustomApi: true,
       });
       return ProductReportResponse.fromJson(answerMap(response.data, 'ProductReportResponse'));

@@ -1,5 +1,5 @@
 // The back camera under a dimmed frame with a square scan window marked by its four corners.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SnackBarVariant } from '../constants/enums';
 import { codeScanner } from '../platform/scanner/code_scanner';
 import { showToast } from '../utils/toast_utils';
@@ -7,9 +7,24 @@ import { showToast } from '../utils/toast_utils';
 const cornerLength = 30;
 const cornerRadius = 10;
 const cornerWidth = 6;
+/** A code stays ignored while the camera keeps seeing it, and this long after. */
+export const CODE_HOLD_MS = 1500;
+
+/** Passes a code on once while it stays in view: frames of the same code in a row are one read. */
+export function heldCodeFilter(now: () => number = () => performance.now()): (code: string) => boolean {
+  let last = '';
+  let seenAt = -Infinity;
+  return (code) => {
+    const at = now();
+    const repeat = code === last && at - seenAt < CODE_HOLD_MS;
+    last = code;
+    seenAt = at;
+    return !repeat;
+  };
+}
 
 export interface CameraScanWindowProps {
-  /** Every decoded code, as often as the camera reads it. */
+  /** Each decoded code, once while it stays in view. */
   readonly onCode: (code: string) => void;
   /** The scan window's side, in pixels. */
   readonly side: number;
@@ -26,14 +41,20 @@ export function CameraScanWindow({ onCode, side, color, active = true }: CameraS
     latest.current = onCode;
   });
 
+  const [noCamera, setNoCamera] = useState(false);
+
   useEffect(() => {
     const element = video.current;
     if (!active || !element) return;
     const scanner = codeScanner();
+    const fresh = heldCodeFilter();
     void scanner.start({
       video: element,
-      onCode: (code) => latest.current(code),
+      onCode: (code) => {
+        if (fresh(code)) latest.current(code);
+      },
       onPermissionRefused: () => showToast('no Permission', SnackBarVariant.info, ''),
+      onNoCamera: () => setNoCamera(true),
     });
     return () => scanner.stop();
   }, [active]);
@@ -63,6 +84,25 @@ export function CameraScanWindow({ onCode, side, color, active = true }: CameraS
       data-camera-scanner="QR"
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#000' }}
     >
+      {noCamera ? (
+        <p
+          role="status"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            margin: 0,
+            display: 'grid',
+            placeItems: 'center',
+            padding: 16,
+            textAlign: 'center',
+            color: '#fff',
+            fontSize: 14,
+            zIndex: 1,
+          }}
+        >
+          No camera found on this device. Scan with the reader instead.
+        </p>
+      ) : null}
       <video
         ref={video}
         aria-label="Camera picture"

@@ -10,7 +10,8 @@ import { useSizeUtils } from '../theme/size_utils';
 import type { SizeUtils } from '../theme/size_utils';
 import { assetUrl } from './asset_path';
 import { bottomMenuFor } from './bottom_menu_model';
-import type { BottomBarEnum, BottomMenuModel } from './bottom_menu_model';
+import { BottomBarEnum } from './bottom_menu_model';
+import type { BottomMenuModel } from './bottom_menu_model';
 
 const highlightColour = '#dfeed9';
 const labelColour = '#0d8034';
@@ -42,9 +43,16 @@ export function CustomBottomBar({ onChanged }: CustomBottomBarProps) {
   const [menu] = useState<readonly BottomMenuModel[]>(() => bottomMenuFor(signedInRole()));
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { side: s, landscape } = screenSide(size);
+  // Sideways the tabs spread out, but never past the bar's own width.
+  const room = size.size.width - s * 0.1 - s * 0.04 - 2;
+  const tabsWidth = s * 0.29 + (menu.length - 1) * s * 0.145;
+  const gap = landscape
+    ? Math.max(0, Math.min(s / 5.5, (room - tabsWidth) / Math.max(1, menu.length - 1)))
+    : 0;
 
   const select = (index: number, item: BottomMenuModel) => {
-    setSelectedIndex(index);
+    // "Apps" leaves the module (or, asked first, stays): the page shown keeps its highlight.
+    if (item.type !== BottomBarEnum.home) setSelectedIndex(index);
     void haptics().lightImpact();
     onChanged?.(item.type);
   };
@@ -71,7 +79,7 @@ export function CustomBottomBar({ onChanged }: CustomBottomBarProps) {
             display: 'flex',
             height: '100%',
             padding: `0 ${s * 0.02}px`,
-            gap: landscape ? s / 5.5 : 0,
+            gap,
             overflowX: 'auto',
             scrollbarWidth: 'none',
           }}
@@ -103,6 +111,7 @@ interface TabProps {
 }
 
 function Tab({ item, side: s, selected, tinted, iconSize, onTap }: TabProps) {
+  const long = item.title.includes(' ');
   const icon = assetUrl(`assets/icons/${item.iconName}.svg`);
   const iconStyle: CSSProperties = tinted
     ? {
@@ -174,21 +183,23 @@ function Tab({ item, side: s, selected, tinted, iconSize, onTap }: TabProps) {
           }}
         />
         <span
+          data-tab-label=""
           style={{
             position: 'absolute',
             top: '50%',
-            left: s * 0.13,
+            left: s * 0.12,
             transform: 'translateY(-50%)',
-            maxWidth: selected ? s * 0.13 : 0,
+            // A two-word title goes on two lines in a smaller size rather than being cut.
+            width: selected ? s * 0.155 : 0,
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            whiteSpace: long ? 'normal' : 'nowrap',
+            lineHeight: 1.1,
             color: labelColour,
-            fontSize: 15,
+            fontSize: long ? 11.5 : 15,
             fontWeight: 600,
             fontFamily: FontFamily.gothicA1,
             opacity: selected ? 1 : 0,
-            transition: transition(['opacity', 'max-width']),
+            transition: transition(['opacity', 'width']),
           }}
         >
           {selected ? item.title : ''}

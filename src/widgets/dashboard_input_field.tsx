@@ -11,13 +11,29 @@ function shortDecimal(value: number): string {
 }
 
 /** The check of a weight field: "To" above the maximum, "From" below the minimum. */
-export function dashboardWeightValidator(label: string, minMaxList: readonly number[]) {
+export function dashboardWeightValidator(
+  label: string,
+  minMaxList: readonly number[],
+  /** The other field of the range, read when the check runs. */
+  other?: () => string,
+) {
   return (text: string): string | null => {
-    if (text === '' || minMaxList.length < 2) return null;
+    if (text === '') return null;
     const read = Number(text.trim());
     const value = text.trim() !== '' && Number.isFinite(read) ? read : 0;
-    if (label === 'To' && value > minMaxList[1]) return `Max weight is ${shortDecimal(minMaxList[1])}`;
-    if (label === 'From' && value < minMaxList[0]) return `Min weight is ${shortDecimal(minMaxList[0])}`;
+    if (minMaxList.length >= 2) {
+      const [min, max] = minMaxList;
+      if (label === 'To' && value > max) return `Max weight is ${shortDecimal(max)}`;
+      if (label === 'From' && value < min) return `Min weight is ${shortDecimal(min)}`;
+      // A bound outside the stock's weights finds nothing.
+      if (label === 'From' && value > max) return `Max weight is ${shortDecimal(max)}`;
+      if (label === 'To' && value > 0 && value < min) return `Min weight is ${shortDecimal(min)}`;
+    }
+    const otherRead = Number((other?.() ?? '').trim());
+    if (other && (other() ?? '').trim() !== '' && Number.isFinite(otherRead) && otherRead > 0) {
+      if (label === 'From' && value > otherRead) return 'From must not be above To';
+      if (label === 'To' && value > 0 && value < otherRead) return 'To must not be below From';
+    }
     return null;
   };
 }
@@ -28,6 +44,8 @@ export interface DashboardInputFieldProps {
   readonly width?: number;
   readonly onChanged: (text: string) => void;
   readonly minMaxList: readonly number[];
+  /** The range's other field, checked against this one. */
+  readonly other?: () => string;
 }
 
 const decimalKeyboard = TextInputType.numberWithOptions({ decimal: true });
@@ -39,6 +57,7 @@ export function DashboardInputField({
   width = 100,
   onChanged,
   minMaxList,
+  other,
 }: DashboardInputFieldProps) {
   const id = `weight-${label.toLowerCase()}-${Math.abs(hash(controller))}`;
   return (
@@ -56,7 +75,7 @@ export function DashboardInputField({
           textInputType={decimalKeyboard}
           textInputAction="next"
           autovalidateMode="onUserInteraction"
-          validator={dashboardWeightValidator(label, minMaxList)}
+          validator={dashboardWeightValidator(label, minMaxList, other)}
           onChanged={onChanged}
         />
       </div>

@@ -129,7 +129,18 @@ function Picture({ product }: { product: Product }) {
   );
 }
 
-function InfoRow({ label, value, last }: { label: string; value: string; last: boolean }) {
+function InfoRow({
+  label,
+  value,
+  last,
+  whole = false,
+}: {
+  label: string;
+  value: string;
+  last: boolean;
+  /** Never cut: the value goes below its label, and breaks, rather than lose characters. */
+  whole?: boolean;
+}) {
   const size = useSizeUtils();
   const font = size.getSize(11);
   return (
@@ -137,6 +148,7 @@ function InfoRow({ label, value, last }: { label: string; value: string; last: b
       data-row={label}
       style={{
         ...sxRow({ align: 'center', gap: 'xs' }),
+        ...(whole ? { flexWrap: 'wrap' as const } : {}),
         ...sxPad({ x: 'xs', y: 'xxs' }),
         borderBottom: last ? 'none' : `0.5px solid ${ColorConstant.blueGray400.css}`,
         minWidth: 0,
@@ -147,15 +159,25 @@ function InfoRow({ label, value, last }: { label: string; value: string; last: b
     >
       <span style={{ fontWeight: 300, flex: 'none', whiteSpace: 'nowrap' }}>{label}</span>
       <span
-        style={{
-          fontWeight: 700,
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+        style={
+          whole
+            ? {
+                fontWeight: 700,
+                flex: '1 0 auto',
+                maxWidth: '100%',
+                textAlign: 'right',
+                overflowWrap: 'anywhere',
+              }
+            : {
+                fontWeight: 700,
+                flex: 1,
+                minWidth: 0,
+                textAlign: 'right',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }
+        }
       >
         {value}
       </span>
@@ -174,7 +196,8 @@ export function ProductCardLocalImage({
   const size = useSizeUtils();
   const outlined = selectable ? selected : highlight;
   const rows = [
-    { label: 'SKU No.', value: product.sku ?? '' },
+    // The SKU is often the only way to know the piece.
+    { label: 'SKU No.', value: product.sku ?? '', whole: true },
     { label: 'G Wt.', value: cardWeight(product.grossWeight) },
     ...(selectable ? [] : [{ label: 'N Wt.', value: cardWeight(product.netWeight) }]),
   ];
@@ -232,7 +255,13 @@ export function ProductCardLocalImage({
           }}
         >
           {rows.map((row, index) => (
-            <InfoRow key={row.label} label={row.label} value={row.value} last={index === rows.length - 1} />
+            <InfoRow
+              key={row.label}
+              label={row.label}
+              value={row.value}
+              whole={'whole' in row && row.whole}
+              last={index === rows.length - 1}
+            />
           ))}
         </div>
         {selectable ? (

@@ -36,3 +36,8 @@ export function serverMessage(error: unknown): string | null {
   if (!isJsonMap(body)) return null;
   return typeof body.message === 'string' ? body.message : null;
 }
+
+/** Whether the request got no answer at all: the server is down or unreachable, or the answer was lost. */
+export function isUnanswered(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined;
+}

@@ -67,6 +67,10 @@ export class CameraCodeScanner implements CodeScanner {
     const run = ++this.run;
     const live = () => run === this.run;
     let stream: MediaStream;
+    if (typeof navigator.mediaDevices?.getUserMedia !== 'function') {
+      handlers.onNoCamera?.();
+      return;
+    }
     try {
       stream = await navigator.mediaDevices.getUserMedia({
         audio: false,
@@ -75,7 +79,10 @@ export class CameraCodeScanner implements CodeScanner {
     } catch (error) {
       if (!live()) return;
       if (isPermissionRefusal(error)) handlers.onPermissionRefused();
-      else print(`CameraCodeScanner::start error: ${describe(error)}`);
+      else {
+        print(`CameraCodeScanner::start error: ${describe(error)}`);
+        handlers.onNoCamera?.();
+      }
       return;
     }
     if (!live()) {

@@ -31,6 +31,12 @@ export class MemoryCodeScanner implements CodeScanner {
     return true;
   }
 
+  noCamera(): boolean {
+    if (!this.handlers) return false;
+    this.handlers.onNoCamera?.();
+    return true;
+  }
+
   refusePermission(): boolean {
     if (!this.handlers) return false;
     this.handlers.onPermissionRefused();

@@ -7,6 +7,8 @@ export interface CodeScannerHandlers {
   readonly onCode: (code: string) => void;
   /** The user (or the system) did not let the app use the camera. */
   readonly onPermissionRefused: () => void;
+  /** The device has no camera the app can use (none, or none that starts). */
+  readonly onNoCamera?: () => void;
 }
 
 export interface CodeScanner {

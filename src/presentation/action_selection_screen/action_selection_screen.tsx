@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
 import { DropDownValueModel } from '../../models/global/drop_down_value_model';
 import type { User } from '../../models/global/user';
+import { useFreeHeight } from '../../hooks/use_free_height';
 import { useChangeNotifier } from '../../platform/change_notifier';
 import { navigator as appNavigator, useRouteVisible } from '../../platform/navigator';
 import { useObservable } from '../../platform/observable';
@@ -18,6 +19,7 @@ import { useSizeUtils } from '../../theme/size_utils';
 import { CustomButton } from '../../widgets/custom_button';
 import { DropDownTextField } from '../../widgets/drop_down_text_field';
 import { InternetDot } from '../../widgets/internet_dot';
+import { wedgeKeyOf } from '../scan_products_screen/utils/wedge_keys';
 import { ActionSelectionController } from './controller/action_selection_controller';
 
 function useActionSelectionController(): ActionSelectionController {
@@ -80,7 +82,13 @@ function BatteryReader({ controller }: { controller: ActionSelectionController }
     if (visible) sink.current?.focus({ preventScroll: true });
   }, [visible]);
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (visible) controller.onBarcodeKeyPress(event.nativeEvent);
+    if (!visible) return;
+    // The reader's Enter ends its reading; it must not also press the button that ends the check.
+    if (wedgeKeyOf(event.nativeEvent)?.kind === 'enter') {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+    controller.onBarcodeKeyPress(event.nativeEvent);
   };
   return (
     <ButtonBase
@@ -129,19 +137,36 @@ export function ActionSelectionScreen() {
   );
   const pickers = (showRole ? 1 : 0) + (showName ? 1 : 0);
   const gap = pickers === 2 ? 200 : pickers === 1 ? 300 : 400;
+  const root = useRef<HTMLDivElement | null>(null);
+  const freeHeight = useFreeHeight(root);
   const division = users.currentDivisionObs;
 
   return (
     <div
       data-screen="ActionSelectionScreen"
-      style={{ ...AppDecoration.gradientBackgroundMain, minHeight: '100%', boxSizing: 'border-box' }}
+      ref={root}
+      style={{
+        ...AppDecoration.gradientBackgroundMain,
+        height: freeHeight ?? '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <header style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minHeight: 56 }}>
         <div style={{ paddingRight: size.getHorizontalSize(12) }}>
           <InternetDot />
         </div>
       </header>
-      <div style={{ padding: `0 ${size.getHorizontalSize(20)}px ${size.getVerticalSize(20)}px` }}>
+      <div
+        style={{
+          padding: `0 ${size.getHorizontalSize(20)}px ${size.getVerticalSize(20)}px`,
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <div>
             {!isBatteryCheck && users.isDivisionControlEnabled ? (
@@ -201,7 +226,8 @@ export function ActionSelectionScreen() {
             )}
           </Field>
         ) : null}
-        <div style={{ height: size.getVerticalSize(gap) }} />
+        {/* The space above Next gives way on a short screen, so Next stays clear of the tab bar. */}
+        <div style={{ height: size.getVerticalSize(gap), minHeight: 16, flexShrink: 1 }} />
         {isBatteryCheck ? null : (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <CustomButton

@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { RefObject } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useFreeHeight } from '../../hooks/use_free_height';
 import { useChangeNotifier } from '../../platform/change_notifier';
-import { useProvided, useRouteVisible } from '../../platform/navigator';
+import { navigator as appNavigator, useProvided, useRouteVisible } from '../../platform/navigator';
 import { AppDecoration } from '../../theme/app_decoration';
 import { ColorConstant } from '../../theme/color_constant';
 import { FontFamily } from '../../theme/font_family';
@@ -84,23 +84,31 @@ function AuditView({ model }: { readonly model: AuditViewModel }) {
   );
 }
 
-/** The height of the nearest scrolling or clipping box around `ref`: the room the shell leaves the page. */
-function useFreeHeight(ref: RefObject<HTMLElement | null>): number | null {
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    let box = ref.current?.parentElement ?? null;
-    while (box && !/auto|scroll|hidden/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
-    const target = box ?? document.documentElement;
-    const update = () => setHeight(target.clientHeight);
-    update();
-    const observer = new ResizeObserver(update);
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [ref]);
-  return height;
+/** Where the user types: keys there are no reader's. */
+function isTextField(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)
+  );
 }
 
-/** The stock audit: each opening starts a new audit of the stock the device says the user holds. */
+/** While `active`, the wedge reader's keys reach the audit wherever the focus is, and nothing else. */
+function useWedgeReader(model: AuditViewModel, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (appNavigator.isDialogOpen || isTextField(event.target)) return;
+      if (model.onWedgeKey(event)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    };
+    window.addEventListener('keydown', onKey, { capture: true });
+    return () => window.removeEventListener('keydown', onKey, { capture: true });
+  }, [model, active]);
+}
+
+/** The stock audit of the stock the device says the user holds; an audit in progress goes on when the screen opens again. */
 export function AuditScreen() {
   const model = useChangeNotifier(useProvided(AuditViewModel));
   // An audit page left under another page draws nothing, so only the shown one holds the camera.
@@ -109,9 +117,10 @@ export function AuditScreen() {
   const height = useFreeHeight(root);
   useEffect(() => {
     model.getDropDownData();
-    model.getProducts();
+    model.openAudit();
     void loadCamera().catch(() => undefined);
   }, [model]);
+  useWedgeReader(model, visible && !model.loading && !model.notAbleToScan);
 
   return (
     <div

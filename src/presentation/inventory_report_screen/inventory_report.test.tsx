@@ -101,7 +101,7 @@ describe('the report model', () => {
     expect(source.getInventoryReportPaginate).toHaveBeenCalledWith({
       pageNo: 1,
       perPageRecords: 20,
-      criteria: [{ dateCreated: { $gte: '2025-03-01T00:00:00.000', $lte: '2025-03-31T23:59:59.999' } }, {}],
+      criteria: [{ dateCreated: { $gte: '2025-03-01T00:00:00.000+05:30', $lte: '2025-03-31T23:59:59.999+05:30' } }, {}],
     });
   });
 

@@ -13,7 +13,9 @@ import { AppRoutes } from '../../routes/route_names';
 import { AppDecoration } from '../../theme/app_decoration';
 import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
 import { BottomBarEnum } from '../../widgets/bottom_menu_model';
+import { auditVm } from '../../get_locator';
 import { ActionSelectionScreen } from '../action_selection_screen/action_selection_screen';
+import { LeaveScanDialog } from '../scan_products_screen/widgets/leave_scan_dialog';
 import { MainContainerController } from './controller/main_container_controller';
 import { InnerRoutes, stockNavigatorId } from './models/main_container_model';
 
@@ -105,6 +107,22 @@ function leaveModule(): void {
   else void appNavigator.replace(AppRoutes.landingScreen);
 }
 
+/** Leaving the module ends an audit in progress, so the user is asked first. */
+async function leaveModuleAsked(): Promise<void> {
+  const audit = auditVm();
+  if (audit.auditInProgress) {
+    const leave = await appNavigator.showDialog<boolean>((close) => (
+      <LeaveScanDialog
+        close={close}
+        message="Leaving will discard the audit in progress. Are you sure you want to leave?"
+      />
+    ));
+    if (leave !== true) return;
+    audit.initilizeState();
+  }
+  leaveModule();
+}
+
 /** The stock module: its pages in an inner navigator above the tab bar. */
 export function MainContainerScreen() {
   useController(MainContainerController);
@@ -118,11 +136,12 @@ export function MainContainerScreen() {
   const onBarTap = useCallback(
     (type: BottomBarEnum) => {
       if (type === BottomBarEnum.home) {
-        leaveModule();
+        void leaveModuleAsked();
         return;
       }
       const target = barTargets.get(type);
-      if (target) void inner.push(target);
+      // The page shown already is not stacked again.
+      if (target && inner.currentRoute?.name !== target) void inner.push(target);
     },
     [inner],
   );

@@ -27,6 +27,7 @@ import { DashboardFilterViewModel } from '../dashboard_filter_screen/view_model/
 import { ScanProductsController } from './controller/scan_products_controller';
 import { ReceiptProductsView } from './receipt_products_view';
 import { ReceiptFilterViewModel } from './view_model/receipt_filter_view_model';
+import { wedgeKeyOf } from './utils/wedge_keys';
 import { ScannedProductWidget } from './widgets/scanned_product_widget';
 
 // The camera and its decoder load only when the camera is first shown.
@@ -177,8 +178,9 @@ function ScanningView({
 
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (!visible) return;
-    // The reader's Enter must not also press a focused button.
-    if (event.code === 'Enter') event.preventDefault();
+    // The reader's Enter must not also press a focused button, nor its Tab move the focus.
+    const ends = wedgeKeyOf(event.nativeEvent)?.kind === 'enter';
+    if (ends && (event.key === 'Enter' || controller.isReading)) event.preventDefault();
     controller.onBarcodeKeyPress(event.nativeEvent);
   };
 

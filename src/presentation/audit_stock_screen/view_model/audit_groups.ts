@@ -110,7 +110,8 @@ type SkuEntry = number | SharedSku;
 
 const SCANNED = -1;
 
-export type ScanOutcome = 'alreadyScanned' | 'found' | 'notInSystem';
+/** `elsewhere`: the store knows the code, but not as stock this audit expects. */
+export type ScanOutcome = 'alreadyScanned' | 'found' | 'notInSystem' | 'elsewhere';
 
 /** MISSING, FOUND and NOT IN SYSTEM of one audit. */
 export class AuditGroups {
@@ -141,17 +142,22 @@ export class AuditGroups {
 
   /**
    * Audits a code: refused when FOUND or NOT IN SYSTEM hold its sku, else the first MISSING product
-   * of that sku moves to FOUND, else `placeholder()` enters NOT IN SYSTEM. `onFound` hears FOUND's slot.
+   * of that sku moves to FOUND, else `placeholder()` enters NOT IN SYSTEM (none: a code the store
+   * knows, which no group takes). `onFound` hears FOUND's slot.
    */
   scan(
     code: string,
-    placeholder: () => Product,
+    placeholder: () => Product | null,
     onFound?: (product: Product, slot: number) => void,
   ): ScanOutcome {
     const entry = this.#bySku.get(code);
     let slot: number | undefined;
     if (entry === undefined) {
+      const stand = placeholder();
+      if (stand === null) return 'elsewhere';
       this.#bySku.set(code, SCANNED);
+      this.notInSystem.add(stand);
+      return 'notInSystem';
     } else if (typeof entry === 'number') {
       if (entry === SCANNED || this.missing.at(entry) === undefined) return 'alreadyScanned';
       slot = entry;
@@ -161,7 +167,9 @@ export class AuditGroups {
       slot = entry.missing.shift();
     }
     if (slot === undefined) {
-      this.notInSystem.add(placeholder());
+      const stand = placeholder();
+      if (stand === null) return 'elsewhere';
+      this.notInSystem.add(stand);
       return 'notInSystem';
     }
     const foundSlot = this.missing.moveTo(slot, this.found);

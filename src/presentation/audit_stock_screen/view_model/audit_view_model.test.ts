@@ -263,16 +263,60 @@ describe('classifying scanned codes', () => {
     expectRowsAsRebuilt();
   });
 
-  test('another role (Super Admin) expects nothing: every code goes to NOT IN SYSTEM, whatever the filters', () => {
+  test('another role (Super Admin) expects nothing: every unknown code goes to NOT IN SYSTEM, whatever the filters', () => {
     audit(UserRole.superAdmin);
     expect(vm.missingProducts).toEqual([]);
-    vm.onProductScan('A-1');
-    expect(skus(vm.notInSystemProducts)).toEqual(['A-1']);
+    vm.onProductScan('NEW-1');
+    expect(skus(vm.notInSystemProducts)).toEqual(['NEW-1']);
     vm.categoryController.setDropDown([vm.categoryList[0]]);
     vm.applyFilter();
     expect(vm.notAbleProducts).toEqual([]);
     vm.clearAll();
     expect(vm.notAbleProducts).toEqual([]);
+  });
+
+  test('a piece the store knows but the audit does not expect is told with its status and weights, in no group', () => {
+    audit();
+    vm.onProductScan('S-1');
+    vm.onProductScan('P-1');
+    expect(counts()).toEqual([5, 0, 0]);
+    expect(toast()).toEqual([
+      'Not In This Audit',
+      'P-1 is In Approval, not stock of this audit. Gross 1.500 g, net 1.500 g.',
+    ]);
+    vm.onProductScan('P-1');
+    expect(counts()).toEqual([5, 0, 0]);
+  });
+
+  test('an audit in progress goes on when its screen opens again; an untouched one is read anew', () => {
+    audit();
+    vm.onProductScan('A-1');
+    vm.setAuditPressed(true);
+    vm.openAudit();
+    expect(counts()).toEqual([4, 1, 0]);
+    expect(vm.auditPressed).toBe(true);
+    vm.initilizeState();
+    vm.openAudit();
+    expect(counts()).toEqual([5, 0, 0]);
+  });
+
+  test('an audit of another division or user is not resumed', () => {
+    audit();
+    vm.onProductScan('A-1');
+    signIn(UserRole.admin, { division: DIAMOND.toHexString() });
+    vm.openAudit();
+    expect(skus(vm.foundProducts)).toEqual([]);
+  });
+
+  test("wedge keys: a tag read anywhere is audited trimmed and upper-cased; its keys are the reader's", () => {
+    audit();
+    const key = (code: string, name: string, timeStamp = 0) =>
+      vm.onWedgeKey({ type: 'keydown', code, key: name, repeat: false, timeStamp });
+    expect(key('Space', ' ')).toBe(false);
+    expect(key('Enter', 'Enter')).toBe(false);
+    expect([...' a-1'].slice(1).map((c) => key(`Key${c}`, c))).toEqual([true, true, true]);
+    expect(key('NumpadEnter', 'Enter')).toBe(true);
+    expect(skus(vm.foundProducts)).toEqual(['A-1']);
   });
 
   test('under division control without a readable division it says "Division not found" and stops loading', () => {

@@ -9,6 +9,7 @@ import { print } from '../../../platform/log';
 import { registry } from '../../../platform/registry';
 import type { StoreQuery } from '../../../platform/store/query_builder';
 import { sessionClientStore } from '../../../repositories/client_store';
+import { readProductWithSku } from '../../../repositories/queries/product_queries';
 import {
   auditFilterQuery,
   auditStockQuery,
@@ -23,9 +24,12 @@ import { DashboardFilterEnums } from '../../dashboard_filter_screen/model/dashbo
 import { FilteredArrayItem } from '../../dashboard_filter_screen/model/filter_array';
 import { FilterChipsNotifier } from '../../dashboard_filter_screen/view_model/filter_chips_notifier';
 import { Products } from '../../sales_detail_screen/model/product_pagination';
+import { normalisedTag, WedgeReader } from '../../scan_products_screen/utils/wedge_keys';
+import type { WedgeKeyEvent } from '../../scan_products_screen/utils/wedge_keys';
 import { Audit, auditList, auditTitles } from '../models/audit';
 import { readAuditOptionLists } from './audit_option_lists';
 import { AuditGroups, ProductGroup } from './audit_groups';
+import type { ScanOutcome } from './audit_groups';
 
 const IN_INVENTORY = 'In Inventory';
 const IN_APPROVAL = 'In Approval';
@@ -126,6 +130,11 @@ export class AuditViewModel extends FilterChipsNotifier {
   /** Trimmed id → position in `selectedProducts`. */
   #selectionAt = new Map<string, number>();
   #rows: readonly Audit[] | null = auditList;
+  readonly #reader = new WedgeReader();
+  /** The skus the reader or the camera found in this audit. */
+  #read = new Set<string>();
+  /** The user and division the audit was started for. */
+  #auditOwner = '';
   readonly #removeSessionStep: () => void;
 
   constructor() {
@@ -204,6 +213,7 @@ export class AuditViewModel extends FilterChipsNotifier {
     this.#selectionAt = new Map();
     this.#rows = auditList;
     this.#groups = new AuditGroups();
+    this.#read = new Set();
     this.#notAbleIsMissing = false;
     this.#notAble = [];
     this.callCallBackNotifier();
@@ -213,10 +223,31 @@ export class AuditViewModel extends FilterChipsNotifier {
     return registry.isRegistered(UsersController) ? registry.find(UsersController) : null;
   }
 
+  /** Whether codes were scanned or pieces ticked since the audit started: leaving it loses work. */
+  get auditInProgress(): boolean {
+    return this.#groups.found.count > 0 || this.#groups.notInSystem.count > 0 || this.auditPressed;
+  }
+
+  /** The audit screen opens: the audit in progress of the same user and division goes on, else a new one starts. */
+  openAudit(): void {
+    if (this.auditInProgress && this.#auditOwner === this.#owner()) {
+      this.#reader.clear();
+      this.notifyListeners();
+      return;
+    }
+    this.getProducts();
+  }
+
+  #owner(): string {
+    const users = this.#users();
+    return `${users?.loggedInUser?.id?.trim() ?? ''}/${users?.currentDivision?.id?.trim() ?? ''}`;
+  }
+
   /** Starts a new audit with the stock the store says the user holds. Never throws. */
   getProducts(): void {
     this.initilizeState();
     this.setLoading(true);
+    this.#auditOwner = this.#owner();
     try {
       const users = this.#users();
       const who = auditor(users);
@@ -268,20 +299,52 @@ export class AuditViewModel extends FilterChipsNotifier {
     showToast('Product Already Scanned!', SnackBarVariant.error, 'Already Scanned', true);
   }
 
+  /**
+   * A key the wedge reader may have typed; a finished tag is audited. Answers whether the key was
+   * the reader's, so that it must not also act on the focused control.
+   */
+  onWedgeKey(event: WedgeKeyEvent): boolean {
+    const wasReading = this.#reader.reading;
+    const read = this.#reader.feed(event);
+    if (read === null) return false;
+    if (!read.ended) return wasReading || event.key !== ' ';
+    const tag = normalisedTag(read.tag);
+    if (tag !== '') this.onProductScan(tag);
+    return wasReading;
+  }
+
   /** Audits one scanned code (matched exactly against the sku). */
   onProductScan(code: string): void {
-    this.#scan(code, null);
+    if (this.#scan(code, null) === 'found') this.#read.add(code);
     this.notifyListeners();
   }
 
-  #scan(code: string, foundById: Map<string, number[]> | null): void {
+  #scan(code: string, foundById: Map<string, number[]> | null): ScanOutcome {
+    let known: Product | null = null;
     const outcome = this.#groups.scan(
       code,
-      () => placeholder(code),
+      () => {
+        known = this.#storedProduct(code);
+        return known ? null : placeholder(code);
+      },
       foundById ? (product, slot) => pushSlot(foundById, trimmed(product.id), slot) : undefined,
     );
     if (outcome === 'alreadyScanned') this.showErrorToast();
+    else if (outcome === 'elsewhere' && known) showElsewhere(known);
     else this.#rows = null;
+    return outcome;
+  }
+
+  /** The store's product of that sku, when the store is open and knows it. */
+  #storedProduct(code: string): Product | null {
+    try {
+      return readProductWithSku(sessionClientStore(), code);
+    } catch (error) {
+      print(
+        `AuditViewModel: looking up ${code} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    }
   }
 
   /** The tab's colour: red for MISSING or NOT IN SYSTEM still holding products after "Audit Status". */
@@ -443,9 +506,15 @@ export class AuditViewModel extends FilterChipsNotifier {
 
   /** The reminder to retag the ticked products; its "Got it!!" applies the selection. */
   async retagDialog(): Promise<void> {
+    // A piece the reader or the camera found scans fine: only those found by hand need a new tag.
     const skus = this.selectedProducts
       .filter((entry) => entry.isSelected)
-      .map((entry) => trimmed(entry.product?.sku));
+      .map((entry) => trimmed(entry.product?.sku))
+      .filter((sku) => !this.#read.has(sku));
+    if (skus.length === 0) {
+      this.addToAudit();
+      return;
+    }
     try {
       // The dialog and its controls load with the not-able-to-scan screen, not with the model.
       const { showRetagReminder } = await import('../../../widgets/retag_reminder_dialog');
@@ -494,6 +563,21 @@ export class AuditViewModel extends FilterChipsNotifier {
     }
     this.callCallBackNotifier();
   }
+}
+
+const grams = (value: number | null) => `${(value ?? 0).toFixed(3)} g`;
+
+/** A piece the store knows but this audit does not expect: what it is, with its weights. */
+function showElsewhere(product: Product): void {
+  const status = trimmed(product.stockStatus) || 'without status';
+  const holder = product.packagingHistory.at(-1)?.assignee;
+  const name = [holder?.firstName, holder?.lastName].map(trimmed).filter(Boolean).join(' ');
+  showToast(
+    `${trimmed(product.sku)} is ${status}${name ? ` (${name})` : ''}, not stock of this audit. Gross ${grams(product.grossWeight)}, net ${grams(product.netWeight)}.`,
+    SnackBarVariant.info,
+    'Not In This Audit',
+    true,
+  );
 }
 
 function pushSlot(byId: Map<string, number[]>, id: string, slot: number): void {

@@ -56,8 +56,8 @@ test('keys follow the fixed order whatever was set first', () => {
   ]);
   const parsed = JSON.parse(JSON.stringify(criteria));
   expect(parsed['packagingHistory.dateCreated']).toEqual({
-    $gte: '2025-01-06T00:00:00.000',
-    $lte: '2025-01-12T23:59:59.999',
+    $gte: '2025-01-06T00:00:00.000+05:30',
+    $lte: '2025-01-12T23:59:59.999+05:30',
   });
   expect(parsed['purity.value']).toEqual({ $in: [22, '18'] });
 });

@@ -43,12 +43,15 @@ export function shortDecimal(value: number): string {
 }
 
 /**
- * The local date-time without zone designator, as the criteria send it:
- * "2025-01-06T00:00:00.000".
+ * The local date-time with the device's offset, as the criteria send it, so that the backend reads
+ * the device's day whatever its own zone: "2025-01-06T00:00:00.000+05:30".
  */
 export function localDateTimeText(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +
+    zone
   );
 }

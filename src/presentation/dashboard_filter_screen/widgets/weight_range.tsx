@@ -36,6 +36,7 @@ export function WeightRange({ kind, values, model, minMaxList }: WeightRangeProp
   const typed = (label: 'From' | 'To', text: string) => {
     const value = Number(text.trim());
     if (text.trim() === '' || !Number.isFinite(value)) return;
+    // Out of bounds is not taken; a From above To is taken and said (the user may be changing To next).
     if (dashboardWeightValidator(label, minMaxList)(text) !== null) return;
     const range = label === 'From' ? { start: value, end: values.end } : { start: values.start, end: value };
     model.changeWeight(range, kind, { isTextField: true });
@@ -57,12 +58,14 @@ export function WeightRange({ kind, values, model, minMaxList }: WeightRangeProp
             label="From"
             controller={from}
             minMaxList={minMaxList}
+            other={() => to.text}
             onChanged={(text) => typed('From', text)}
           />
           <DashboardInputField
             label="To"
             controller={to}
             minMaxList={minMaxList}
+            other={() => from.text}
             onChanged={(text) => typed('To', text)}
           />
         </div>

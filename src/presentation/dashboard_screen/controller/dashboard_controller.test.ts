@@ -22,7 +22,7 @@ import {
 interface Call {
   readonly criteria: unknown;
   readonly role: string | null;
-  readonly stockStatus: string | null;
+  readonly stockStatus: string | readonly string[] | null;
   answer(response: ProductReportResponse): void;
   fail(error: Error): void;
 }
@@ -34,7 +34,7 @@ class HeldRepository {
 
   getProductsReport(
     criteria: unknown,
-    options: { role?: string | null; stockStatus?: string | null } = {},
+    options: { role?: string | null; stockStatus?: string | readonly string[] | null } = {},
   ): Promise<ProductReportResponse> {
     return new Promise((resolve, reject) => {
       this.calls.push({
@@ -179,7 +179,8 @@ describe('summaries', () => {
     expect(repository.calls).toHaveLength(5);
     expect(repository.calls.map((call) => [call.stockStatus, call.role])).toEqual([
       ['In Inventory', null],
-      [null, 'Sales Person'],
+      // The card counts what the sales team's report lists: approvals and receipts.
+      [['In Approval', 'Receipt'], 'Sales Person'],
       [null, 'Customer'],
       ['Issued', 'Sales Person'],
       ['Issued', 'Customer'],

@@ -13,6 +13,9 @@ import type { DashboardFilter } from '../../dashboard_filter_screen/view_model/d
 
 export type ReportCriteria = JsonMap | null;
 
+/** The stock statuses the sales team's report has tabs for. */
+export const SALES_TEAM_LISTED = ['In Approval', 'Receipt'] as const;
+
 /** What the controller reads of the app-wide dashboard filter model. */
 export interface DashboardFilterSource {
   readonly isFilterApplied: boolean;
@@ -47,12 +50,13 @@ type SummaryKey =
 
 interface SummaryRequest {
   readonly role?: string;
-  readonly stockStatus?: string;
+  readonly stockStatus?: string | readonly string[];
 }
 
 const requests: Record<SummaryKey, SummaryRequest> = {
   stockInHandReport: { stockStatus: 'In Inventory' },
-  salesTeamReport: { role: 'Sales Person' },
+  // A card counts what its report lists: the sales team's report has tabs for these only.
+  salesTeamReport: { role: 'Sales Person', stockStatus: SALES_TEAM_LISTED },
   customerReport: { role: 'Customer' },
   salesIssuedReport: { role: 'Sales Person', stockStatus: 'Issued' },
   salesApprovalReport: { role: 'Sales Person', stockStatus: 'In Approval' },

@@ -29,6 +29,15 @@ describe('a list name', () => {
     expect(formatName(action, record(action, role === 'none' ? null : person(role)))).toBe(expected);
   });
 
+  test.each<[UserRole | null, string]>([
+    [UserRole.salesPerson, 'S_AshaRao_0503241500'],
+    [UserRole.inventoryManager, 'Inventory_0503241500'],
+    [null, 'Inventory_0503241500'],
+  ])('a receipt without assignee made by role %s is named by its maker: %s', (role, expected) => {
+    const made = new Records({ action: 'Receipt', assigner: person(role), dateCreated: MORNING });
+    expect(formatName('Receipt', made)).toBe(expected);
+  });
+
   test('a list made at 20:00 UTC carries the local 01:30 of the next day', () => {
     expect(formattedDateTime(EVENING)).toBe('0603240130');
   });

@@ -41,7 +41,8 @@ export function getDay(timestamp: string | null | undefined): string {
 /** A list's name from its action, its assignee and when it was made. */
 export function formatName(action: string, record: Records): string {
   const date = formattedDateTime(record.dateCreated);
-  const assignee = record.assignee;
+  // A receipt has no assignee: whoever made it tells a sales person's from the inventory's.
+  const assignee = record.assignee ?? (action === 'Receipt' ? record.assigner : null);
   const names = `${assignee?.firstName ?? ''}${assignee?.lastName ?? ''}`;
   if (action === 'Add to Inventory') return `Inventory_${date}`;
   if (!assignee) return date;

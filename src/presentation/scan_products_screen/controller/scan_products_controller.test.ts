@@ -143,6 +143,7 @@ const ruleTable: ReadonlyArray<[role: UserRole, action: string | null, status: s
   [UserRole.admin, 'In Approval', 'Staged', null, ['Invalid Action', 'Product is not in Inventory for Approval!']],
   [UserRole.admin, 'Receipt', 'Issued', null, 'accepted'],
   [UserRole.admin, 'Receipt', 'In Approval', null, 'accepted'],
+  [UserRole.inventoryManager, 'Receipt', 'Receipt', null, 'accepted'],
   [UserRole.admin, 'Receipt', 'In Inventory', null, ['Invalid Action', 'Product is already In Inventory!']],
   [UserRole.inventoryManager, 'Receipt', 'Staged', null, ['Invalid Action', 'Product is not in Issued or In Approval for Receipt!']],
   [UserRole.admin, null, 'Staged', null, 'silent'],
@@ -152,13 +153,15 @@ const ruleTable: ReadonlyArray<[role: UserRole, action: string | null, status: s
   [UserRole.salesPerson, 'In Approval', 'In Approval', otherSalesPerson, ['Invalid Product', 'Product is not assigned to user for Issue!']],
   [UserRole.salesPerson, 'Issued', 'In Approval', myIdOtherRole, ['Invalid Product', 'Product is not assigned to user for Issue!']],
   [UserRole.salesPerson, 'Issued', 'In Approval', null, ['Invalid Product', 'Product is not assigned to user for Issue!']],
-  [UserRole.salesPerson, 'Issued', 'Issued', mine, ['Invalid Product', 'Product is already Issued to another user!']],
+  [UserRole.salesPerson, 'Issued', 'Issued', mine, ['Invalid Product', 'Product is already Issued to you!']],
+  [UserRole.salesPerson, 'Issued', 'Issued', otherSalesPerson, ['Invalid Product', 'Product is already Issued to another user!']],
   [UserRole.salesPerson, 'In Approval', 'In Inventory', mine, ['Invalid Action', 'Product is not In Approval to Issue.']],
   [UserRole.salesPerson, 'Issued', null, mine, ['Invalid Action', 'Product is not In Approval to Issue.']],
   [UserRole.salesPerson, 'Receipt', 'Issued', aCustomer, 'accepted'],
   [UserRole.salesPerson, 'Receipt', 'Issued', otherSalesPerson, ['Invalid Action', 'Product is not assigned to a Customer!']],
   [UserRole.salesPerson, 'Receipt', 'Issued', null, ['Invalid Action', 'Product is not assigned to a Customer!']],
   [UserRole.salesPerson, 'Receipt', 'In Approval', aCustomer, ['Invalid Action', 'Product is not in Issued for Receipt!']],
+  [UserRole.salesPerson, 'Receipt', 'Receipt', aCustomer, ['Invalid Action', 'Product is not in Issued for Receipt!']],
   [UserRole.salesPerson, 'In Inventory', 'Staged', null, 'silent'],
   [UserRole.salesPerson, null, 'In Approval', mine, 'silent'],
   // Roles without a table.
@@ -288,24 +291,46 @@ describe('reading tags', () => {
     expect(shown()).toEqual(['Not Found', 'Looks like the product you scanned is not added to the database']);
   });
 
-  test('key-up, repeats, Shift and the numeric keypad Enter end nothing and add nothing', () => {
+  test('key-up, repeats, Shift and Ctrl-keys end nothing and add nothing', () => {
     const controller = newController();
     typed(controller, 'A');
     controller.onBarcodeKeyPress(key('keyup', 'KeyA', 'A'));
     controller.onBarcodeKeyPress(key('keydown', 'KeyA', 'A', true));
     controller.onBarcodeKeyPress(key('keydown', 'ShiftLeft', 'Shift'));
-    controller.onBarcodeKeyPress(key('keydown', 'NumpadEnter', 'Enter'));
+    controller.onBarcodeKeyPress({ ...key('keydown', 'KeyC', 'c'), ctrlKey: true });
+    controller.onBarcodeKeyPress({ ...key('keydown', 'KeyV', 'v'), metaKey: true });
     controller.onBarcodeKeyPress(key('keyup', 'Enter', 'Enter'));
     controller.onBarcodeKeyPress(key('keydown', 'Enter', 'Enter', true));
     expect(lookups).toEqual([]);
     expect(controller.barcode).toBe('A');
   });
 
-  test('spaces and quotes typed by the reader stay in the looked-up text', () => {
+  test.each([
+    ['Enter', 'Enter'],
+    ['NumpadEnter', 'Enter'],
+    ['Tab', 'Tab'],
+  ])('%s ends a read, which is looked up without blanks and in upper case', (code, name) => {
     const controller = newController();
-    typed(controller, ` a"b `);
-    controller.onBarcodeKeyPress(key('keydown', 'Enter', 'Enter'));
-    expect(lookups).toEqual([` a"b `]);
+    typed(controller, ` sj0001a `);
+    controller.onBarcodeKeyPress(key('keydown', code, name));
+    expect(lookups).toEqual(['SJ0001A']);
+    expect(controller.barcode).toBe('');
+  });
+
+  test('a Tab with nothing read looks nothing up', () => {
+    const controller = newController();
+    controller.onBarcodeKeyPress(key('keydown', 'Tab', 'Tab'));
+    expect(lookups).toEqual([]);
+  });
+
+  test('a stray key before a pause is not glued onto the next tag', () => {
+    const controller = newController();
+    const at = (timeStamp: number, code: string, name: string) =>
+      controller.onBarcodeKeyPress({ ...key('keydown', code, name), timeStamp });
+    at(1000, 'KeyX', 'x');
+    [...'SJ01'].forEach((character, i) => at(5000 + 3 * i, `Key${character}`, character));
+    at(5015, 'Enter', 'Enter');
+    expect(lookups).toEqual(['SJ01']);
   });
 
   test('a burst of tags is handled in the order of its Enter keys, each once', () => {

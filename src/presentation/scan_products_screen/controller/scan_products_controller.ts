@@ -33,13 +33,14 @@ import type { Records } from '../../packaging_list_screen/model/packgaing_list';
 import { ScanProductsModel } from '../models/scan_products_model';
 import { ConfirmationSection } from '../widgets/confirm_section';
 import { LeaveScanDialog } from '../widgets/leave_scan_dialog';
-import { wedgeKeyOf } from '../utils/wedge_keys';
+import { normalisedTag, WedgeReader } from '../utils/wedge_keys';
 import type { WedgeKeyEvent } from '../utils/wedge_keys';
 
 const STAGED = 'Staged';
 const IN_INVENTORY = 'In Inventory';
 const ISSUED = 'Issued';
 const IN_APPROVAL = 'In Approval';
+const RECEIPT = 'Receipt';
 
 interface OpenDialog {
   readonly isPdf: boolean;
@@ -78,13 +79,15 @@ export class ScanProductsController implements Controller {
   readonly isSubmitting = new Observable(false);
   readonly isLoading = new Observable(false);
   readonly refreshTemplate = new Observable(true);
-  barcode = '';
+  private readonly reader = new WedgeReader();
   /** The longest wait for the store after a saved list. */
   syncWaitMs = 10_000;
   private openDialog: OpenDialog | null = null;
   readonly scanProductsModel = new ScanProductsModel();
   /** How many listed products hold each trimmed id: the duplicate rule in constant time. */
   private readonly listedIds = new Map<string, number>();
+  /** The key of the list as it stands: kept over retries, new once the list changes. */
+  private submissionKey: string | null = null;
 
   constructor(options: ScanProductsOptions = {}) {
     this.productRepository = options.productRepository ?? new ProductRepository();
@@ -96,17 +99,21 @@ export class ScanProductsController implements Controller {
 
   // ---- Reading tags ------------------------------------------------------------------------------
 
+  /** The characters of the tag being read. */
+  get barcode(): string {
+    return this.reader.text;
+  }
+
+  /** Whether an end key now ends a read (and so must do nothing else). */
+  get isReading(): boolean {
+    return this.reader.reading;
+  }
+
   onBarcodeKeyPress(event: WedgeKeyEvent): void {
-    const key = wedgeKeyOf(event);
-    if (!key) return;
-    if (key.kind === 'character') {
-      this.barcode += key.character;
-      return;
-    }
+    const read = this.reader.feed(event);
+    if (!read?.ended) return;
     void this.hideSoftKeyboard();
-    const code = this.barcode;
-    this.barcode = '';
-    this.handleProductScanning(code);
+    this.handleProductScanning(normalisedTag(read.tag));
   }
 
   async hideSoftKeyboard(): Promise<void> {
@@ -129,6 +136,7 @@ export class ScanProductsController implements Controller {
     const product = list[index];
     if (!product) return;
     this.scannedProducts.value = list.filter((_, i) => i !== index);
+    this.submissionKey = null;
     this.forget(product);
     const { gross, net } = weights(product);
     const remaining = this.totalNetWeight.value - net;
@@ -148,6 +156,7 @@ export class ScanProductsController implements Controller {
   /** Empties the list and its totals. */
   clearScannedProducts(): void {
     this.scannedProducts.value = [];
+    this.submissionKey = null;
     this.listedIds.clear();
     this.totalGrossWeight.value = 0;
     this.totalNetWeight.value = 0;
@@ -155,6 +164,7 @@ export class ScanProductsController implements Controller {
 
   private addFirst(product: Product): void {
     this.scannedProducts.value = [product, ...this.scannedProducts.value];
+    this.submissionKey = null;
     const id = product.id.trim();
     this.listedIds.set(id, (this.listedIds.get(id) ?? 0) + 1);
     const { gross, net } = weights(product);
@@ -240,11 +250,13 @@ export class ScanProductsController implements Controller {
     if (this.isSubmitting.value) return;
     this.isSubmitting.value = true;
     this.isLoading.value = true;
+    this.submissionKey ??= crypto.randomUUID();
     try {
       const answer = await this.productRepository.updatePackagingList(
         this.scannedProducts.value,
         (this.actionSelectionController.selectedAction ?? '').trim(),
         this.actionSelectionController.selectedPerson,
+        this.submissionKey,
       );
       if (answer.success !== true) {
         this.isLoading.value = false;
@@ -473,7 +485,8 @@ export class ScanProductsController implements Controller {
   }
 
   checkStockStatusReceiptAdmin(status: string): boolean {
-    if (status === ISSUED || status === IN_APPROVAL) return true;
+    // "Receipt": goods a sales person took back, which only the inventory's Receipt moves on.
+    if (status === ISSUED || status === IN_APPROVAL || status === RECEIPT) return true;
     if (status === IN_INVENTORY) {
       this.showErrorToast('Product is already In Inventory!', 'Invalid Action');
     } else {
@@ -489,7 +502,11 @@ export class ScanProductsController implements Controller {
       if (this.isProductAssignedToSalesPerson(product, user)) return true;
       this.showErrorToast('Product is not assigned to user for Issue!', 'Invalid Product');
     } else if (status === ISSUED) {
-      this.showErrorToast('Product is already Issued to another user!', 'Invalid Product');
+      const own = this.isProductAssignedToSalesPerson(product, user);
+      this.showErrorToast(
+        own ? 'Product is already Issued to you!' : 'Product is already Issued to another user!',
+        'Invalid Product',
+      );
     } else {
       this.showErrorToast('Product is not In Approval to Issue.', 'Invalid Action');
     }

@@ -150,7 +150,7 @@ describe('confirming and saving', () => {
     fireEvent.click(button('Confirm and Save'));
     void controller.updateProducts();
     expect(submissions).toHaveLength(1);
-    expect(submissions[0].args.slice(1)).toEqual(['In Inventory', null]);
+    expect(submissions[0].args.slice(1, 3)).toEqual(['In Inventory', null]);
     await submissions[0].answer(success());
     await screen.findByRole('button', { name: 'Generate a Pdf' });
     expect(screen.getByText(/Packaging List has been generated/)).toBeTruthy();
@@ -169,6 +169,20 @@ describe('confirming and saving', () => {
     expect(controller.scannedProducts.value).toHaveLength(2);
     fireEvent.click(button('Confirm and Save'));
     expect(submissions).toHaveLength(2);
+  });
+
+  test('a retry of the same list carries the same key; a changed list a new one', async () => {
+    await next();
+    fireEvent.click(button('Confirm and Save'));
+    await submissions[0].answer(new PackagingResponse({ success: false, message: 'lost' }));
+    fireEvent.click(button('Confirm and Save'));
+    await submissions[1].answer(new PackagingResponse({ success: false, message: 'lost' }));
+    const [first, retry] = submissions.map((submission) => submission.args[3]);
+    expect(typeof first).toBe('string');
+    expect(retry).toBe(first);
+    act(() => controller.removeScannedProduct(0));
+    fireEvent.click(button('Confirm and Save'));
+    expect(submissions[2].args[3]).not.toBe(first);
   });
 
   test('a success after its dialog was closed keeps the list saved, says so and clears the scan list', async () => {

@@ -13,6 +13,7 @@ import type { SingleValueDropDownController } from '../../../widgets/drop_down_v
 import { ProductListToPdfBloc } from '../../create_pdf_screens/bloc/product_list_to_pdf/product_list_to_pdf_bloc';
 import { Template } from '../../create_pdf_screens/models/template';
 import { StockAction } from '../../action_selection_screen/models/action_selection_model';
+import { textButtonSx } from './leave_scan_dialog';
 import { TemplateDropdown } from './template_dropdown';
 
 interface Named {
@@ -126,10 +127,7 @@ export function ConfirmationSection(props: ConfirmationSectionProps) {
             controller={actions.templateController}
             onChanged={() => undefined}
           />
-          <Button
-            onClick={() => void actions.openTemplateScreen()}
-            sx={{ color: ColorConstant.green900.css }}
-          >
+          <Button onClick={() => void actions.openTemplateScreen()} sx={textButtonSx}>
             Preview Template
           </Button>
         </div>
@@ -160,7 +158,7 @@ export function ConfirmationSection(props: ConfirmationSectionProps) {
           isLoading={isLoading && !isPdfGenerated}
           onTap={onMain}
         />
-        <Button onClick={() => actions.dialogGoBack(isPdf)} sx={{ color: ColorConstant.green900.css }}>
+        <Button onClick={() => actions.dialogGoBack(isPdf)} sx={textButtonSx}>
           {tr('lbl_go_back')}
         </Button>
       </div>
