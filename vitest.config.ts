@@ -11,6 +11,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 20_000,
+    // The backend suites seed whole databases before their tests; a busy machine takes far longer.
+    hookTimeout: 60_000,
     pool: 'threads',
   },
 });
