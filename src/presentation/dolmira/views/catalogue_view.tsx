@@ -25,7 +25,9 @@ import { AppRoutes } from '../../../routes/route_names';
 import { ColorConstant } from '../../../theme/color_constant';
 import { useSizeUtils } from '../../../theme/size_utils';
 import { showErrorToast } from '../../../utils/toast_utils';
+import { GoldRateNotice } from '../../../widgets/no_gold_rate_notice';
 import { SnackBarHost, snackBars } from '../../../widgets/snack_bar_host';
+import { TurnDeviceNotice } from '../../../widgets/turn_device_notice';
 import { CatalogueBloc } from '../bloc/catalogue/catalogue_bloc';
 import {
   AddMultipleQuotationItemsAsIsToCart,
@@ -316,6 +318,10 @@ function CatalogueScreen({ customer, options, isDiamondClient, navigator }: Cata
         navigator={navigator}
       />
       <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${ColorConstant.blueGray400.css}` }} />
+      <GoldRateNotice
+        onOpenSettings={() => void navigator.push(AppRoutes.settings)}
+        style={{ margin: '4px 8px 0', flex: 'none' }}
+      />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <CustomNavigationBar navigator={navigator} />
         <main style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -349,6 +355,7 @@ function CatalogueScreen({ customer, options, isDiamondClient, navigator }: Cata
         />
       </Drawer>
       <SnackBarHost />
+      <TurnDeviceNotice />
     </div>
   );
 }

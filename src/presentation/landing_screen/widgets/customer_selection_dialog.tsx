@@ -13,6 +13,8 @@ import type { KeyValueStore } from '../../../platform/prefs';
 import { AppRoutes } from '../../../routes/route_names';
 import type { SizeUtils } from '../../../theme/size_utils';
 import Themed from '../../../theme/themed';
+import { isGoldRateSet } from '../../../utils/gold_rate';
+import { NoGoldRateNotice } from '../../../widgets/no_gold_rate_notice';
 import { showClearCartPopup } from '../../../widgets/shared_dialogs';
 import { showCreateOfflineCustomer } from '../../create_customer_screen/create_customer_dialog';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
@@ -240,6 +242,14 @@ function CustomerSelectionDialog({
         <span>Gold Price(₹/g) : </span>
         <span data-testid="gold-rate" style={{ fontWeight: 600 }}>{`₹ ${goldRateText(goldRate)}`}</span>
       </div>
+      {isGoldRateSet(goldRate) ? null : (
+        <NoGoldRateNotice
+          onOpenSettings={() => {
+            close();
+            void deps.navigator.push(AppRoutes.settings);
+          }}
+        />
+      )}
       {DropDownSelection<User>(state.selected, 'Customer Name', onChanged, state.customers, {
         key: state.revision,
         allowSearch: true,
