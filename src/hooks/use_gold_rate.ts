@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
 import { print } from '../platform/log';
-import {
-  onGoldRateChange,
-  readStoredGoldRate,
-} from '../utils/gold_rate';
+import { onGoldRateChange, readStoredGoldRate } from '../utils/gold_rate';
 
 /**
  * The stored gold rate, followed through every change: undefined until first read, null when none

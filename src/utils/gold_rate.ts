@@ -13,7 +13,10 @@ export function readStoredGoldRate(store: KeyValueStore = preferences()): Promis
 }
 
 /** Stores `rate`, or removes the stored rate for null, then tells the listeners. */
-export async function storeGoldRate(rate: number | null, store: KeyValueStore = preferences()): Promise<void> {
+export async function storeGoldRate(
+  rate: number | null,
+  store: KeyValueStore = preferences(),
+): Promise<void> {
   try {
     if (rate === null) await store.remove(goldRatePreferenceKey);
     else await setNumber(goldRatePreferenceKey, rate, store);

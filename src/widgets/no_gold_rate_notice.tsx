@@ -44,7 +44,13 @@ export function NoGoldRateNotice({ onOpenSettings, style }: NoGoldRateNoticeProp
         size="small"
         variant="outlined"
         onClick={onOpenSettings}
-        sx={{ color: '#663c00', borderColor: '#663c00', py: 0, fontSize: 13, fontFamily: FontFamily.gothicA1 }}
+        sx={{
+          color: '#663c00',
+          borderColor: '#663c00',
+          py: 0,
+          fontSize: 13,
+          fontFamily: FontFamily.gothicA1,
+        }}
       >
         {openSettingsLabel}
       </Button>

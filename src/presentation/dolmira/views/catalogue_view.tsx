@@ -24,6 +24,7 @@ import { getGoldPricingList } from '../../../repositories/queries/gold_pricing_q
 import { AppRoutes } from '../../../routes/route_names';
 import { ColorConstant } from '../../../theme/color_constant';
 import { useSizeUtils } from '../../../theme/size_utils';
+import { onGoldRateChange } from '../../../utils/gold_rate';
 import { showErrorToast } from '../../../utils/toast_utils';
 import { GoldRateNotice } from '../../../widgets/no_gold_rate_notice';
 import { SnackBarHost, snackBars } from '../../../widgets/snack_bar_host';
@@ -182,8 +183,11 @@ function CatalogueScreen({ customer, options, isDiamondClient, navigator }: Cata
   useEffect(() => {
     mounted.current = true;
     reloadPricing();
+    // A rate set in Settings prices the tiles again when the lists come back.
+    const stop = onGoldRateChange(reloadPricing);
     return () => {
       mounted.current = false;
+      stop();
     };
   }, [reloadPricing]);
 

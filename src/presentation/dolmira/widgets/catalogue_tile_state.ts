@@ -148,6 +148,18 @@ export function useCatalogueTile(props: CatalogueTileProps, options: TileOptions
     }
   };
 
+  // Lists that arrive (or come anew) after the tile was drawn price it again: it may have been drawn
+  // before the screen had them.
+  const pricedWith = useRef({ goldPricingList, diamondPricingList });
+  useEffect(() => {
+    const last = pricedWith.current;
+    if (last.goldPricingList === goldPricingList && last.diamondPricingList === diamondPricingList) return;
+    pricedWith.current = { goldPricingList, diamondPricingList };
+    if (goldPricingList.length === 0 && diamondPricingList.length === 0) return;
+    void setPrice();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [goldPricingList, diamondPricingList]);
+
   const openDetails = async () => {
     if (!usable) return;
     await showCatalogueItemDetailsDialog(navigator, {
