@@ -17,6 +17,10 @@ export async function textFaces(page: Page): Promise<TextFace[]> {
   await page.evaluate(() => document.fonts.ready);
   const count = await page.evaluate(() => {
     let n = 0;
+    // Marks of an earlier scan go first.
+    for (const marked of Array.from(document.querySelectorAll('[data-face-probe]'))) {
+      marked.removeAttribute('data-face-probe');
+    }
     for (const element of Array.from(document.body.querySelectorAll('*'))) {
       const text = Array.from(element.childNodes)
         .filter((node) => node.nodeType === Node.TEXT_NODE)
