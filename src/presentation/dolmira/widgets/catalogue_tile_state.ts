@@ -162,7 +162,7 @@ export function useCatalogueTile(props: CatalogueTileProps, options: TileOptions
 
   const openDetails = async () => {
     if (!usable) return;
-    await showCatalogueItemDetailsDialog(navigator, {
+    const chosen = await showCatalogueItemDetailsDialog(navigator, {
       product: () => productRef.current as Product,
       generalCriteria: generalCriteria.current,
       isDiamondClient,
@@ -172,6 +172,12 @@ export function useCatalogueTile(props: CatalogueTileProps, options: TileOptions
       goldPricingList,
       diamondPricingList,
     });
+    if (chosen && mounted.current) {
+      // What the dialog kept is what the tile shows and what a swipe adds.
+      generalCriteria.current = chosen;
+      fields.remarks.text = chosen.remarks?.trim() ?? '';
+      fields.quantity.text = String(chosen.quantity !== null && chosen.quantity > 0 ? chosen.quantity : 1);
+    }
     if (mounted.current) setDialogCloses((n) => n + 1);
   };
 
