@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { clientCatalogue } from '../../server/seed/master_data';
+import { DEMO_CLIENTS } from '../../server/seed/people';
+import { productRecords } from '../../server/seed/products';
+import { seedProductCount } from '../../server/seed/sync_data';
 import { expect, test } from '../fixtures';
 import {
   catalogueNav,
@@ -116,4 +120,40 @@ test('the first tiles are priced when the pricing lists arrive late, without a s
     await expect(tile.getByLabel('Price')).toHaveText(/^₹ \d+\.\d\d$/, { timeout: 20_000 });
   }
   await shoot(page, 'first-tiles-priced-1133x744');
+});
+
+test('pictures the sync writes while the catalogue is open show on its tiles and in its cart', async ({
+  page,
+  context,
+}) => {
+  // Client B's products carry pictures.
+  await landing(page, '9876543311');
+  await setGoldRate(page, '6000');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/images/products/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Sync Images' }).click();
+  await page.goBack();
+  await openCatalogue(page);
+  // Client B's first product with a picture.
+  const pictured = productRecords(clientCatalogue(DEMO_CLIENTS[1], 1), seedProductCount()).find(
+    (product) => product.imageFlag === true,
+  );
+  await strip(page).getByRole('button', { name: 'Search' }).click();
+  await searchBox(page).fill(String(pictured?.styleNo));
+  await expect(count(page)).toHaveText(/Quantity\s*1$/);
+  const first = tiles(page).first();
+  await expect(first.getByRole('img', { name: 'No picture' })).toBeVisible();
+  await swipeIn(page, first);
+  await expect(catalogueNav(page).getByLabel('Cart pieces')).toHaveText('1');
+
+  release();
+  await expect(first.getByRole('img', { name: 'Product picture' })).toBeVisible({ timeout: 30_000 });
+  await shoot(page, 'pictures-arrived-1133x744');
+  await catalogueNav(page).getByRole('button', { name: 'Cart' }).click();
+  await expect(page.locator('[data-cart-row]').first().locator('img[src^="blob:"]')).toBeVisible();
 });
