@@ -210,7 +210,6 @@ function CustomerSelectionDialog({
       const customers = [...current.current.customers];
       customers.splice(1, 0, user);
       update({ customers });
-      return;
     }
     textController.text = user.formattedNameWithCompany;
     if (!deps.isMounted()) return;
