@@ -49,8 +49,8 @@ export async function openCatalogue(
   if (waitForTiles) await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
-/** Drags `tile` to the right by its "Net Wt" text, as a finger would. */
-export async function swipeIn(page: Page, tile: Locator): Promise<void> {
+/** Drags the tile sideways by `share` of its width (negative: to the left), starting on its weights. */
+export async function swipe(page: Page, tile: Locator, share: number): Promise<void> {
   const handle = tile.getByText('Net Wt');
   const box = (await handle.boundingBox())!;
   const width = (await tile.boundingBox())!.width;
@@ -58,9 +58,12 @@ export async function swipeIn(page: Page, tile: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (width * 0.6 * step) / 10, y);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (width * share * step) / 10, y);
   await page.mouse.up();
 }
+
+/** Drags the tile to the right, which adds it to the cart with its own values. */
+export const swipeIn = (page: Page, tile: Locator): Promise<void> => swipe(page, tile, 0.6);
 
 /** A screenshot in the test's output folder, named for what it shows. */
 export async function shoot(page: Page, name: string): Promise<void> {
