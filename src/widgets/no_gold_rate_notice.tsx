@@ -21,7 +21,7 @@ export interface NoGoldRateNoticeProps {
 export function NoGoldRateNotice({ onOpenSettings, style }: NoGoldRateNoticeProps) {
   return (
     <div
-      role="alert"
+      role="status"
       data-notice="no-gold-rate"
       style={{
         display: 'flex',
