@@ -211,6 +211,7 @@ describe('the new-customer form handing back an existing customer', () => {
     fireEvent.click(topDialog().getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText(/changing customer will clear your cart/)).toBeNull());
     expect(screen.getByTestId('customer-phone').textContent).toBe('9811100001');
+    expect((screen.getByRole('combobox') as HTMLInputElement).value).toMatch(/^Meera Kapoor/);
     expect(cart.state.catalogueItemsMap.size).toBe(1);
     expect(await prefs.get('catalogueCartCustomerId')).toBe(meera.id);
   });

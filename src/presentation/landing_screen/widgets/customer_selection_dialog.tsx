@@ -186,6 +186,8 @@ function CustomerSelectionDialog({
       if (deps.isMounted()) deps.cartBloc.add(new ClearCart());
       select(customer);
     } else {
+      // The chooser shows the customer kept, beside that customer's phone.
+      textController.text = current.current.selected?.formattedNameWithCompany ?? '';
       update({ error: null });
     }
   };
