@@ -117,8 +117,11 @@ test.describe('offline', () => {
 
     await card(page, 'Tavrosa').click();
     await expect(route(page)).toHaveAttribute('data-route', '/tavrosa_screen');
-    // The module refuses back; its "Apps" item leaves it.
+    // Upright, the landscape-only module asks to be turned; on its side its "Apps" item leaves it.
+    await expect(page.getByRole('alertdialog', { name: 'Turn your phone' })).toBeVisible();
+    await page.setViewportSize({ width: 852, height: 393 });
     await page.getByRole('button', { name: 'Apps' }).click();
+    await page.setViewportSize({ width: 393, height: 852 });
     await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
 
     await card(page, 'Dolmira').click();

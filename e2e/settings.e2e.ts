@@ -58,29 +58,32 @@ function storedPreference(page: Page, name: string): Promise<string | null> {
   }, name);
 }
 
-test('the gold rate starts at "0.00", typing 6250.5 stores it, and clearing the field keeps it', async ({
+test('the gold rate starts empty, typing 6250.5 stores it, and clearing the field removes it', async ({
   page,
   consoleErrors,
 }) => {
   await openLandingSignedIn(page);
   await openSettings(page);
   const field = goldRateField(page);
-  await expect(field).toHaveValue('0.00');
+  await expect(field).toHaveValue('');
   expect(await storedPreference(page, GOLD_RATE)).toBeNull();
 
-  await field.fill('');
   await field.pressSequentially('6250.5');
   await expect(field).toHaveValue('6250.5');
   await expect.poll(() => storedPreference(page, GOLD_RATE)).toBe('6250.5');
-
-  await field.fill('');
-  await expect(field).toHaveValue('');
   // Opened again, the field reads the stored rate.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
   await openSettings(page);
   await expect(goldRateField(page)).toHaveValue('6250.50');
-  expect(await storedPreference(page, GOLD_RATE)).toBe('6250.5');
+
+  await goldRateField(page).fill('');
+  await expect(goldRateField(page)).toHaveValue('');
+  await expect.poll(() => storedPreference(page, GOLD_RATE)).toBeNull();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
+  await openSettings(page);
+  await expect(goldRateField(page)).toHaveValue('');
   expect(consoleErrors).toEqual([]);
 });
 

@@ -14,7 +14,7 @@ import {
   useProviderStore,
 } from './platform/navigator';
 import type { Navigator } from './platform/navigator';
-import { appPages } from './routes/app_pages';
+import { appPages, themedDialogFrame } from './routes/app_pages';
 import { InitialBindings } from './routes/initial_bindings';
 import { useObservable } from './platform/observable';
 import { showNoticesAsToasts } from './shell_session';
@@ -128,6 +128,7 @@ export function MyApp({ initialRoute, navigator = appNavigator }: MyAppProps) {
           routes={appPages()}
           initialRoute={initialRoute}
           initialBinding={initialBinding}
+          dialogFrame={themedDialogFrame}
         />
         <LazyToastHost />
       </ProviderScope>

@@ -1,8 +1,9 @@
-import type { APIRequestContext, Download, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { expect, recordsOnBackend, signInThroughGallery, test } from '../fixtures';
+import { swipeIn } from './quotation_steps';
 
 // Client A (division control, diamonds): its oldest product is the worked example.
 const ADMIN_A = '9876543211';
@@ -73,18 +74,6 @@ async function openCatalogue(page: Page) {
   await page.locator('[data-strip]').getByRole('button', { name: 'Sort' }).click();
   await page.getByRole('menuitemradio', { name: 'Oldest to Newest' }).click();
   await expect(tiles(page).first().getByLabel('Price')).toHaveText('₹ 64760.00');
-}
-
-async function swipeIn(page: Page, tile: Locator) {
-  const handle = tile.getByText('Net Wt');
-  const box = (await handle.boundingBox())!;
-  const width = (await tile.boundingBox())!.width;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (width * 0.6 * step) / 10, y);
-  await page.mouse.up();
 }
 
 /** Swipes the first product in, and makes its quotation with "Template 1"; gives the PDF. */

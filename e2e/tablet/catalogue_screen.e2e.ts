@@ -123,16 +123,19 @@ test.describe('the filter panel', () => {
     await expect(range(page, 'Net Wt (g)', 'To')).toHaveValue('5.000');
   });
 
-  test('From 5 and To 2 keep no product, and the totals show zero', async ({ page }) => {
+  test('From 5 and To 2 are refused with a message, and the list stays as it was', async ({ page }) => {
     await openCatalogue(page);
+    const all = await total(page, 'Quantity').textContent();
     await openPanel(page);
     await range(page, 'Gross Wt (g)', 'From').fill('5');
     await range(page, 'Gross Wt (g)', 'To').fill('2');
-    await applyPanel(page);
-    await expect(total(page, 'Quantity')).toHaveText(/Quantity\s*0$/);
-    await expect(total(page, 'Net Wt')).toHaveText(/0\.000 g/);
-    await expect(total(page, 'Gross Wt')).toHaveText(/0\.000 g/);
-    await expect(tiles(page)).toHaveCount(0);
+    await panel(page).getByRole('button', { name: 'Filter', exact: true }).click();
+    await expect(panel(page).getByRole('alert')).toHaveText('Gross Wt (g): From is above To');
+    // Nothing ran: the panel stays, and closed, the list is the whole catalogue.
+    await expect(panel(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(panel(page)).toHaveCount(0);
+    await expect(total(page, 'Quantity')).toHaveText(all ?? '');
   });
 
   test('unselecting the last option of a group removes the group', async ({ page }) => {

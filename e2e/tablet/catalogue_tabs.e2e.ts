@@ -1,9 +1,10 @@
-import type { APIRequestContext, Download, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Download, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { DEMO_PASSWORD, expect, recordsOnBackend, signInThroughGallery, test } from '../fixtures';
+import { swipeIn } from './quotation_steps';
 
 // Client B (no division control): its administrator and a sales person.
 const ADMIN = '9876543311';
@@ -26,19 +27,6 @@ async function open(page: Page, phone = ADMIN) {
   await signInThroughGallery(page, phone);
   await page.goto('/gallery.html?section=catalogue-tabs');
   await expect(tiles(page).first()).toBeVisible({ timeout: 30_000 });
-}
-
-/** Drags the tile to the right, which adds it to the cart with its own values. */
-async function swipeIn(page: Page, tile: Locator) {
-  const handle = tile.getByText('Net Wt');
-  const box = (await handle.boundingBox())!;
-  const width = (await tile.boundingBox())!.width;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (width * 0.6 * step) / 10, y);
-  await page.mouse.up();
 }
 
 async function addProducts(page: Page, count: number) {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signInThroughGallery } from '../fixtures';
+import { swipe } from './quotation_steps';
 
 // The demo client with division control and diamonds; its oldest product is the worked example.
 const ADMIN_A = '9876543211';
@@ -18,19 +19,6 @@ async function open(page: Page, query = '', signIn = true) {
   if (signIn) await signInThroughGallery(page, ADMIN_A);
   await page.goto(`/gallery.html?section=products-view${query}`);
   await expect(page.getByLabel('List status')).toHaveText('success', { timeout: 20_000 });
-}
-
-/** Drags the tile sideways by `share` of its width, starting on its weights. */
-async function swipe(page: Page, tile: Locator, share: number) {
-  const handle = tile.getByText('Net Wt');
-  const box = (await handle.boundingBox())!;
-  const width = (await tile.boundingBox())!.width;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (width * share * step) / 10, y);
-  await page.mouse.up();
 }
 
 async function swipedBack(tile: Locator) {

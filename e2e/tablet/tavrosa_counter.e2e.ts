@@ -128,6 +128,11 @@ const uniqueRemarks = (text: string) => `${text} ${Date.now().toString(36)}`;
 
 async function createQuote(page: Page, template: string, remarks: string): Promise<Download> {
   await page.getByRole('button', { name: 'Create Quote' }).click();
+  // These devices have no gold rate: going on is asked first.
+  await page
+    .getByRole('alertdialog', { name: 'No gold rate set' })
+    .getByRole('button', { name: 'Create Anyway' })
+    .click();
   const dialog = page.getByTestId('create-quote-dialog');
   await expect(dialog.getByRole('combobox')).toHaveValue('Template 1');
   await dialog.getByRole('combobox').click();
@@ -229,6 +234,10 @@ test('an order taken at the counter is saved, synced and printed, and the page s
   await expect(card.getByRole('textbox', { name: 'Remarks' })).toHaveValue('Rush order, gift wrap');
 
   await page.getByRole('button', { name: 'Create Quote' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'No gold rate set' })
+    .getByRole('button', { name: 'Create Anyway' })
+    .click();
   await expect(page.getByTestId('create-quote-dialog')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('quote_dialog.png') });
   await page.keyboard.press('Escape');

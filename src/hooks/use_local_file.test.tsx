@@ -1,4 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { ImageSyncController } from '../controllers/image_sync_controller';
+import { registry } from '../platform/registry';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryFiles, setFiles } from '../platform/files';
 import { useLocalFile } from './use_local_file';
@@ -52,6 +54,32 @@ describe('useLocalFile', () => {
     render(<Probe path={path} />);
     await waitFor(() => expect(probe().dataset.pending).toBe('false'));
     expect(probe().textContent).toBe('none');
+  });
+
+  test('a file missing at first shows once the picture sync writes it, without a spinner between', async () => {
+    const sync = registry.put(ImageSyncController, new ImageSyncController());
+    try {
+      render(<Probe path={PATH} />);
+      await waitFor(() => expect(probe().dataset.pending).toBe('false'));
+      expect(probe().textContent).toBe('none');
+
+      // Another picture arrives first: still none, and never pending again.
+      const seen: string[] = [];
+      const watch = new MutationObserver(() => seen.push(probe().dataset.pending ?? ''));
+      watch.observe(probe(), { attributes: true });
+      act(() => {
+        sync.syncedProductsStyleList.value = ['B2'];
+      });
+      await memory.writeFile(PATH, new Uint8Array([0xff, 0xd8, 0xff]));
+      act(() => {
+        sync.syncedProductsStyleList.value = ['B2', 'A1'];
+      });
+      await waitFor(() => expect(probe().textContent).toBe('blob:test/1'));
+      watch.disconnect();
+      expect(seen).not.toContain('true');
+    } finally {
+      registry.reset();
+    }
   });
 
   test('a path still being worked out stays pending', () => {

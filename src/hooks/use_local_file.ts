@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { ImageSyncController } from '../controllers/image_sync_controller';
 import { documentsFolderPath, files } from '../platform/files';
 import type { FileSystem } from '../platform/files';
+import { Observable, useObservable } from '../platform/observable';
+import { registry } from '../platform/registry';
 
 type Check = (
   | { readonly done: false; readonly answer: Promise<boolean> }
@@ -62,16 +65,36 @@ function firstLook(path: string | null | undefined, fileSystem: FileSystem, gene
   return { ...missing, pending: true };
 }
 
+const noPictures = new Observable<readonly string[]>([]);
+
+/** The pictures the sync has written so far; each new one may be a file a reader found missing. */
+function usePicturesWritten(): number {
+  const [list] = useState(() =>
+    registry.isRegistered(ImageSyncController)
+      ? registry.find(ImageSyncController).syncedProductsStyleList
+      : noPictures,
+  );
+  return useObservable(list).length;
+}
+
 /**
  * A file of the app's file system for display. `path` null means there is none (the caller shows
  * its placeholder); undefined means the path is still being worked out (pending). Answers are kept
- * per path; a new `generation` asks again.
+ * per path; a new `asked` generation asks again, and so does a picture written by the sync while
+ * the file is missing.
  */
-export function useLocalFile(path: string | null | undefined, generation: Generation = 0): LocalFile {
+export function useLocalFile(path: string | null | undefined, asked: Generation = 0): LocalFile {
   const fileSystem = files();
+  // A file found missing is looked for again whenever the sync writes a picture; a shown one is not.
+  const written = usePicturesWritten();
+  const [lookAgain, setLookAgain] = useState(0);
+  const generation: Generation = lookAgain === 0 ? asked : `${String(asked)}/${lookAgain}`;
   const [shown, setShown] = useState<Shown>(() => firstLook(path, fileSystem, generation));
+  const same = shown.path === path && shown.fileSystem === fileSystem;
+  // Looking again for a missing file keeps the placeholder rather than a spinner.
+  const lookingAgain = same && lookAgain > 0 && !shown.pending && shown.url === null;
   const current =
-    shown.path === path && shown.fileSystem === fileSystem && shown.generation === generation
+    same && (shown.generation === generation || lookingAgain)
       ? shown
       : firstLook(path, fileSystem, generation);
 
@@ -100,6 +123,14 @@ export function useLocalFile(path: string | null | undefined, generation: Genera
       if (url) URL.revokeObjectURL(url);
     };
   }, [path, fileSystem, generation]);
+
+  const missing = path != null && !current.pending && current.url === null;
+  const seen = useRef(written);
+  useEffect(() => {
+    if (!missing || written === seen.current) return;
+    seen.current = written;
+    setLookAgain((n) => n + 1);
+  }, [missing, written]);
 
   return { pending: current.pending, url: current.url, file: current.file };
 }

@@ -570,7 +570,11 @@ export function useRouteVisible(): boolean {
 
 export interface NavigatorRootProps extends Omit<NavigatorConfig, 'parentScope'> {
   readonly navigator?: Navigator;
+  /** Put around every dialog's body (the app's theme: dialogs are drawn outside the routes). */
+  readonly dialogFrame?: DialogFrame;
 }
+
+export type DialogFrame = (body: ReactNode) => ReactNode;
 
 /** Renders the stack of `navigator` (the app-wide one unless given). */
 export function NavigatorRoot({
@@ -579,6 +583,7 @@ export function NavigatorRoot({
   initialBinding,
   unknownRoute,
   navigator: nav = navigator,
+  dialogFrame,
 }: NavigatorRootProps) {
   const parentScope = useContext(ProviderStoreContext);
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
@@ -593,7 +598,7 @@ export function NavigatorRoot({
         page.kind === 'route' ? (
           <RouteLayer key={page.info.key} page={page} visible={index === top} />
         ) : (
-          <DialogLayer key={page.key} page={page} visible={index > top} />
+          <DialogLayer key={page.key} page={page} visible={index > top} frame={dialogFrame} />
         ),
       )}
     </div>
@@ -638,7 +643,15 @@ const barrierStyle: CSSProperties = {
   backgroundColor: 'rgba(0, 0, 0, 0.54)',
 };
 
-const DialogLayer = memo(function DialogLayer({ page, visible }: { page: DialogPage; visible: boolean }) {
+const DialogLayer = memo(function DialogLayer({
+  page,
+  visible,
+  frame,
+}: {
+  page: DialogPage;
+  visible: boolean;
+  frame?: DialogFrame;
+}) {
   const body = (
     <div
       data-dialog-barrier=""
@@ -650,7 +663,7 @@ const DialogLayer = memo(function DialogLayer({ page, visible }: { page: DialogP
     >
       <div role="dialog" aria-modal="true" style={{ maxWidth: '100%', margin: 'auto' }}>
         <ScreenBoundary name="dialog">
-          <DialogBody page={page} />
+          {frame ? frame(<DialogBody page={page} />) : <DialogBody page={page} />}
         </ScreenBoundary>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { loadAppState } from '../app_state';
 import { print } from '../platform/log';
 import { useProviderStore, useRoute } from '../platform/navigator';
@@ -352,6 +352,17 @@ function LazyRoute({ screen }: { screen: LazyScreen }) {
   );
 }
 
+/** Dialogs take the app's theme too (a module's own theme inside a dialog still wins). */
+export function themedDialogFrame(body: ReactNode): ReactNode {
+  const Theme = theme.loaded();
+  if (Theme) return <Theme>{body}</Theme>;
+  return (
+    <Suspense fallback={null}>
+      <Themed>{body}</Themed>
+    </Suspense>
+  );
+}
+
 function lazyScreen(screen: LazyScreen) {
   return () => <LazyRoute screen={screen} />;
 }
@@ -364,7 +375,6 @@ function route(
 ): RouteEntry {
   return { name, builder, bindings: binding ? [binding] : [], providers };
 }
-
 
 function buildPages(): readonly RouteEntry[] {
   const R = AppRoutes;

@@ -1,9 +1,12 @@
 // Gothic A1 and Delius ship with the app (src/theme/fonts.css, linked from index.html); the faces
-// after them only cover letters those files lack. Poppins and Roboto are not bundled: system faces
-// stand in. Every stack ends in sans-serif, so no text falls back to a serif face.
+// after them only cover letters those files lack. Every text is set in one of the two: the names
+// kept for other faces are the app's Gothic A1. No stack names Roboto or Arial, so the toolkit's
+// default face never shows, and every stack ends in sans-serif, so no text falls back to serif.
+const gothicA1 = '"Gothic A1", "Noto Sans", "Segoe UI", sans-serif';
+
 export const FontFamily = {
-  gothicA1: '"Gothic A1", "Noto Sans", "Segoe UI", Roboto, Arial, sans-serif',
+  gothicA1,
   delius: 'Delius, "Comic Neue", "Comic Sans MS", "Chalkboard SE", sans-serif',
-  poppins: '"Poppins-Regular", Poppins, "Noto Sans", Roboto, Arial, sans-serif',
-  roboto: 'Roboto, "Noto Sans", Arial, sans-serif',
+  poppins: gothicA1,
+  roboto: gothicA1,
 } as const;

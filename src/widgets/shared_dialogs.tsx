@@ -125,3 +125,35 @@ export function confirmLogout(navigator: Navigator = appNavigator): Promise<bool
     </Themed>
   ));
 }
+
+export const noGoldRateTitle = 'No gold rate set';
+export const noGoldRateQuestion =
+  'The gold rate is \u20b90.00, so this quotation would leave out the metal. Create it anyway?';
+
+/** Asks before a quotation is made at a gold rate of 0: true "Create Anyway", false or nothing otherwise. */
+export function confirmNoGoldRate(navigator: Navigator = appNavigator): Promise<boolean | undefined> {
+  return navigator.showDialog<boolean>((close) => (
+    <Themed>
+      <Paper
+        elevation={24}
+        role="alertdialog"
+        aria-labelledby="no-gold-rate-title"
+        aria-describedby="no-gold-rate-question"
+        style={{ margin: 24, padding: 24, borderRadius: 16, maxWidth: 420 }}
+      >
+        <h2 id="no-gold-rate-title" style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 700 }}>
+          {noGoldRateTitle}
+        </h2>
+        <p id="no-gold-rate-question" style={{ margin: 0, fontSize: 15 }}>
+          {noGoldRateQuestion}
+        </p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 24 }}>
+          <Button onClick={() => close(false)}>Cancel</Button>
+          <Button variant="contained" disableElevation onClick={() => close(true)}>
+            Create Anyway
+          </Button>
+        </div>
+      </Paper>
+    </Themed>
+  ));
+}

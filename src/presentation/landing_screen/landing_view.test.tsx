@@ -182,6 +182,20 @@ describe('the new-customer form handing back an existing customer', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Answer' }));
   }
 
+  test('a customer the form has just made is listed and selected', async () => {
+    renderLanding();
+    fireEvent.click(await screen.findByRole('button', { name: 'Dolmira' }));
+    fireEvent.click(await screen.findByRole('combobox'));
+    fireEvent.click(screen.getByRole('option', { name: /Add New Customer/ }));
+    formAnswer = { user: existing, new: true };
+    fireEvent.click(await screen.findByRole('button', { name: 'Answer' }));
+    await waitFor(() => expect(screen.getByTestId('customer-phone').textContent).toBe('9811100007'));
+    expect((screen.getByRole('combobox') as HTMLInputElement).value).toBe('Kiran Bose');
+    await waitFor(async () => expect(await prefs.get('catalogueCartCustomerId')).toBe(existing.id));
+    fireEvent.click(screen.getByRole('combobox'));
+    expect(screen.getAllByRole('option').length).toBeGreaterThan(2);
+  });
+
   test('selects it at once when the cart is empty', async () => {
     await openForm();
     await waitFor(() => expect(screen.getByTestId('customer-phone').textContent).toBe('9811100007'));
@@ -197,6 +211,7 @@ describe('the new-customer form handing back an existing customer', () => {
     fireEvent.click(topDialog().getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText(/changing customer will clear your cart/)).toBeNull());
     expect(screen.getByTestId('customer-phone').textContent).toBe('9811100001');
+    expect((screen.getByRole('combobox') as HTMLInputElement).value).toMatch(/^Meera Kapoor/);
     expect(cart.state.catalogueItemsMap.size).toBe(1);
     expect(await prefs.get('catalogueCartCustomerId')).toBe(meera.id);
   });

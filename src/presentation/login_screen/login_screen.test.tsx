@@ -4,6 +4,7 @@ import { ImageSyncController } from '../../controllers/image_sync_controller';
 import { NetworkController } from '../../controllers/network_controller';
 import { RealmController } from '../../controllers/realm_controller';
 import { UsersController } from '../../controllers/users_controller';
+import { ServerException } from '../../core/errors/server_exception';
 import { FakeConnectivity, setConnectivity } from '../../platform/connectivity';
 import { navigator as nav, NavigatorRoot, provide, ProviderScope } from '../../platform/navigator';
 import type { RouteEntry } from '../../platform/navigator';
@@ -237,6 +238,20 @@ describe('LoginScreen', () => {
     fill('9876543211', 'pass');
     await tapLogin();
     await waitFor(() => expect(errorLine()).toBe('Something Went Wrong'));
+  });
+
+  test.each([
+    ['a failure', new TypeError('Failed to fetch')],
+    ['an answerless request', new ServerException('Something went wrong')],
+  ])('%s while the device is offline says so', async (_case, failure) => {
+    setConnectivity(new FakeConnectivity('disconnected'));
+    vi.spyOn(users, 'login').mockRejectedValue(failure);
+    mount();
+    fill('9876543211', 'pass');
+    await tapLogin();
+    await waitFor(() =>
+      expect(errorLine()).toBe('This device is offline: connect to the internet to sign in.'),
+    );
   });
 
   test('a sign-out started while the store opens keeps the login screen and shows "Something Went Wrong"', async () => {

@@ -18,7 +18,7 @@ let nav: Navigator;
 beforeEach(() => {
   service.fillTotalStyleNos.mockReset().mockResolvedValue(undefined);
   service.startImageSync.mockReset().mockResolvedValue(undefined);
-  setPreferences(new MemoryPreferences());
+  setPreferences(new MemoryPreferences({ GOLD_PRICE_PER_GRAM: '0' }));
   controller = registry.put(ImageSyncController, new ImageSyncController());
   nav = new Navigator();
 });

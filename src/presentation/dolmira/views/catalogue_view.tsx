@@ -24,8 +24,11 @@ import { getGoldPricingList } from '../../../repositories/queries/gold_pricing_q
 import { AppRoutes } from '../../../routes/route_names';
 import { ColorConstant } from '../../../theme/color_constant';
 import { useSizeUtils } from '../../../theme/size_utils';
+import { onGoldRateChange } from '../../../utils/gold_rate';
 import { showErrorToast } from '../../../utils/toast_utils';
+import { GoldRateNotice } from '../../../widgets/no_gold_rate_notice';
 import { SnackBarHost, snackBars } from '../../../widgets/snack_bar_host';
+import { TurnDeviceNotice } from '../../../widgets/turn_device_notice';
 import { CatalogueBloc } from '../bloc/catalogue/catalogue_bloc';
 import {
   AddMultipleQuotationItemsAsIsToCart,
@@ -180,8 +183,11 @@ function CatalogueScreen({ customer, options, isDiamondClient, navigator }: Cata
   useEffect(() => {
     mounted.current = true;
     reloadPricing();
+    // A rate set in Settings prices the tiles again when the lists come back.
+    const stop = onGoldRateChange(reloadPricing);
     return () => {
       mounted.current = false;
+      stop();
     };
   }, [reloadPricing]);
 
@@ -316,6 +322,10 @@ function CatalogueScreen({ customer, options, isDiamondClient, navigator }: Cata
         navigator={navigator}
       />
       <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${ColorConstant.blueGray400.css}` }} />
+      <GoldRateNotice
+        onOpenSettings={() => void navigator.push(AppRoutes.settings)}
+        style={{ margin: '4px 8px 0', flex: 'none' }}
+      />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <CustomNavigationBar navigator={navigator} />
         <main style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -349,6 +359,7 @@ function CatalogueScreen({ customer, options, isDiamondClient, navigator }: Cata
         />
       </Drawer>
       <SnackBarHost />
+      <TurnDeviceNotice />
     </div>
   );
 }

@@ -51,11 +51,14 @@ function fieldsOf(generalCriteria: GeneralCriteriaModel): Fields {
   };
 }
 
-/** A catalogue tile's details dialog body; "Done" records the product's customisation. */
+/**
+ * A catalogue tile's details dialog body; "Done" records the product's customisation and closes
+ * with the values chosen, which the tile then shows and a swipe adds.
+ */
 export function CatalogueItemDetailsDialogBox({
   onClose,
   ...props
-}: CatalogueItemDetailsDialogBoxProps & { readonly onClose: () => void }) {
+}: CatalogueItemDetailsDialogBoxProps & { readonly onClose: (chosen?: GeneralCriteriaModel) => void }) {
   const [fields] = useState(() => fieldsOf(props.generalCriteria));
   const catalogueCartBloc = useProvided(CatalogueCartBloc);
   useEffect(
@@ -83,24 +86,22 @@ export function CatalogueItemDetailsDialogBox({
       goldPricingList={props.goldPricingList}
       diamondPricingList={props.diamondPricingList}
       catalogueCartBloc={catalogueCartBloc}
-      onClose={() => onClose()}
+      onClose={(done) => onClose(done === true ? fields.edited.clone() : undefined)}
     />
   );
 }
 
-/** Opens a catalogue tile's details dialog; settles (without a result) when it closes. */
+/** Opens a catalogue tile's details dialog; gives the values chosen on "Done", nothing otherwise. */
 export function showCatalogueItemDetailsDialog(
   navigator: Navigator,
   props: CatalogueItemDetailsDialogBoxProps,
-): Promise<void> {
-  return navigator
-    .showDialog<void>(
-      (close) => (
-        <ItemDialogFrame label="Item details" width={1060} onClose={() => close()}>
-          <CatalogueItemDetailsDialogBox {...props} onClose={() => close()} />
-        </ItemDialogFrame>
-      ),
-      { barrierDismissible: false },
-    )
-    .then(() => undefined);
+): Promise<GeneralCriteriaModel | undefined> {
+  return navigator.showDialog<GeneralCriteriaModel>(
+    (close) => (
+      <ItemDialogFrame label="Item details" width={1060} onClose={() => close()}>
+        <CatalogueItemDetailsDialogBox {...props} onClose={(chosen) => close(chosen)} />
+      </ItemDialogFrame>
+    ),
+    { barrierDismissible: false },
+  );
 }

@@ -148,9 +148,21 @@ export function useCatalogueTile(props: CatalogueTileProps, options: TileOptions
     }
   };
 
+  // Lists that arrive (or come anew) after the tile was drawn price it again: it may have been drawn
+  // before the screen had them.
+  const pricedWith = useRef({ goldPricingList, diamondPricingList });
+  useEffect(() => {
+    const last = pricedWith.current;
+    if (last.goldPricingList === goldPricingList && last.diamondPricingList === diamondPricingList) return;
+    pricedWith.current = { goldPricingList, diamondPricingList };
+    if (goldPricingList.length === 0 && diamondPricingList.length === 0) return;
+    void setPrice();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [goldPricingList, diamondPricingList]);
+
   const openDetails = async () => {
     if (!usable) return;
-    await showCatalogueItemDetailsDialog(navigator, {
+    const chosen = await showCatalogueItemDetailsDialog(navigator, {
       product: () => productRef.current as Product,
       generalCriteria: generalCriteria.current,
       isDiamondClient,
@@ -160,6 +172,12 @@ export function useCatalogueTile(props: CatalogueTileProps, options: TileOptions
       goldPricingList,
       diamondPricingList,
     });
+    if (chosen && mounted.current) {
+      // What the dialog kept is what the tile shows and what a swipe adds.
+      generalCriteria.current = chosen;
+      fields.remarks.text = chosen.remarks?.trim() ?? '';
+      fields.quantity.text = String(chosen.quantity !== null && chosen.quantity > 0 ? chosen.quantity : 1);
+    }
     if (mounted.current) setDialogCloses((n) => n + 1);
   };
 

@@ -132,6 +132,24 @@ test('a dismissed dialog writes nothing and asks for no PDF', async () => {
   expect(posted).toEqual([]);
 });
 
+test.each([
+  [false, 'dismissed', 0],
+  [true, 'requested', 1],
+] as const)('without a gold rate, the answer %s to going on gives %s', async (answer, outcome, records) => {
+  let asked = 0;
+  const { cart, run, dialogs } = setUp({
+    goldRateOrConsent: async () => {
+      asked++;
+      return answer;
+    },
+  });
+  fill(cart);
+  expect(await run()).toBe(outcome);
+  expect(asked).toBe(1);
+  expect(dialogs()).toBe(records);
+  expect(db.objects(CatQuotes)).toHaveLength(records);
+});
+
 test('the record holds the cart lines in map order then line order, and only then is the PDF made', async () => {
   const { cart, pdf, run, posted } = setUp();
   const [a1, a2, b1] = fill(cart);

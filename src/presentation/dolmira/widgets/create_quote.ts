@@ -38,6 +38,8 @@ export interface CreateQuoteDependencies {
   readonly chooseTemplate: () => Promise<Template | null | undefined>;
   readonly clearSnackBars: () => void;
   readonly showSnackBar: (message: string, kind: 'info' | 'error', durationMs?: number) => void;
+  /** Whether to go on: true when a gold rate is set, else the user's answer to going on without one. */
+  readonly goldRateOrConsent?: () => Promise<boolean>;
   readonly session?: () => QuotationSession;
   readonly database?: () => Database | null;
   readonly save?: typeof saveQuotation;
@@ -80,6 +82,8 @@ export async function createQuote(
     dependencies.showSnackBar(emptyCartQuoteMessage, 'info', EMPTY_CART_SNACK_MS);
     return 'emptyCart';
   }
+  if (dependencies.goldRateOrConsent && !(await dependencies.goldRateOrConsent())) return 'dismissed';
+  if (!dependencies.isShown()) return 'notShown';
   const template = await dependencies.chooseTemplate();
   if (!template || !dependencies.isShown()) return 'dismissed';
 

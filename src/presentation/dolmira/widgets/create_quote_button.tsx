@@ -8,6 +8,7 @@ import type { User } from '../../../models/global/user';
 import { useBlocState } from '../../../platform/bloc';
 import { navigator as appNavigator, useProvided } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
+import { goldRateOrConsent } from '../../../widgets/no_gold_rate_notice';
 import { snackBars } from '../../../widgets/snack_bar_host';
 import {
   ProductListToPdfBloc,
@@ -69,6 +70,7 @@ export function CreateQuoteButton({
       { cart, pdf, customer, goldPricingList },
       {
         isShown: () => shown.current,
+        goldRateOrConsent: () => goldRateOrConsent(navigator),
         chooseTemplate: () => showCatalogueTemplateDialog(navigator, filter),
         clearSnackBars: () => snackBars.clearAll(),
         showSnackBar: (message, kind, durationMs) =>

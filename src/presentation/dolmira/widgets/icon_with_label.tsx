@@ -7,7 +7,7 @@ import Radio from '@mui/material/Radio';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { SortBy } from '../../../constants/enums';
-import { useBlocState } from '../../../platform/bloc';
+import { useBlocSelector, useBlocState } from '../../../platform/bloc';
 import { navigator as appNavigator, useProvided } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
 import { ColorConstant } from '../../../theme/color_constant';
@@ -124,6 +124,32 @@ function TabLabel({ label }: { label: string }) {
   );
 }
 
+/** How many filters, ranges and picture choices the list is filtered by. */
+const filtersOn = (state: FilterBloc['state']) =>
+  state.filters.size + state.ranges.size + (state.imageShowOption === null ? 0 : 1);
+
+/** Marks the Filter entry while any filter is applied. */
+function FiltersOnDot() {
+  const count = useBlocSelector(useProvided(FilterBloc), filtersOn);
+  if (count === 0) return null;
+  return (
+    <span
+      role="status"
+      aria-label={`${count} ${count === 1 ? 'filter' : 'filters'} on`}
+      data-filters-on={count}
+      style={{
+        position: 'absolute',
+        top: -2,
+        right: -6,
+        width: 10,
+        height: 10,
+        borderRadius: '50%',
+        backgroundColor: '#c62828',
+      }}
+    />
+  );
+}
+
 export function IconWithLabel({
   label,
   icon,
@@ -177,8 +203,17 @@ export function IconWithLabel({
     );
   const content = (
     <>
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 28 }}>
+      <span
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minHeight: 28,
+        }}
+      >
         {picture}
+        {label === 'Filter' ? <FiltersOnDot /> : null}
       </span>
       {text}
     </>

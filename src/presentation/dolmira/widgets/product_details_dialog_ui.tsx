@@ -252,6 +252,7 @@ export function ProductDetailsDialogUI(props: ProductDetailsDialogUIProps) {
   const [isCustomised, setIsCustomised] = useState(false);
   const [overrides, setOverrides] = useState<PriceOverrides>({});
   // Rows are made afresh after "Reset", since a row's choice follows only the user.
+  const [lineQuantity, setLineQuantity] = useState(() => quantityOf(quantityController.text));
   const [rowGeneration, setRowGeneration] = useState(0);
   const latestPricing = useRef(0);
   const selection = useBlocState(useProvided(CatalogueSelectionBloc));
@@ -331,12 +332,14 @@ export function ProductDetailsDialogUI(props: ProductDetailsDialogUIProps) {
   const setQuantity = (value: number) => {
     quantityController.text = String(value);
     edited.quantity = value;
+    setLineQuantity(value);
     publish();
   };
 
   const reset = () => {
     const current = product();
     quantityController.text = '1';
+    setLineQuantity(1);
     remarksController.clear();
     sizeController.text = sizeText(current.size);
     latestPricing.current += 1;
@@ -365,7 +368,7 @@ export function ProductDetailsDialogUI(props: ProductDetailsDialogUIProps) {
           )
         : new RemoveCustomizedProduct(current.id),
     );
-    onClose();
+    onClose(true);
   };
   const updateItem = () => {
     if (!cartItem || productId === null || productId === undefined) return;
@@ -442,6 +445,9 @@ export function ProductDetailsDialogUI(props: ProductDetailsDialogUIProps) {
               }}
             >
               <PriceLine label="Total Product Price" amount={shown.total} />
+              {lineQuantity > 1 ? (
+                <PriceLine label={`Line Total (× ${lineQuantity})`} amount={shown.total * lineQuantity} />
+              ) : null}
               <div style={{ display: 'flex', flexDirection: 'column', gap: s(6), flex: 1, minWidth: 0 }}>
                 <PriceLine label="Total Diamond Price" amount={shown.diamonds} />
                 <PriceLine label="Total Gold Price (Including Labor)" amount={shown.gold} />
@@ -591,7 +597,10 @@ export function ProductDetailsDialogUI(props: ProductDetailsDialogUIProps) {
                 <QuantityTextField
                   controller={quantityController}
                   focusNode={quantityFocusNode}
-                  onChanged={(text) => (edited.quantity = quantityOf(text))}
+                  onChanged={(text) => {
+                    edited.quantity = quantityOf(text);
+                    setLineQuantity(edited.quantity);
+                  }}
                   onSubmitted={(text) => {
                     quantityFocusNode.unfocus();
                     setQuantity(quantityOf(text === '' ? '1' : text));

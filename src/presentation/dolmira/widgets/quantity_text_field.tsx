@@ -1,9 +1,10 @@
 import TextField from '@mui/material/TextField';
-import { useEffect } from 'react';
+import Tooltip from '@mui/material/Tooltip';
+import { useCallback, useEffect, useState } from 'react';
 import type { FocusNode } from '../../../widgets/focus_node';
 import { handleActionKey, useRuledInput } from '../../../widgets/ruled_input';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
-import { quantityInputRule } from '../utils/value_input_rules';
+import { MAX_QUANTITY, quantityInputRule } from '../utils/value_input_rules';
 import { darkText, useTabletScale } from './value_editor_style';
 import { useTapOutside } from './tap_outside';
 
@@ -16,7 +17,9 @@ export interface QuantityTextFieldProps {
   readonly focusNode: FocusNode;
 }
 
-/** A quantity of 1 to 999, digits only; read-only draws the text invisible. */
+export const quantityLimitMessage = `At most ${MAX_QUANTITY} pieces`;
+
+/** A quantity of 1 to 999, digits only (a larger one is refused with a note); read-only draws the text invisible. */
 export function QuantityTextField({
   readOnly = false,
   controller,
@@ -25,39 +28,50 @@ export function QuantityTextField({
   focusNode,
 }: QuantityTextFieldProps) {
   const s = useTabletScale();
+  const [overLimit, setOverLimit] = useState(false);
+  const rule = useCallback((oldText: string, newText: string) => {
+    const kept = quantityInputRule(oldText, newText);
+    setOverLimit(kept === oldText && Number(newText.replace(/\D/g, '')) > MAX_QUANTITY);
+    return kept;
+  }, []);
   const input = useRuledInput({
     controller,
-    rule: quantityInputRule,
+    rule,
     onChanged: onChanged ? (text) => onChanged(text.trim()) : undefined,
   });
   const { inputRef } = input;
   useEffect(() => focusNode.attach(inputRef.current), [focusNode, inputRef]);
-  useTapOutside(inputRef, () => onSubmitted(controller.text.trim()));
+  useTapOutside(inputRef, () => {
+    setOverLimit(false);
+    onSubmitted(controller.text.trim());
+  });
   return (
-    <TextField
-      fullWidth
-      variant="standard"
-      size="small"
-      value={input.value}
-      onChange={input.onChange}
-      onKeyDown={(event) => handleActionKey(event, 'done', () => onSubmitted(controller.text.trim()))}
-      inputRef={inputRef}
-      slotProps={{
-        input: { readOnly, disableUnderline: true },
-        htmlInput: {
-          'aria-label': 'Quantity',
-          onCompositionStart: input.onCompositionStart,
-          onCompositionEnd: input.onCompositionEnd,
-          inputMode: 'numeric',
-          enterKeyHint: 'done',
-          style: {
-            textAlign: 'center',
-            fontSize: s(14),
-            color: readOnly ? 'transparent' : darkText,
-            padding: `${s(4)}px 0`,
+    <Tooltip open={overLimit} title={quantityLimitMessage} arrow placement="top" disableHoverListener>
+      <TextField
+        fullWidth
+        variant="standard"
+        size="small"
+        value={input.value}
+        onChange={input.onChange}
+        onKeyDown={(event) => handleActionKey(event, 'done', () => onSubmitted(controller.text.trim()))}
+        inputRef={inputRef}
+        slotProps={{
+          input: { readOnly, disableUnderline: true },
+          htmlInput: {
+            'aria-label': 'Quantity',
+            onCompositionStart: input.onCompositionStart,
+            onCompositionEnd: input.onCompositionEnd,
+            inputMode: 'numeric',
+            enterKeyHint: 'done',
+            style: {
+              textAlign: 'center',
+              fontSize: s(14),
+              color: readOnly ? 'transparent' : darkText,
+              padding: `${s(4)}px 0`,
+            },
           },
-        },
-      }}
-    />
+        }}
+      />
+    </Tooltip>
   );
 }

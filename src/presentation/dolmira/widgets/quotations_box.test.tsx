@@ -55,7 +55,12 @@ function storeProduct(fields: Record<string, unknown> = {}): StoreProduct {
 
 let customization: CatalogueCustomizationBloc;
 
-function renderTile(record: StoreProduct, buildToken: unknown = 1) {
+function renderTile(
+  record: StoreProduct,
+  buildToken: unknown = 1,
+  goldPricingList: readonly ReturnType<typeof goldRule>[] = [goldRule()],
+) {
+  let lists = goldPricingList;
   const tile = (token: unknown) => (
     <QuotationsBox
       product={record}
@@ -64,7 +69,7 @@ function renderTile(record: StoreProduct, buildToken: unknown = 1) {
       customizableFieldMapValues={options}
       isDiamondClient
       isAllSelected={false}
-      goldPricingList={[goldRule()]}
+      goldPricingList={lists}
       diamondPricingList={[]}
       buildToken={token}
     />
@@ -80,6 +85,11 @@ function renderTile(record: StoreProduct, buildToken: unknown = 1) {
   return {
     rebuild: (token: unknown) =>
       view.rerender(<ProviderScope providers={providers}>{tile(token)}</ProviderScope>),
+    /** The screen's pricing lists arriving, with no other change. */
+    arrive: (list: readonly ReturnType<typeof goldRule>[]) => {
+      lists = list;
+      view.rerender(<ProviderScope providers={providers}>{tile(buildToken)}</ProviderScope>);
+    },
   };
 }
 
@@ -148,6 +158,15 @@ test('a typed quantity survives new customisation states and is synchronised onl
 
   rebuild(2);
   await screen.findByDisplayValue('2');
+});
+
+test('a tile drawn before the pricing lists arrive is priced when they do', async () => {
+  const { arrive } = renderTile(storeProduct(), 1, []);
+  const price = () => screen.getByLabelText('Price').textContent;
+  await act(async () => undefined);
+  expect(price()).toBe('₹ -');
+  arrive([goldRule()]);
+  await screen.findByText(/^₹ \d+\.\d\d$/);
 });
 
 test('a product the catalogue cannot read shows the placeholder and its style number, and cannot be edited', () => {

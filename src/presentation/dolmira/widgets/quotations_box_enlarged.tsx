@@ -53,7 +53,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
       </span>
       <div
         style={{
-          flex: 1,
+          flex: 1.3,
           minWidth: 0,
           fontSize: 10,
           color: darkText,
@@ -108,8 +108,9 @@ function DropdownRow<T>({
         }}
         sx={{
           fontSize: 10,
-          '& .MuiSelect-select': { py: 0, whiteSpace: 'nowrap' },
-          '& .MuiSvgIcon-root': { fontSize: 18 },
+          // A narrow column (a phone on its side) still shows "58.5 %" whole: the arrow takes less room.
+          '& .MuiSelect-select.MuiSelect-select': { py: 0, pr: '12px', whiteSpace: 'nowrap' },
+          '& .MuiSvgIcon-root': { fontSize: 14, right: 0 },
         }}
       >
         {items.map((option, index) => (

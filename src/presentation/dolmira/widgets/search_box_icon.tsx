@@ -1,14 +1,9 @@
 // The catalogue's search control: a field that opens beside a search icon labelled "Search"; an
-// emptied or closed field returns the list to the current filters.
+// emptied or closed field returns the list to the current filters. The search stays with the list,
+// so the field comes back open with it after another tab.
 import { useProvided } from '../../../platform/navigator';
-import { FilterBloc, FilterCatalogue, SearchProductInFilterCatalogue } from '../bloc/filter/filter_bloc';
-import { PeskoraProductFilterMode } from '../bloc/filter/peskora_product_filter_mode';
+import { FilterBloc, SearchProductInFilterCatalogue } from '../bloc/filter/filter_bloc';
 import { SearchFieldToggle } from './search_field_toggle';
-
-/** A filter run with the current choices over all divisions. */
-export function returnToFilters(): FilterCatalogue {
-  return new FilterCatalogue(PeskoraProductFilterMode.uniqueStocks, false, '-');
-}
 
 export function SearchBoxIcon() {
   const filter = useProvided(FilterBloc);
@@ -16,8 +11,9 @@ export function SearchBoxIcon() {
     <SearchFieldToggle
       fieldLabel="Search products"
       buttonLabel="Search"
+      initialText={filter.state.searchQuery}
       onSearch={(text) => filter.add(new SearchProductInFilterCatalogue(text))}
-      onRestore={() => filter.add(returnToFilters())}
+      onRestore={() => filter.add(new SearchProductInFilterCatalogue(''))}
     />
   );
 }

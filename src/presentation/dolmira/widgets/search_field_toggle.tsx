@@ -39,13 +39,21 @@ export interface SearchFieldToggleProps {
   buttonLabel?: string;
   onSearch: (text: string) => void;
   onRestore: () => void;
+  /** The search already shown: the field opens with it. */
+  initialText?: string;
 }
 
-export function SearchFieldToggle({ fieldLabel, buttonLabel, onSearch, onRestore }: SearchFieldToggleProps) {
+export function SearchFieldToggle({
+  fieldLabel,
+  buttonLabel,
+  onSearch,
+  onRestore,
+  initialText = '',
+}: SearchFieldToggleProps) {
   const size = useSizeUtils();
   const frame = { frame: 'tablet', size } as const;
-  const [open, setOpen] = useState(false);
-  const [text, setText] = useState('');
+  const [open, setOpen] = useState(initialText !== '');
+  const [text, setText] = useState(initialText);
 
   const toggle = () => {
     if (open) {

@@ -13,6 +13,8 @@ import type { KeyValueStore } from '../../../platform/prefs';
 import { AppRoutes } from '../../../routes/route_names';
 import type { SizeUtils } from '../../../theme/size_utils';
 import Themed from '../../../theme/themed';
+import { isGoldRateSet } from '../../../utils/gold_rate';
+import { NoGoldRateNotice } from '../../../widgets/no_gold_rate_notice';
 import { showClearCartPopup } from '../../../widgets/shared_dialogs';
 import { showCreateOfflineCustomer } from '../../create_customer_screen/create_customer_dialog';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
@@ -184,6 +186,8 @@ function CustomerSelectionDialog({
       if (deps.isMounted()) deps.cartBloc.add(new ClearCart());
       select(customer);
     } else {
+      // The chooser shows the customer kept, beside that customer's phone.
+      textController.text = current.current.selected?.formattedNameWithCompany ?? '';
       update({ error: null });
     }
   };
@@ -208,7 +212,6 @@ function CustomerSelectionDialog({
       const customers = [...current.current.customers];
       customers.splice(1, 0, user);
       update({ customers });
-      return;
     }
     textController.text = user.formattedNameWithCompany;
     if (!deps.isMounted()) return;
@@ -240,6 +243,14 @@ function CustomerSelectionDialog({
         <span>Gold Price(₹/g) : </span>
         <span data-testid="gold-rate" style={{ fontWeight: 600 }}>{`₹ ${goldRateText(goldRate)}`}</span>
       </div>
+      {isGoldRateSet(goldRate) ? null : (
+        <NoGoldRateNotice
+          onOpenSettings={() => {
+            close();
+            void deps.navigator.push(AppRoutes.settings);
+          }}
+        />
+      )}
       {DropDownSelection<User>(state.selected, 'Customer Name', onChanged, state.customers, {
         key: state.revision,
         allowSearch: true,

@@ -2,6 +2,8 @@ import type { RealmController } from '../../../controllers/realm_controller';
 import type { UsersController } from '../../../controllers/users_controller';
 import { failureText } from '../../../core/errors/http_failure';
 import { ServerException } from '../../../core/errors/server_exception';
+import { somethingWentWrong as genericFailure } from '../../../utils/error_utils';
+import { connectivity } from '../../../platform/connectivity';
 import { print } from '../../../platform/log';
 import { navigator as appNavigator } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
@@ -12,6 +14,7 @@ import { FormKey } from '../../../widgets/app_form';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 
 export const somethingWentWrong = 'Something Went Wrong';
+export const offlineSignIn = 'This device is offline: connect to the internet to sign in.';
 
 export interface LoginControllerOptions {
   /** The app-wide navigator unless given (tests). */
@@ -75,11 +78,19 @@ export class LoginController implements Controller {
         this.errorText.value = somethingWentWrong;
       }
     } catch (error) {
-      if (error instanceof ServerException) {
-        this.errorText.value = error.message;
+      // An answer's own message stands; without one, an offline device says so.
+      const told =
+        error instanceof ServerException && error.message !== genericFailure ? error.message : null;
+      if (told !== null) {
+        this.errorText.value = told;
       } else {
         print(`LoginController::loginAndNavigate error: ${failureText(error)}`);
-        this.errorText.value = somethingWentWrong;
+        const offline = (await connectivity().checkStatus()) === 'disconnected';
+        this.errorText.value = offline
+          ? offlineSignIn
+          : error instanceof ServerException
+            ? error.message
+            : somethingWentWrong;
       }
     } finally {
       this.isSettingUp.value = false;

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { print } from '../../../platform/log';
-import { getNumber, preferences, setNumber } from '../../../platform/prefs';
+import { preferences } from '../../../platform/prefs';
 import type { KeyValueStore } from '../../../platform/prefs';
+import { readStoredGoldRate, storeGoldRate } from '../../../utils/gold_rate';
 import { DecimalNumberInputBox } from '../../../widgets/decimal_number_input_box';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { goldRatePreferenceKey } from '../../dolmira/utils/product_pricing';
 
-/** The rate a field's text stands for; null for an empty or unreadable text, which writes nothing. */
+/** The rate a field's text stands for; null for an empty or unreadable text. */
 export function goldRateFromText(text: string): number | null {
   const trimmed = text.trim();
   if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
@@ -14,9 +14,9 @@ export function goldRateFromText(text: string): number | null {
   return Number.isFinite(rate) ? rate : null;
 }
 
-/** The stored rate as the field shows it: two decimals, "0.00" when unset. */
+/** The stored rate as the field shows it: two decimals, empty when none is stored. */
 export function goldRateText(rate: number | null): string {
-  return (rate ?? 0).toFixed(2);
+  return rate === null ? '' : rate.toFixed(2);
 }
 
 export interface TextFieldGoldRateSettingsProps {
@@ -24,7 +24,10 @@ export interface TextFieldGoldRateSettingsProps {
   readonly store?: KeyValueStore;
 }
 
-/** The gold rate per gram: every change that reads as a number is stored at once. */
+/**
+ * The gold rate per gram, stored at every change so that the field always shows what is stored: a
+ * number as it reads, an emptied field as no rate.
+ */
 export function TextFieldGoldRateSettings({ store }: TextFieldGoldRateSettingsProps) {
   const [controller] = useState(() => new TextEditingController());
   const [prefs] = useState(() => store ?? preferences());
@@ -34,7 +37,7 @@ export function TextFieldGoldRateSettings({ store }: TextFieldGoldRateSettingsPr
 
   useEffect(() => {
     let live = true;
-    void getNumber(goldRatePreferenceKey, prefs).then(
+    void readStoredGoldRate(prefs).then(
       (rate) => {
         if (live && !edited.current) controller.text = goldRateText(rate);
       },
@@ -51,9 +54,10 @@ export function TextFieldGoldRateSettings({ store }: TextFieldGoldRateSettingsPr
   const changed = (text: string) => {
     edited.current = true;
     const rate = goldRateFromText(text);
-    if (rate === null) return;
+    // The box refuses any other text, so what does not read as a number is an empty field.
+    if (rate === null && text.trim() !== '') return;
     writes.current = writes.current
-      .then(() => setNumber(goldRatePreferenceKey, rate, prefs))
+      .then(() => storeGoldRate(rate, prefs))
       .catch((error: unknown) => print(`TextFieldGoldRateSettings::write error: ${String(error)}`));
   };
 

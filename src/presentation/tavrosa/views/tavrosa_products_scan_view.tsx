@@ -15,6 +15,7 @@ import { appLifecycle } from '../../../platform/lifecycle';
 import { print } from '../../../platform/log';
 import { navigator as appNavigator, useProvided } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
+import { goldRateOrConsent } from '../../../widgets/no_gold_rate_notice';
 import { preferences } from '../../../platform/prefs';
 import type { KeyValueStore } from '../../../platform/prefs';
 import { registry } from '../../../platform/registry';
@@ -274,9 +275,10 @@ export function TavrosaProductsScanView({
   const createQuote = async () => {
     if (quoteOpen.current) return;
     quoteOpen.current = true;
-    const lines = scanBloc.state.scannedProductList;
     const store = prefs();
     try {
+      if (!(await goldRateOrConsent(navigator, store))) return;
+      const lines = scanBloc.state.scannedProductList;
       const initial = await initialQuoteTemplate(store);
       let chosen: { template: Template | null; remarks: string } | null = null;
       await navigator.showDialog<void>((close) => (

@@ -3,7 +3,9 @@
 import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import { useBlocState } from '../../../platform/bloc';
-import { useProvided } from '../../../platform/navigator';
+import { navigator, useProvided } from '../../../platform/navigator';
+import { AppRoutes } from '../../../routes/route_names';
+import { GoldRateNotice } from '../../../widgets/no_gold_rate_notice';
 import { TavrosaBluetoothBloc } from '../bloc/tavrosa_bluetooth/tavrosa_bluetooth_bloc';
 import { TavrosaScanNavigationBloc } from '../bloc/tavrosa_scan_navigation/tavrosa_scan_navigation_bloc';
 import type { TavrosaSnackBars } from '../widgets/tavrosa_snack_bars';
@@ -24,17 +26,29 @@ export function TavrosaScanView({ snackBars, createCustomer }: TavrosaScanViewPr
     <Box
       component="section"
       aria-label="Scan"
-      sx={{ height: '100%', pb: 'env(safe-area-inset-bottom, 0px)' }}
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
     >
-      {navigation.path === 'selectCustomer' ? (
-        <SelectCustomerView focus={focus} snackBars={snackBars} createCustomer={createCustomer} />
-      ) : (
-        <TavrosaProductsScanView
-          characteristic={reader.characterstic}
-          documentsPath={navigation.documentsPath}
-          snackBars={snackBars}
-        />
-      )}
+      <GoldRateNotice
+        onOpenSettings={() => void navigator.push(AppRoutes.settings)}
+        style={{ margin: '4px 8px', flex: 'none' }}
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {navigation.path === 'selectCustomer' ? (
+          <SelectCustomerView focus={focus} snackBars={snackBars} createCustomer={createCustomer} />
+        ) : (
+          <TavrosaProductsScanView
+            characteristic={reader.characterstic}
+            documentsPath={navigation.documentsPath}
+            snackBars={snackBars}
+          />
+        )}
+      </Box>
     </Box>
   );
 }

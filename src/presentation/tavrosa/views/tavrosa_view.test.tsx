@@ -228,7 +228,10 @@ describe('the customer step', () => {
 describe('the products step', () => {
   const scans = () => scan.sent.filter((event) => event instanceof ScanProduct);
 
-  async function showProducts(saverDatabase: unknown = null): Promise<void> {
+  async function showProducts(
+    saverDatabase: unknown = null,
+    goldRate: string | null = '6000',
+  ): Promise<void> {
     await connect(reader);
     await act(() => bluetooth.firstWhere((state) => state.isConnected));
     act(() => customers.add(new TavrosaSelectCustomerEvent(customer())));
@@ -238,7 +241,7 @@ describe('the products step', () => {
         documentsPath="/docs"
         snackBars={bars}
         navigator={nav}
-        prefs={() => new MemoryPreferences()}
+        prefs={() => new MemoryPreferences(goldRate === null ? {} : { GOLD_PRICE_PER_GRAM: goldRate })}
         saverDependencies={{
           session: () => ({ user: null, role: null, clientId: null, clientName: null }),
           database: () => saverDatabase as null,
@@ -295,6 +298,24 @@ describe('the products step', () => {
     expect(scans()).toHaveLength(0);
     expect(snackText()).toBe('Finish the quote first');
   });
+
+  test.each([[null], ['0']])(
+    'with a gold rate of %s, Create Quote first asks whether to go on',
+    async (rate) => {
+      await showProducts(null, rate);
+      act(() => scan.seed('scanComplete', [line()]));
+      fireEvent.click(screen.getByRole('button', { name: 'Create Quote' }));
+      const question = await screen.findByRole('alertdialog', { name: 'No gold rate set' });
+      fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Create Quote' }));
+      const again = await screen.findByRole('alertdialog', { name: 'No gold rate set' });
+      fireEvent.click(within(again).getByRole('button', { name: 'Create Anyway' }));
+      await screen.findByRole('button', { name: 'Confirm' });
+    },
+  );
 
   test('"Confirm" with the store closed says "Order not saved", keeps the lines and asks for no PDF', async () => {
     const pdfEvents = vi.spyOn(pdf, 'add');

@@ -10,6 +10,7 @@ import { useBlocState } from '../../../platform/bloc';
 import { navigator as appNavigator, provide, ProviderScope, useProvided } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
 import { screenSettings } from '../../../platform/screen';
+import { TurnDeviceNotice } from '../../../widgets/turn_device_notice';
 import { TavrosaCustomerSelectionBloc } from '../bloc/tavrosa_customer_selection/tavrosa_customer_selection_bloc';
 import {
   TavrosaNavigationBloc,
@@ -82,6 +83,7 @@ function TavrosaModule({ navigator }: { navigator: Navigator }) {
         <PageArea snackBars={snackBars} />
       </Box>
       <TavrosaSnackBarHost bars={snackBars} />
+      <TurnDeviceNotice />
     </Box>
   );
 }

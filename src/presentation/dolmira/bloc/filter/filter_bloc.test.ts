@@ -529,6 +529,38 @@ describe('searching', () => {
     expect(styles(b.state)).toEqual(['BG-8']);
   });
 
+  test('a search is kept trimmed and ordered by the chosen sort; a later run orders the search, not the filters', async () => {
+    const b = bloc();
+    b.add(new SearchProductInFilterCatalogue('  RG '));
+    await settle();
+    expect(b.state.searchQuery).toBe('RG');
+    expect(new Set(styles(b.state))).toEqual(new Set(['RG-1', 'RG-2', 'RG-4']));
+    b.add(new ChangeSortByInFilterCatalogue(SortBy.oldestToNewest));
+    const oldest = styles(await run(b, new FilterCatalogue(mode, false, '-')));
+    b.add(new ChangeSortByInFilterCatalogue(SortBy.newestToOldest));
+    const newest = styles(await run(b, new FilterCatalogue(mode, false, '-')));
+    expect(new Set(oldest)).toEqual(new Set(['RG-1', 'RG-2', 'RG-4']));
+    expect(newest).toEqual([...oldest].reverse());
+  });
+
+  test('an emptied search lists the filters again and forgets the search; clearing the filters forgets it too', async () => {
+    const b = bloc();
+    b.add(new SearchProductInFilterCatalogue('BG-8'));
+    await settle();
+    expect(styles(b.state)).toEqual(['BG-8']);
+    b.add(new SearchProductInFilterCatalogue(' '));
+    await settle();
+    expect(b.state.searchQuery).toBe('');
+    expect(b.state.products).toHaveLength(active().length);
+
+    b.add(new SearchProductInFilterCatalogue('BG-8'));
+    await settle();
+    b.add(new ClearAllFilters(mode, false, '-'));
+    await settle();
+    expect(b.state.searchQuery).toBe('');
+    expect(b.state.products).toHaveLength(active().length);
+  });
+
   test('the chosen customer survives searches and runs; a new load clears it', async () => {
     const b = bloc();
     b.add(new SelectCustomerForPDFGeneration(CUSTOMER));

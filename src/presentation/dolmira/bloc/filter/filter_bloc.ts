@@ -26,7 +26,7 @@ import { getImagesFromDownloads } from '../../utils/get_images_from_downloads';
 import { runCatalogueFilter } from './filter_run';
 import { FilterModel, ImageShowOption, RangeSelectorModel } from './filter_models';
 import type { FilterValue } from './filter_models';
-import type { PeskoraProductFilterMode } from './peskora_product_filter_mode';
+import { PeskoraProductFilterMode } from './peskora_product_filter_mode';
 
 export { FilterModel, ImageShowOption, ProductCatalogueListStatus, RangeSelectorModel, SortBy };
 export type { FilterValue };
@@ -39,6 +39,7 @@ export interface FilterStateFields {
   readonly filters?: Set<FilterModel>;
   readonly ranges?: Set<RangeSelectorModel>;
   readonly sortBy?: SortBy;
+  readonly searchQuery?: string;
   readonly imageShowOption?: ImageShowOption | null;
   readonly directoryPath?: string | null;
   readonly selectedCustomer?: User | null;
@@ -55,6 +56,8 @@ export class FilterState extends Equatable {
   readonly ranges: Set<RangeSelectorModel>;
   // Changed in place: they take effect for the next load or run.
   sortBy: SortBy;
+  /** The search the list shows (trimmed), "" for none; the search box opens with it. */
+  searchQuery: string;
   imageShowOption: ImageShowOption | null;
   directoryPath: string | null;
   selectedCustomer: User | null;
@@ -68,6 +71,7 @@ export class FilterState extends Equatable {
     this.filters = fields.filters ?? new Set();
     this.ranges = fields.ranges ?? new Set();
     this.sortBy = fields.sortBy ?? SortBy.newestToOldest;
+    this.searchQuery = fields.searchQuery ?? '';
     this.imageShowOption = fields.imageShowOption ?? null;
     this.directoryPath = fields.directoryPath ?? null;
     this.selectedCustomer = fields.selectedCustomer ?? null;
@@ -87,6 +91,7 @@ export class FilterState extends Equatable {
       filters: this.filters,
       ranges: this.ranges,
       sortBy: this.sortBy,
+      searchQuery: this.searchQuery,
       imageShowOption: this.imageShowOption,
       directoryPath: this.directoryPath,
       selectedCustomer: this.selectedCustomer,
@@ -317,6 +322,7 @@ export class FilterBloc extends Bloc<FilterEvent, FilterState> {
       this.state.filters.clear();
       this.state.ranges.clear();
       this.state.imageShowOption = null;
+      this.state.searchQuery = '';
       event.callback?.();
       const products = sortProducts(await this.#base(event.chosenDivision), this.state.sortBy);
       emit(this.state.copyWith({ status: ProductCatalogueListStatus.success, products }));
@@ -326,6 +332,12 @@ export class FilterBloc extends Bloc<FilterEvent, FilterState> {
       const divisionId = event.chosenDivision;
       event.callback?.();
       await this.#settled();
+      // While a search is shown, a new order (or run) orders the search's products.
+      if (this.state.searchQuery !== '') {
+        const found = sortProducts(this.#search(this.state.searchQuery), this.state.sortBy);
+        emit(this.state.copyWith({ status: ProductCatalogueListStatus.success, products: found }));
+        return;
+      }
       const products = await runCatalogueFilter({
         store: this.#store(),
         divisionId,
@@ -351,15 +363,17 @@ export class FilterBloc extends Bloc<FilterEvent, FilterState> {
       SearchProductInFilterCatalogue,
       ProductCatalogueListStatus.success,
       async (event, emit) => {
+        const query = event.searchQuery.trim();
+        this.state.searchQuery = query;
+        // An emptied search goes back to the filters' list, over all divisions.
+        if (query === '') {
+          this.add(new FilterCatalogue(PeskoraProductFilterMode.uniqueStocks, false, '-'));
+          return;
+        }
         emit(this.state.copyWith({ status: ProductCatalogueListStatus.filtering }));
         await this.#settled();
-        const store = this.#store();
-        const found = readStoreProducts(
-          store,
-          productSearchQuery(store, event.searchQuery),
-          'FilterBloc::search',
-        );
-        emit(this.state.copyWith({ status: ProductCatalogueListStatus.success, products: found }));
+        const products = sortProducts(this.#search(query), this.state.sortBy);
+        emit(this.state.copyWith({ status: ProductCatalogueListStatus.success, products }));
       },
       debounce(SEARCH_DEBOUNCE_MS),
     );
@@ -393,6 +407,12 @@ export class FilterBloc extends Bloc<FilterEvent, FilterState> {
         }),
       ),
     );
+  }
+
+  /** The client's active products whose style number or SKU holds `query`, in store order. */
+  #search(query: string): StoreProduct[] {
+    const store = this.#store();
+    return readStoreProducts(store, productSearchQuery(store, query), 'FilterBloc::search');
   }
 
   /** The client's active products (of the chosen division) in store order. */

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { Purity } from '../../../../models/global/purity';
 import { FilterModel, RangeSelectorModel } from '../../bloc/filter/filter_models';
 import {
+  rangeFieldsError,
   chosenOptionsOf,
   filterModelsOf,
   purityOptionLabel,
@@ -98,4 +99,19 @@ test.each([
   [0.585, 14, '58.5 % (14.0 KT)'],
 ])('a purity of %s and %s reads "%s"', (percent, value, label) => {
   expect(purityOptionLabel(new Purity({ percent, value }))).toBe(label);
+});
+
+describe('the typed ranges before a run', () => {
+  const fields = (row: RangeRow, from: string, to: string) =>
+    new Map<RangeRow, RangeFieldTexts>([[row, { from, to }]]);
+  test.each([
+    ['Gross Wt (g)', '1.2.3', '', 'Gross Wt (g) From: "1.2.3" is not a number'],
+    ['Net Wt (g)', '2', 'abc', 'Net Wt (g) To: "abc" is not a number'],
+    ['Gross Wt (g)', '40', '10', 'Gross Wt (g): From is above To'],
+    ['Carat (cts)', ' 1 ', '1', null],
+    ['Sieve Size', '', '', null],
+    ['Gross Wt (g)', '', '10', null],
+  ] as const)('%s from "%s" to "%s": %s', (row, from, to, error) => {
+    expect(rangeFieldsError(fields(row, from, to))).toBe(error);
+  });
 });

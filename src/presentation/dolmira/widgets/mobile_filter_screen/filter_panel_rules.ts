@@ -95,6 +95,26 @@ export function rangesFromFields(fields: ReadonlyMap<RangeRow, RangeFieldTexts>)
   return ranges;
 }
 
+/** What is wrong with the typed ranges, for the first row at fault; null when they can be applied. */
+export function rangeFieldsError(fields: ReadonlyMap<RangeRow, RangeFieldTexts>): string | null {
+  for (const row of RANGE_ROWS) {
+    const texts = fields.get(row);
+    if (!texts) continue;
+    const from = texts.from.trim();
+    const to = texts.to.trim();
+    for (const [end, text] of [
+      ['From', from],
+      ['To', to],
+    ] as const) {
+      if (text !== '' && readBound(text) === null) return `${row} ${end}: "${text}" is not a number`;
+    }
+    const low = readBound(from);
+    const high = readBound(to);
+    if (low !== null && high !== null && low > high) return `${row}: From is above To`;
+  }
+  return null;
+}
+
 /** The chosen options by trimmed label; a label met twice collects both models' items. */
 export function chosenOptionsOf(filters: Iterable<FilterModel>): Map<string, FilterValue[]> {
   const chosen = new Map<string, FilterValue[]>();

@@ -46,6 +46,7 @@ import {
   purityOptionLabel,
   RANGE_ROWS,
   rangeFieldTexts,
+  rangeFieldsError,
   rangesFromFields,
   SHAPE_OPTIONS,
   STATUS_OPTIONS,
@@ -191,6 +192,7 @@ export function MobileFilterScreen({
   // Copied from the filter state once, when the panel is made.
   const [chosen] = useState(() => chosenOptionsOf(filterBloc.state.filters));
   const [, setVersion] = useState(0);
+  const [rangeError, setRangeError] = useState<string | null>(null);
   const [imageOption, setImageOption] = useState<ImageShowOption | null>(
     () => filterBloc.state.imageShowOption,
   );
@@ -259,17 +261,25 @@ export function MobileFilterScreen({
     return source === null ? { filterByDivision: false, divisionId: '-' } : selectedDivisionFilter(source);
   };
 
+  const typedRanges = () => {
+    const texts = new Map<RangeRow, RangeFieldTexts>();
+    for (const [row, fields] of ranges) texts.set(row, { from: fields.from.text, to: fields.to.text });
+    return texts;
+  };
+
   const updateFiltersInState = () => {
     filterBloc.add(new SetFilters(filterModelsOf(chosen)));
     filterBloc.add(new SelectImageOption(imageOption));
-    const texts = new Map<RangeRow, RangeFieldTexts>();
-    for (const [row, fields] of ranges) texts.set(row, { from: fields.from.text, to: fields.to.text });
+    const texts = typedRanges();
     const set = filterBloc.state.ranges;
     set.clear();
     for (const range of rangesFromFields(texts)) set.add(range);
   };
 
   const filter = () => {
+    const error = rangeFieldsError(typedRanges());
+    setRangeError(error);
+    if (error !== null) return;
     updateFiltersInState();
     const { filterByDivision, divisionId } = division();
     filterBloc.add(
@@ -463,6 +473,11 @@ export function MobileFilterScreen({
           {half === 'Metal' ? metal : diamond}
         </div>
       ))}
+      {rangeError ? (
+        <p role="alert" style={{ margin: '8px 0 0', color: '#c62828', fontSize: 14 }}>
+          {rangeError}
+        </p>
+      ) : null}
       <Button
         variant="contained"
         disabled={filtering}

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { clientCatalogue } from '../../server/seed/master_data';
+import { DEMO_CLIENTS } from '../../server/seed/people';
+import { productRecords } from '../../server/seed/products';
+import { seedProductCount } from '../../server/seed/sync_data';
+import { expect, test } from '../fixtures';
+import {
+  catalogueNav,
+  frames,
+  landing,
+  openCatalogue,
+  setGoldRate,
+  shoot,
+  strip,
+  swipeIn,
+  tiles,
+} from './quotation_steps';
+
+test.describe.configure({ timeout: 90_000 });
+
+const count = (page: Page) => strip(page).getByRole('group', { name: 'Quantity' });
+const searchBox = (page: Page) => strip(page).getByRole('textbox', { name: 'Search products' });
+const shownStyles = (page: Page) =>
+  tiles(page).evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label') ?? ''));
+
+async function sortBy(page: Page, order: string) {
+  await strip(page).getByRole('button', { name: 'Sort' }).click();
+  await page.getByRole('menuitemradio', { name: order }).click();
+}
+
+async function ready(page: Page) {
+  await landing(page);
+  await setGoldRate(page, '6000');
+  await openCatalogue(page);
+}
+
+for (const frame of [frames.tablet, frames.phoneLandscape]) {
+  test.describe(`at ${frame.width}x${frame.height}`, () => {
+    test.use({ viewport: frame });
+
+    test('a sort orders the searched products and keeps the search', async ({ page }) => {
+      await ready(page);
+      await strip(page).getByRole('button', { name: 'Search' }).click();
+      await searchBox(page).fill('BG-29');
+      await expect(count(page)).toHaveText(/Quantity\s*15$/);
+      await sortBy(page, 'Oldest to Newest');
+      await expect(count(page)).toHaveText(/Quantity\s*15$/);
+      await expect(searchBox(page)).toHaveValue('BG-29');
+      const oldest = await shownStyles(page);
+      expect(oldest.every((style) => style.includes('BG-29'))).toBe(true);
+      await sortBy(page, 'Newest to Oldest');
+      await expect.poll(() => shownStyles(page)).not.toEqual(oldest);
+      await expect(count(page)).toHaveText(/Quantity\s*15$/);
+      expect((await shownStyles(page)).every((style) => style.includes('BG-29'))).toBe(true);
+      await shoot(page, `search-sort-${frame.width}x${frame.height}`);
+
+      // Blanks around the text change nothing.
+      await searchBox(page).fill('BG-2999 ');
+      await expect(count(page)).toHaveText(/Quantity\s*1$/);
+    });
+
+    test('after Cart and back the search box shows the search the list shows', async ({ page }) => {
+      await ready(page);
+      const all = await count(page).textContent();
+      await strip(page).getByRole('button', { name: 'Search' }).click();
+      await searchBox(page).fill('RG-291');
+      await expect(count(page)).toHaveText(/Quantity\s*2$/);
+      await catalogueNav(page).getByRole('button', { name: 'Cart' }).click();
+      await catalogueNav(page).getByRole('button', { name: 'Products' }).click();
+      await expect(searchBox(page)).toHaveValue('RG-291');
+      await expect(count(page)).toHaveText(/Quantity\s*2$/);
+      await shoot(page, `search-kept-${frame.width}x${frame.height}`);
+      await page.getByRole('button', { name: 'Cancel search' }).click();
+      await expect(count(page)).toHaveText(all ?? '');
+      await expect(searchBox(page)).toHaveCount(0);
+    });
+
+    test('what the details dialog keeps is what the tile shows and what the swipe adds', async ({ page }) => {
+      await ready(page);
+      const tile = tiles(page).first();
+      const style = (await tile.getAttribute('aria-label')) ?? '';
+      await tile.getByRole('button', { name: 'See More Details' }).click();
+      const dialog = page.getByRole('region', { name: 'Item details', exact: true });
+      await dialog.getByRole('textbox', { name: 'Remarks' }).fill('gift wrap');
+      await dialog.getByRole('textbox', { name: 'Quantity' }).fill('13');
+      await dialog.getByRole('textbox', { name: 'Quantity' }).press('Enter');
+      const unit = await dialog.locator('[data-amount="Total Product Price"] span').last().textContent();
+      const line = dialog.locator('[data-amount="Line Total (× 13)"]');
+      await expect(line).toBeVisible();
+      const amount = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
+      expect(amount(await line.locator('span').last().textContent())).toBeCloseTo(amount(unit) * 13, 1);
+      await shoot(page, `details-${frame.width}x${frame.height}`);
+      await dialog.getByRole('button', { name: 'Done' }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await expect(tile.getByRole('textbox', { name: 'Remarks' })).toHaveValue('gift wrap');
+      await expect(tile.getByRole('textbox', { name: 'Quantity' })).toHaveValue('13');
+      await swipeIn(page, tile);
+      await expect(catalogueNav(page).getByLabel('Cart pieces')).toHaveText('13');
+      await catalogueNav(page).getByRole('button', { name: 'Cart' }).click();
+      const row = page.getByRole('article', { name: `Cart line ${style}` });
+      await expect(row.getByLabel('Remark')).toHaveText('gift wrap');
+      await expect(row.getByRole('textbox', { name: 'Quantity' })).toHaveValue('13');
+      await shoot(page, `details-cart-${frame.width}x${frame.height}`);
+    });
+  });
+}
+
+test('the first tiles are priced when the pricing lists arrive late, without a sort', async ({ page }) => {
+  await landing(page);
+  await setGoldRate(page, '6000');
+  // A slow store: every sync answer comes late, so the tiles draw before the lists are read.
+  await page.route('**/sync/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await page.reload();
+  await openCatalogue(page);
+  for (const tile of (await tiles(page).all()).slice(0, 3)) {
+    await expect(tile.getByLabel('Price')).toHaveText(/^₹ \d+\.\d\d$/, { timeout: 20_000 });
+  }
+  await shoot(page, 'first-tiles-priced-1133x744');
+});
+
+test('pictures the sync writes while the catalogue is open show on its tiles and in its cart', async ({
+  page,
+  context,
+}) => {
+  // Client B's products carry pictures.
+  await landing(page, '9876543311');
+  await setGoldRate(page, '6000');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/images/products/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Sync Images' }).click();
+  await page.goBack();
+  await openCatalogue(page);
+  // Client B's first product with a picture.
+  const pictured = productRecords(clientCatalogue(DEMO_CLIENTS[1], 1), seedProductCount()).find(
+    (product) => product.imageFlag === true,
+  );
+  await strip(page).getByRole('button', { name: 'Search' }).click();
+  await searchBox(page).fill(String(pictured?.styleNo));
+  await expect(count(page)).toHaveText(/Quantity\s*1$/);
+  const first = tiles(page).first();
+  await expect(first.getByRole('img', { name: 'No picture' })).toBeVisible();
+  await swipeIn(page, first);
+  await expect(catalogueNav(page).getByLabel('Cart pieces')).toHaveText('1');
+
+  release();
+  await expect(first.getByRole('img', { name: 'Product picture' })).toBeVisible({ timeout: 30_000 });
+  await shoot(page, 'pictures-arrived-1133x744');
+  await catalogueNav(page).getByRole('button', { name: 'Cart' }).click();
+  await expect(page.locator('[data-cart-row]').first().locator('img[src^="blob:"]')).toBeVisible();
+});
