@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { startServer } from '../../server/main';
 import type { SyncStore } from '../../server/sync/sync_store';
 import { Product } from '../models/realm/product/product';
-import { Customers } from '../models/realm/users/user';
+import { Customers, UserCreatedBy } from '../models/realm/users/user';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { setPrintSink } from '../platform/log';
 import { Navigator } from '../platform/navigator';
@@ -125,9 +125,11 @@ function store(realm: RealmController) {
   return synced;
 }
 
-function customerOf(clientId: string): Customers {
+function customerOf(clientId: string, users?: UsersController): Customers {
+  const creator = users?.loggedInUser?.id;
   return new Customers(new ObjectId(), 'Ravi', 'Shah', {
     client: new ObjectId(clientId),
+    ...(creator ? { createdBy: new UserCreatedBy({ id: new ObjectId(creator) }) } : {}),
     phone: '9000000001',
     status: true,
   });
@@ -295,7 +297,7 @@ describe('sign-out', () => {
     const app = realm.app!;
     const name = app.databaseName(app.currentUser!);
     device.connectivity.setStatus('disconnected');
-    const customer = customerOf(users.clientId!);
+    const customer = customerOf(users.clientId!, users);
     await store(realm).write(() => store(realm).add(customer));
     device.delays.set('push', 300);
     device.connectivity.setStatus('connected');
@@ -316,7 +318,7 @@ describe('sign-out', () => {
     const { users, realm } = await signIn(device);
     const clientId = users.clientId!;
     device.connectivity.setStatus('disconnected');
-    const customer = customerOf(clientId);
+    const customer = customerOf(clientId, users);
     await store(realm).write(() => store(realm).add(customer));
 
     await users.logout();

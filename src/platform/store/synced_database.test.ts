@@ -7,7 +7,7 @@ import { syncRecordClasses, topLevelClasses } from '../../../server/sync/record_
 import type { SyncStore } from '../../../server/sync/sync_store.ts';
 import { Product } from '../../models/realm/product/product';
 import { CatQuotes, CatQuotesCreatedBy } from '../../models/realm/product/quotations/quotation_records';
-import { Customers, UserCompanyDetails } from '../../models/realm/users/user';
+import { Customers, UserCompanyDetails, UserCreatedBy } from '../../models/realm/users/user';
 import { FakeConnectivity } from '../connectivity';
 import { setDebugPrint, setPrintSink } from '../log';
 import { MemoryPreferences } from '../prefs';
@@ -51,6 +51,8 @@ let url: string;
 let backend: SyncStore;
 let closeServer: () => Promise<void>;
 const tokens: string[] = [];
+/** The account id behind each token: the creator a pushed customer must name. */
+const accountIds: string[] = [];
 const opened: SyncedDatabase[] = [];
 const printed: string[] = [];
 let restorePrint: () => void;
@@ -68,7 +70,9 @@ beforeAll(async () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone: demoPhone(clientIndex, 1), password: demoPassword() }),
     });
-    tokens.push(((await response.json()) as { data: { token: string } }).data.token);
+    const { data } = (await response.json()) as { data: { token: string; user: { _id: string } } };
+    tokens.push(data.token);
+    accountIds.push(data.user._id);
   }
 }, 60_000);
 
@@ -125,6 +129,7 @@ function clientOf(record: object): string | null {
 function newCustomer(client: string, name: string): Customers {
   return new Customers(new ObjectId(), name, 'Offline', {
     client: new ObjectId(client),
+    createdBy: new UserCreatedBy({ id: new ObjectId(accountIds[client === CLIENT_A ? 0 : 1]) }),
     role: 'Customer',
     phone: '9000000001',
     status: true,
