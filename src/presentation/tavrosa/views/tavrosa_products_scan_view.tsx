@@ -43,7 +43,10 @@ import {
   TavrosaProductsScanBloc,
 } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
 import type { TavrosaProductsScanStatus } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
-import { TavrosaQuoteSaver } from '../bloc/tavrosa_quote/tavrosa_quote_saver';
+import {
+  PDF_FAILED_ORDER_SAVED_MESSAGE,
+  TavrosaQuoteSaver,
+} from '../bloc/tavrosa_quote/tavrosa_quote_saver';
 import type { TavrosaQuoteSaverDependencies } from '../bloc/tavrosa_quote/tavrosa_quote_saver';
 import {
   GoBackToSelectCustomerView,
@@ -247,7 +250,7 @@ export function TavrosaProductsScanView({
           scanBloc.add(new ClearWholeBloc());
         } else if (next instanceof ProductListToPdfFailed) {
           awaitingPdf.current = false;
-          snackBars.show(next.message, {
+          snackBars.show(saver.hasSavedOrder ? PDF_FAILED_ORDER_SAVED_MESSAGE : next.message, {
             background: tavrosaColorScheme.error,
             color: tavrosaColorScheme.onError,
           });

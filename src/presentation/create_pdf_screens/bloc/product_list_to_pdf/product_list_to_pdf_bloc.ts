@@ -118,6 +118,8 @@ export interface ConvertItemsFields<I> extends CustomerFields {
   readonly items: readonly I[];
   readonly template: Template;
   readonly quotationNo: string;
+  /** The saved record's own date, printed in place of today's. */
+  readonly date?: Date | null;
   readonly goldPricingList: readonly GoldPricing[];
 }
 
@@ -130,6 +132,7 @@ abstract class ConvertItemsEvent<I> extends ProductListToPdfEvent implements Con
   readonly template: Template;
   readonly quotationNo: string;
   readonly goldPricingList: readonly GoldPricing[];
+  readonly date: Date | null;
 
   constructor(fields: ConvertItemsFields<I>) {
     super();
@@ -141,6 +144,7 @@ abstract class ConvertItemsEvent<I> extends ProductListToPdfEvent implements Con
     this.template = fields.template;
     this.quotationNo = fields.quotationNo;
     this.goldPricingList = fields.goldPricingList;
+    this.date = fields.date ?? null;
   }
 
   get props(): readonly unknown[] {
@@ -215,6 +219,7 @@ interface TemplateRequest extends CustomerFields {
   readonly template: Template;
   readonly goldPricingList: readonly GoldPricing[];
   readonly action: string;
+  readonly date?: Date | null;
 }
 
 function errorMessage(error: unknown, trim: boolean): string {
@@ -255,12 +260,12 @@ export class ProductListToPdfBloc extends Bloc<ProductListToPdfEvent, ProductLis
     this.on(SelectionToInitialState, (_event, emit) => emit(new ProductListToPdfInitial()));
   }
 
-  private header(action: string): Map<string, string> {
+  private header(action: string, date: Date | null = null): Map<string, string> {
     const session = this.session();
     return new Map([
       ['name', formattedClientName(session.clientName ?? '')],
       ['phone', session.clientPhone ?? ''],
-      ['date', headerDate.format(this.now())],
+      ['date', headerDate.format(date && !Number.isNaN(date.getTime()) ? date : this.now())],
       ['action', action],
     ]);
   }
@@ -277,7 +282,7 @@ export class ProductListToPdfBloc extends Bloc<ProductListToPdfEvent, ProductLis
       customerRole: request.customerRole,
       clientId: session.clientId ?? '',
       isDivisionControlEnabled: session.isDivisionControlEnabled,
-      headerDetails: this.header(request.action),
+      headerDetails: this.header(request.action, request.date),
       customerId: request.customerId,
       goldPricingList: request.goldPricingList,
     });
@@ -362,6 +367,7 @@ export class ProductListToPdfBloc extends Bloc<ProductListToPdfEvent, ProductLis
         customerPhone: customer?.phone ?? '',
         customerRole: customer?.role ?? '',
         quotationNo: quotation.quotationNo ?? '',
+        date: quotation.dateCreated ?? null,
         template: event.template,
         goldPricingList: event.goldPricingList,
       };
@@ -382,5 +388,6 @@ function fieldsOf(event: ConvertItemsEvent<unknown>): Omit<TemplateRequest, 'act
     customerRole: event.customerRole,
     template: event.template,
     goldPricingList: event.goldPricingList,
+    date: event.date,
   };
 }
