@@ -80,7 +80,10 @@ Gross ${grams(product.grossWeight)}<br>Net ${grams(product.netWeight)}</div></li
 
 export function sharedLinkPage(shared: SharedLink, now: Date): string {
   if (shared.kind === 'unknown')
-    return noticePage('Link not found', 'This link does not exist. Check the address or ask the sender for a new link.');
+    return noticePage(
+      'Link not found',
+      'This link does not exist. Check the address or ask the sender for a new link.',
+    );
   if (shared.kind === 'inactive') {
     const when =
       shared.expiredOn && shared.expiredOn.getTime() <= now.getTime()

@@ -43,6 +43,7 @@ import {
   TavrosaProductsScanBloc,
 } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
 import type { TavrosaProductsScanStatus } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
+import { keepOrderDraft } from '../utils/tavrosa_order_draft';
 import {
   PDF_FAILED_ORDER_SAVED_MESSAGE,
   TavrosaQuoteSaver,
@@ -158,6 +159,16 @@ export interface TavrosaProductsScanViewProps {
   readonly saverDependencies?: TavrosaQuoteSaverDependencies;
 }
 
+const KEPT_STATUSES: ReadonlySet<string> = new Set([
+  'initial',
+  'scanComplete',
+  'updatedProduct',
+  'customizedProduct',
+  'resetProduct',
+  'deleteProduct',
+  'productDuplicatedFromIcon',
+]);
+
 export function TavrosaProductsScanView({
   documentsPath,
   snackBars,
@@ -236,6 +247,16 @@ export function TavrosaProductsScanView({
         }
       }),
     [scanBloc, snackBars, customerId],
+  );
+
+  // Every settled change of the lines is kept on the device; an empty list forgets the order.
+  useEffect(
+    () =>
+      scanBloc.subscribe((next) => {
+        if (!KEPT_STATUSES.has(next.status)) return;
+        void keepOrderDraft(prefs(), customer, next.scannedProductList);
+      }),
+    [scanBloc, prefs, customer],
   );
 
   useEffect(

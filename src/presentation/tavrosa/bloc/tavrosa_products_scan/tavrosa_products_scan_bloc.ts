@@ -196,6 +196,13 @@ export class CustomizeScannedProduct extends TavrosaProductsScanEvent {
 
 export class ClearWholeBloc extends TavrosaProductsScanEvent {}
 
+/** The lines of an order kept on the device, taken up again. */
+export class RestoreScannedProducts extends TavrosaProductsScanEvent {
+  constructor(readonly lines: readonly TavrosaProductModel[]) {
+    super();
+  }
+}
+
 export class SwitchingScreenAfterScanning extends TavrosaProductsScanEvent {}
 
 /** The tag code: one character per byte (above 0x7F too), white space trimmed at both ends. */
@@ -313,6 +320,9 @@ export class TavrosaProductsScanBloc extends Bloc<TavrosaProductsScanEvent, Tavr
     this.on(ClearWholeBloc, (_event, emit) => {
       this.#repricing.clear();
       emit(new TavrosaProductsScanState());
+    });
+    this.on(RestoreScannedProducts, (event, emit) => {
+      emit(this.state.copyWith('updatedProduct', { scannedProductList: [...event.lines] }));
     });
     this.on(SwitchingScreenAfterScanning, (_event, emit) => {
       emit(this.state.copyWith('movingAwayFromScanPage'));
