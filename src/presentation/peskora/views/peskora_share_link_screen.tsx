@@ -17,7 +17,7 @@ export function PeskoraShareLinkScreen() {
       style={{ ...sxColumn({ align: 'center', justify: 'center', gap: 'md' }), flex: 1 }}
     >
       {typeof shown === 'string' && (
-        <output
+        <p
           data-shared-address
           style={{
             fontFamily: FontFamily.gothicA1,
@@ -27,10 +27,11 @@ export function PeskoraShareLinkScreen() {
             wordBreak: 'break-all',
             textAlign: 'center',
             maxWidth: '90%',
+            margin: 0,
           }}
         >
           {shown}
-        </output>
+        </p>
       )}
       <Button
         variant="contained"
