@@ -233,6 +233,12 @@ function NewCatalogDialog({
     <Paper
       elevation={24}
       aria-labelledby="new-catalog-title"
+      onKeyDown={(event) => {
+        // Escape cancels, as the Cancel button does; inside the open division list it only closes the list.
+        if (event.key !== 'Escape' || (event.target as HTMLElement).closest('[role="listbox"]')) return;
+        event.preventDefault();
+        close();
+      }}
       style={{
         margin: 24,
         padding: 24,
