@@ -120,3 +120,21 @@ test('a catalogue saved with the network down keeps the screen and its products,
     `${products} products`,
   );
 });
+
+test.describe('in a touch-enabled browser', () => {
+  test.use({ hasTouch: true });
+
+  test('a mouse click on a catalogue card opens it', async ({ page }) => {
+    await openPeskora(page, CATALOGUER);
+    const card = page.locator('[data-catalog-card]').first();
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(() => card.evaluate((element) => getComputedStyle(element.querySelector('p')!).fontFamily))
+      .toMatch(/^"Gothic A1"/);
+    await card.click();
+    await expect(page.locator('[data-screen="PeskoraCatalogProductsScreen"]')).toHaveAttribute(
+      'data-catalog-mode',
+      'view',
+    );
+  });
+});

@@ -147,7 +147,7 @@ function PeskoraBottomNavigationBarItemView({
         style={{
           fontSize: 11,
           fontWeight: 500,
-          fontFamily: FontFamily.roboto,
+          fontFamily: FontFamily.gothicA1,
           padding: '1px 8px',
           borderRadius: 8,
           color: selected ? '#ffffff' : cssColor(accentColor),

@@ -109,6 +109,10 @@ export interface PeskoraCatalogCardProps {
   readonly imageWidth: number;
 }
 
+function finePointer(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(pointer: fine)').matches;
+}
+
 /** One catalogue: picture, name, count, date, creator and the share control. */
 export function PeskoraCatalogCard({ catalog, imageWidth }: PeskoraCatalogCardProps) {
   const module = usePeskoraModule();
@@ -116,7 +120,7 @@ export function PeskoraCatalogCard({ catalog, imageWidth }: PeskoraCatalogCardPr
   useEffect(() => {
     imageBloc.add(new FetchCatalogImages(catalog.individualProducts, catalog.id));
   }, [imageBloc, catalog]);
-  const detail = { color: lightBlue, fontFamily: FontFamily.roboto, margin: 0 } as const;
+  const detail = { color: lightBlue, fontFamily: FontFamily.gothicA1, margin: 0 } as const;
   return (
     <div
       role="button"
@@ -218,7 +222,9 @@ export function PeskoraCatalogsScreen() {
       divisions.add(new FetchDivisions());
     },
     () => (scroller.current?.scrollTop ?? 0) > 0,
-    { touchEvents: true },
+    // Touch events where a finger is the main pointer; on a touch-enabled computer the mouse stays a
+    // pointer, or its clicks on the cards would be lost.
+    { touchEvents: !finePointer() },
   );
 
   return (
@@ -270,7 +276,7 @@ export function PeskoraCatalogsScreen() {
             fontSize: 30,
             fontWeight: 400,
             color: lightBlue,
-            fontFamily: FontFamily.roboto,
+            fontFamily: FontFamily.gothicA1,
           }}
         >
           My Catalogs
