@@ -359,7 +359,13 @@ export function TavrosaProductsScanView({
           ref={list}
           role="list"
           aria-label="Order lines"
-          sx={{ height: '100%', overflowY: 'auto', pb: `${tavrosaHeight(80)}px`, boxSizing: 'border-box' }}
+          // Room below the last card for the floating Create Quote button, at least 56 px high.
+          sx={{
+            height: '100%',
+            overflowY: 'auto',
+            pb: `${Math.max(tavrosaHeight(80), tavrosaHeight(14) + Math.max(tavrosaHeight(49), 56) + 16)}px`,
+            boxSizing: 'border-box',
+          }}
         >
           {lines.map((line, index) => (
             <Box key={line.id} sx={{ position: 'relative' }}>
