@@ -109,10 +109,6 @@ export interface PeskoraCatalogCardProps {
   readonly imageWidth: number;
 }
 
-function finePointer(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(pointer: fine)').matches;
-}
-
 /** One catalogue: picture, name, count, date, creator and the share control. */
 export function PeskoraCatalogCard({ catalog, imageWidth }: PeskoraCatalogCardProps) {
   const module = usePeskoraModule();
@@ -222,9 +218,7 @@ export function PeskoraCatalogsScreen() {
       divisions.add(new FetchDivisions());
     },
     () => (scroller.current?.scrollTop ?? 0) > 0,
-    // Touch events where a finger is the main pointer; on a touch-enabled computer the mouse stays a
-    // pointer, or its clicks on the cards would be lost.
-    { touchEvents: !finePointer() },
+    { touchEvents: true },
   );
 
   return (
