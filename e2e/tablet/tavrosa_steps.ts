@@ -21,8 +21,11 @@ interface ReaderHooks {
   quorralTagReaderCentral?: { readers: readonly { remoteId: string; send(code: string): boolean }[] };
 }
 
-/** Installs the demo reader, signs in and opens the counter's customer step. */
-export async function openCounter(page: Page, phone: string): Promise<void> {
+/**
+ * Installs the demo reader, signs in and opens the counter's customer step; `installed`, from the
+ * service worker's copy of the app, as on a device.
+ */
+export async function openCounter(page: Page, phone: string, { installed = false } = {}): Promise<void> {
   await page.addInitScript((remoteId) => {
     (window as unknown as { quorralTagReaders: unknown }).quorralTagReaders = [
       { name: 'Counter reader', remoteId },
@@ -30,6 +33,15 @@ export async function openCounter(page: Page, phone: string): Promise<void> {
   }, READER);
   await signInThroughGallery(page, phone);
   await page.goto('/');
+  if (installed) {
+    await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
+    // Every module then loads offline too.
+    await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => !!registration.active));
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
+      .toMatch(/\/sw\.js$/);
+  }
   await openCounterFromLanding(page);
 }
 
