@@ -32,6 +32,8 @@ export class PeskoraSnackBars {
 
 export const peskoraSnackBars = new PeskoraSnackBars();
 
+const SHEET_BUTTONS_HEIGHT = 88;
+
 export function PeskoraSnackBarHost({ queue = peskoraSnackBars }: { queue?: PeskoraSnackBars }) {
   const bar = useObservable(queue.current);
   const overSheet = useObservable(openBottomSheets) > 0;
@@ -46,7 +48,8 @@ export function PeskoraSnackBarHost({ queue = peskoraSnackBars }: { queue?: Pesk
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        ...(overSheet ? { top: 0, bottom: 'auto' } : {}),
+        // Above a sheet's bottom buttons (FILTER, Save); its top stays free for the tap that closes it.
+        ...(overSheet ? { bottom: SHEET_BUTTONS_HEIGHT } : {}),
       }}
     >
       <span style={{ flex: 1 }}>{bar.message}</span>

@@ -3,7 +3,7 @@ import { navigator as appNavigator } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
 import { Observable } from '../../../platform/observable';
 
-/** How many sheets are open: the module's snack bars move to the top meanwhile, off the sheet's buttons. */
+/** How many sheets are open: the module's snack bars move up meanwhile, off the sheet's buttons. */
 export const openBottomSheets = new Observable(0);
 
 export interface BottomSheetOptions {
