@@ -3,6 +3,7 @@ import { expect, recordsOnBackend, test } from '../fixtures';
 import {
   cards,
   connectReader,
+  downloadShownPdf,
   openCounter,
   pdfText,
   READER,
@@ -86,14 +87,7 @@ async function createQuote(page: Page, template: string, remarks: string): Promi
   await page.getByRole('option', { name: template, exact: true }).click();
   await dialog.getByRole('textbox', { name: 'Overall Remarks' }).fill(remarks);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
-  const viewer = page.getByRole('dialog', { name: 'PDF document' });
-  await expect(viewer.getByRole('document')).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    viewer.getByRole('button', { name: 'Download' }).click(),
-  ]);
-  await viewer.getByRole('button', { name: 'Close' }).click();
-  return download;
+  return downloadShownPdf(page);
 }
 
 async function swipeLeft(page: Page, index: number): Promise<void> {

@@ -28,31 +28,18 @@ describe('the order in progress kept on the device', () => {
     const draft = (await readOrderDraft(prefs))!;
     expect(draft.customer.id?.toHexString()).toBe(buyer.id?.toHexString());
     expect(draft.customer.firstName).toBe('Asha');
-    expect(
-      draft.lines.map((l) => [
-        l.id,
-        l.product.id,
-        l.product.styleNo,
-        l.quantity,
-        l.color,
-        l.screw,
-        l.size,
-        l.remarks,
-        l.isCustomized,
-      ]),
-    ).toEqual(
-      lines.map((l) => [
-        l.id,
-        l.product.id,
-        l.product.styleNo,
-        l.quantity,
-        l.color,
-        l.screw,
-        l.size,
-        l.remarks,
-        l.isCustomized,
-      ]),
-    );
+    const chosen = (l: (typeof lines)[number]) => [
+      l.id,
+      l.product.id,
+      l.product.styleNo,
+      l.quantity,
+      l.color,
+      l.screw,
+      l.size,
+      l.remarks,
+      l.isCustomized,
+    ];
+    expect(draft.lines.map(chosen)).toEqual(lines.map(chosen));
     expect(draft.lines[1].purity?.value).toBe(18);
     expect(draft.lines[1].jewelPrice).toBe(5123.5);
   });
