@@ -149,7 +149,7 @@ test.describe('with the clipboard', () => {
     await expect(page.getByRole('heading', { name: 'Generate Link' })).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Select Catalogs' })).toHaveCount(0);
     await choose(page, 'Select Customers', null);
-    const chosen = (await page.locator('.MuiChip-root').first().textContent()) ?? '';
+    const chosen = ((await page.locator('.MuiChip-root').first().textContent()) ?? '').split(' · ')[0];
     await choose(page, 'Select Catalogs', 'Everyday Picks');
     await expect(page.getByText('Set Expiry')).toBeVisible();
     await page.getByLabel('Days').fill('2');

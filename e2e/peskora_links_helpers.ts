@@ -22,13 +22,15 @@ export async function openLinksTab(page: Page, phone: string): Promise<void> {
   await expect(linkRows(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
-/** "dd/MM/yy" as the device (Asia/Kolkata) shows it. */
+/** "dd/MM/yy" as the device (Asia/Kolkata) shows it; four digits for a year 50 or more from this one. */
 export function shortDate(date: Date): string {
+  const yearOf = (d: Date) =>
+    Number(new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', year: 'numeric' }).format(d));
   return new Intl.DateTimeFormat('en-GB', {
     timeZone: 'Asia/Kolkata',
     day: '2-digit',
     month: '2-digit',
-    year: '2-digit',
+    year: Math.abs(yearOf(date) - yearOf(new Date())) < 50 ? '2-digit' : 'numeric',
   }).format(date);
 }
 

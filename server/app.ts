@@ -127,7 +127,7 @@ export function createApp(options: ServerOptions = {}): BackendApp {
 
   app.use(
     '/links',
-    linksRouter({ db, key, testMode: options.testMode, publicUrl: () => String(app.locals.publicUrl ?? '') }),
+    linksRouter({ db, key, sync, testMode: options.testMode, publicUrl: () => String(app.locals.publicUrl ?? '') }),
   );
 
   // Pictures at signed addresses, loaded without the session token.

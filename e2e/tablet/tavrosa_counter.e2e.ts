@@ -1,20 +1,23 @@
 import type { APIRequestContext, Download, Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type { TextItem } from 'pdfjs-dist/types/src/display/api';
-import { expect, recordsOnBackend, signInThroughGallery, test } from '../fixtures';
+import { expect, recordsOnBackend, test } from '../fixtures';
+import {
+  cards,
+  connectReader,
+  downloadShownPdf,
+  openCounter,
+  pdfText,
+  READER,
+  readerControl as control,
+  route,
+  snackBar,
+  toProducts,
+} from './tavrosa_steps';
 
 // Client B's administrator: a client without division control.
 const PHONE = '9876543310';
-const READER = 'C-1';
 
 test.describe.configure({ timeout: 180_000 });
 
-const route = (page: Page) => page.locator('[data-route]').first();
-const cards = (page: Page) =>
-  page.getByRole('list', { name: 'Order lines' }).getByTestId('scanned-product-card');
-const control = (page: Page) => page.locator('[aria-haspopup="menu"]');
-const snackBar = (page: Page) => page.locator('[data-snack-bar]');
 const summary = (page: Page, title: string) =>
   page.getByTestId('tavrosa-summary').getByRole('group', { name: title });
 
@@ -24,37 +27,7 @@ interface ReaderHooks {
   };
 }
 
-async function openTavrosa(page: Page, { installed = false } = {}): Promise<void> {
-  await page.addInitScript((remoteId) => {
-    (window as unknown as { quorralTagReaders: unknown }).quorralTagReaders = [
-      { name: 'Counter reader', remoteId },
-    ];
-  }, READER);
-  await signInThroughGallery(page, PHONE);
-  await page.goto('/');
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
-  if (installed) {
-    // As on a device: the service worker holds the whole app, so every module loads offline too.
-    await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => !!registration.active));
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null))
-      .toMatch(/\/sw\.js$/);
-    await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
-  }
-  await page.getByRole('button', { name: 'Tavrosa', exact: true }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/tavrosa_screen');
-  await expect(page.getByRole('heading', { name: 'Select Customer' })).toBeVisible();
-}
-
-async function connectReader(page: Page): Promise<void> {
-  await control(page).click();
-  const menu = page.getByRole('menu');
-  await menu.getByRole('button', { name: 'Scan devices' }).click();
-  await menu.getByRole('button', { name: `Counter reader ${READER}` }).click();
-  await page.keyboard.press('Escape');
-  await expect(control(page)).toHaveText('Counter reader Connected', { timeout: 20_000 });
-}
+const openTavrosa = (page: Page, options: { installed?: boolean } = {}) => openCounter(page, PHONE, options);
 
 function reader(page: Page) {
   const call = (action: 'send' | 'out' | 'in', code = '') =>
@@ -83,26 +56,6 @@ async function chooseFirstCustomer(page: Page): Promise<string> {
   const name = ((await option.locator('div').first().textContent()) ?? '').trim();
   await option.click();
   return name;
-}
-
-async function toProducts(page: Page): Promise<void> {
-  await chooseFirstCustomer(page);
-  await connectReader(page);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('Start scanning products')).toBeVisible();
-}
-
-async function pdfText(download: Download): Promise<string> {
-  const path = await download.path();
-  const document = await getDocument({ data: new Uint8Array(await readFile(path)), isEvalSupported: false })
-    .promise;
-  const texts: string[] = [];
-  for (let number = 1; number <= document.numPages; number++) {
-    const content = await (await document.getPage(number)).getTextContent();
-    texts.push((content.items as TextItem[]).map((item) => item.str).join(' '));
-  }
-  await document.destroy();
-  return texts.join(' ').replace(/\s+/g, ' ');
 }
 
 interface StoredOrder {
@@ -139,14 +92,7 @@ async function createQuote(page: Page, template: string, remarks: string): Promi
   await page.getByRole('option', { name: template, exact: true }).click();
   await dialog.getByRole('textbox', { name: 'Overall Remarks' }).fill(remarks);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
-  const viewer = page.getByRole('dialog', { name: 'PDF document' });
-  await expect(viewer.getByRole('document')).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    viewer.getByRole('button', { name: 'Download' }).click(),
-  ]);
-  await viewer.getByRole('button', { name: 'Close' }).click();
-  return download;
+  return downloadShownPdf(page);
 }
 
 async function swipeLeft(page: Page, index: number): Promise<void> {

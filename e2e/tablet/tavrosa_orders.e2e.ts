@@ -1,68 +1,25 @@
 import type { Page } from '@playwright/test';
-import { expect, setGoldRate, signInThroughGallery, test } from '../fixtures';
+import { expect, test } from '../fixtures';
+import {
+  cards,
+  openCounter as openTavrosa,
+  orderCards,
+  sendTag,
+  snackBar,
+  toProducts,
+} from './tavrosa_steps';
 
 // Client A's Admin and one of its Sales People; no other browser test takes exhibition orders of
 // client A. Its diamond division has products of several diamond lines.
 const ADMIN = '9876543211';
 const SALES_PERSON = '9876543215';
 const DIAMOND_SKU = 'MGH000008';
-const READER = 'C-1';
 // DIAMOND_SKU for the second customer at a gold rate of 6000 a gram, at its own 37.5 % melting and at
 // 75 %: the difference is the gold of 37.5 % more of its 37.446 g net weight (less the stones' 0.324 g).
 const PRICE_AT_OWN_MELTING = '₹ 153492.07';
 const PRICE_AT_75 = '₹ 237745.12';
 
 test.describe.configure({ timeout: 180_000 });
-
-const route = (page: Page) => page.locator('[data-route]').first();
-const cards = (page: Page) =>
-  page.getByRole('list', { name: 'Order lines' }).getByTestId('scanned-product-card');
-const orderCards = (page: Page) => page.getByRole('list', { name: 'Orders' }).locator('[data-order-card]');
-const snackBar = (page: Page) => page.locator('[data-snack-bar]');
-const control = (page: Page) => page.locator('[aria-haspopup="menu"]');
-
-interface ReaderHooks {
-  quorralTagReaderCentral?: { readers: readonly { remoteId: string; send(code: string): boolean }[] };
-}
-
-async function openTavrosa(page: Page, phone: string, goldRate?: string): Promise<void> {
-  await page.addInitScript((remoteId) => {
-    (window as unknown as { quorralTagReaders: unknown }).quorralTagReaders = [
-      { name: 'Counter reader', remoteId },
-    ];
-  }, READER);
-  await signInThroughGallery(page, phone);
-  await page.goto('/');
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen', { timeout: 20_000 });
-  if (goldRate !== undefined) await setGoldRate(page, goldRate);
-  await page.getByRole('button', { name: 'Tavrosa', exact: true }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/tavrosa_screen');
-  await expect(page.getByRole('heading', { name: 'Select Customer' })).toBeVisible();
-}
-
-async function toProducts(page: Page): Promise<void> {
-  await page.getByRole('combobox', { name: 'Customer' }).click();
-  await page.getByRole('listbox', { name: 'Customers' }).getByRole('option').nth(1).click();
-  await control(page).click();
-  const menu = page.getByRole('menu');
-  await menu.getByRole('button', { name: 'Scan devices' }).click();
-  await menu.getByRole('button', { name: `Counter reader ${READER}` }).click();
-  await page.keyboard.press('Escape');
-  await expect(control(page)).toHaveText('Counter reader Connected', { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('Start scanning products')).toBeVisible();
-}
-
-async function sendTag(page: Page, code: string): Promise<void> {
-  const sent = await page.evaluate(
-    ({ id, tag }) =>
-      (window as unknown as ReaderHooks).quorralTagReaderCentral?.readers
-        .find((candidate) => candidate.remoteId === id)
-        ?.send(tag) ?? false,
-    { id: READER, tag: code },
-  );
-  expect(sent).toBe(true);
-}
 
 async function takeOrder(page: Page, sku: string): Promise<void> {
   await sendTag(page, sku);
@@ -201,7 +158,7 @@ test('default values apply to the next tag, are cleared by "Reset", and the clos
 test('the details dialog customises a line in full, and its close button leaves the line as it was', async ({
   page,
 }) => {
-  await openTavrosa(page, ADMIN, '6000');
+  await openTavrosa(page, ADMIN, { goldRate: '6000' });
   await toProducts(page);
   await sendTag(page, DIAMOND_SKU);
   await expect(cards(page)).toHaveCount(1);

@@ -1,5 +1,6 @@
 // The link-sharing service's stand-in, mounted under /links: divisions, catalogues and expiring
 // links of the token's client, under "/api". The "Authorization" header holds the token itself.
+// A link's address, "/s/<short code>", opens a read-only page of its catalogues.
 import { Router, type NextFunction, type Request, type Response } from 'express';
 import type { Db } from '../data/db.ts';
 import { sessionClaims } from '../auth/token.ts';
@@ -12,10 +13,14 @@ import { LinksStore, newId } from './links_store.ts';
 import { refusalText, rightsOf, roleReader } from '../api/roles.ts';
 import { clientCustomers } from '../api/people.ts';
 import { ACTIVATION_SPAN_MS } from '../../src/presentation/peskora/utils/peskora_links_rules.ts';
+import { SharedLinks, sharedLinksRouter } from './links_viewer.ts';
+import type { SyncStore } from '../sync/sync_store.ts';
 
 export interface LinksRouterOptions {
   db: Db;
   key: Buffer;
+  /** The synchronized products that shared links show. */
+  sync: SyncStore;
   testMode?: boolean;
   /** The backend's own address, for the links it makes. */
   publicUrl: () => string;
@@ -139,16 +144,11 @@ function validUsers(value: unknown): PersonDoc[] {
   });
 }
 
-/** A code that the client does not use yet. */
-function freshCode(
-  store: LinksStore,
-  table: 'links_catalogues' | 'links_links',
-  clientId: string,
-  length: number,
-) {
+/** A code not yet taken: catalogue codes within the client, link short codes across every client. */
+function freshCode(taken: (code: string) => boolean, length: number) {
   for (;;) {
     const code = codeFrom(newId(), length);
-    if (!store.codeTaken(table, clientId, code)) return code;
+    if (!taken(code)) return code;
   }
 }
 
@@ -320,7 +320,7 @@ export function linksRouter(options: LinksRouterOptions): Router {
       }
       const catalogue: CatalogueDoc = {
         _id: newId(),
-        code: freshCode(store, 'links_catalogues', session.clientId, 8),
+        code: freshCode((code) => store.catalogueCodeTaken(session.clientId, code), 8),
         name: name.trim(),
         workflow,
         individualProducts: ids,
@@ -388,7 +388,7 @@ export function linksRouter(options: LinksRouterOptions): Router {
       const link: LinkDoc = {
         _id: newId(),
         code: newId(),
-        shortCode: freshCode(store, 'links_links', session.clientId, 7),
+        shortCode: freshCode((code) => store.shortCodeTaken(code), 7),
         client: session.clientId,
         status: true,
         catalogues: [...new Set(catalogueIds)],
@@ -421,5 +421,6 @@ export function linksRouter(options: LinksRouterOptions): Router {
   api.use(jsonNotFound());
   const router = Router();
   router.use('/api', api);
+  router.use(sharedLinksRouter(new SharedLinks(store, options.sync)));
   return router;
 }

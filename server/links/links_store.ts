@@ -82,12 +82,24 @@ export class LinksStore {
     );
   }
 
-  codeTaken(table: 'links_catalogues' | 'links_links', clientId: string, code: string): boolean {
-    const sql =
-      table === 'links_catalogues'
-        ? 'SELECT 1 FROM links_catalogues WHERE client_id = ? AND code = ?'
-        : 'SELECT 1 FROM links_links WHERE client_id = ? AND code = ?';
-    return this.#db.prepare(sql).get(clientId, code) !== undefined;
+  catalogueCodeTaken(clientId: string, code: string): boolean {
+    return (
+      this.#db.prepare('SELECT 1 FROM links_catalogues WHERE client_id = ? AND code = ?').get(clientId, code) !==
+      undefined
+    );
+  }
+
+  /** Whether any client's link has the short code: the shared address names no client. */
+  shortCodeTaken(shortCode: string): boolean {
+    return this.linksWithShortCode(shortCode).length > 0;
+  }
+
+  /** Every link with the short code, whoever's; more than one only in data made before codes were unique. */
+  linksWithShortCode(shortCode: string): LinkDoc[] {
+    return this.#bodies<LinkDoc>(
+      "SELECT body FROM links_links WHERE json_extract(body, '$.shortCode') = ? LIMIT 2",
+      shortCode,
+    );
   }
 
   linkCount(clientId: string): number {

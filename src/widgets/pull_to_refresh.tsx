@@ -55,7 +55,9 @@ export function usePullToRefresh(
       }
       setPull(Math.max(0, Math.min(dy, PULL_DISTANCE * 1.5)));
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: touchEvents } },
+    // Taps are told from drags only where the mouse reaches the gesture too: with touch events a
+    // mouse's clicks never reach it, and filtering would swallow them all.
+    { axis: 'y', filterTaps: !touchEvents, pointer: { touch: touchEvents } },
   );
   return { bind, pull, refreshing };
 }

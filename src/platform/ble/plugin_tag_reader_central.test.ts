@@ -175,3 +175,33 @@ test('the adapter reads unavailable when the plugin cannot start, and follows th
   report(false);
   expect(nativeStates).toEqual(['unknown', 'on', 'off']);
 });
+
+test('in a browser the adapter follows the radio coming and going after start-up', async () => {
+  let radio = false;
+  const client = fakeClient();
+  client.initialize = vi.fn(async () => {
+    if (!radio) throw new Error('No Bluetooth radio available.');
+  });
+  const listeners: Array<(event: Event) => void> = [];
+  const page = {
+    getAvailability: async () => radio,
+    addEventListener: (_type: 'availabilitychanged', listener: (event: Event) => void) =>
+      listeners.push(listener),
+  };
+  const change = (value: boolean) => {
+    radio = value;
+    for (const listener of listeners) listener(Object.assign(new Event('availabilitychanged'), { value }));
+  };
+  const states: string[] = [];
+  new PluginTagReaderCentral(client, false, page).adapterState.listen((state) => states.push(state));
+  await vi.advanceTimersByTimeAsync(0);
+  expect(states).toEqual(['unknown', 'unavailable']);
+  change(true);
+  await vi.advanceTimersByTimeAsync(0);
+  change(false);
+  await vi.advanceTimersByTimeAsync(0);
+  change(true);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(states).toEqual(['unknown', 'unavailable', 'on', 'unavailable', 'on']);
+  expect(listeners).toHaveLength(1);
+});

@@ -143,6 +143,20 @@ class PluginDevice implements TagReaderDevice {
   }
 }
 
+/** The part of Web Bluetooth that reports the radio coming and going. */
+export interface WebBluetoothAvailability {
+  getAvailability(): Promise<boolean>;
+  addEventListener(type: 'availabilitychanged', listener: (event: Event) => void): void;
+}
+
+function pageBluetooth(): WebBluetoothAvailability | null {
+  const bluetooth = (globalThis.navigator as { bluetooth?: Partial<WebBluetoothAvailability> } | undefined)
+    ?.bluetooth;
+  return typeof bluetooth?.getAvailability === 'function' && typeof bluetooth.addEventListener === 'function'
+    ? (bluetooth as WebBluetoothAvailability)
+    : null;
+}
+
 export class PluginTagReaderCentral implements TagReaderCentral {
   readonly #adapter = new CurrentValueStream<AdapterState>('unknown');
   readonly #scanning = new CurrentValueStream<boolean>(false);
@@ -155,6 +169,7 @@ export class PluginTagReaderCentral implements TagReaderCentral {
   constructor(
     readonly client: BlePluginClient = BleClient,
     private readonly native: boolean = isNativePlatform(),
+    private readonly pageRadio: WebBluetoothAvailability | null = native ? null : pageBluetooth(),
   ) {}
 
   readonly adapterState: ValueStream<AdapterState> = {
@@ -177,22 +192,31 @@ export class PluginTagReaderCentral implements TagReaderCentral {
   }
 
   async #followAdapter(): Promise<void> {
-    try {
-      await this.client.initialize();
-    } catch (error) {
-      this.#adapter.set(/permission/i.test(messageOf(error)) ? 'unauthorized' : 'unavailable');
-      return;
-    }
-    if (!this.native) {
-      this.#adapter.set('on');
-      return;
-    }
+    // In a browser the radio may come and go after start-up: every change is followed.
+    this.pageRadio?.addEventListener('availabilitychanged', (event) => {
+      const available = (event as Event & { value?: unknown }).value === true;
+      if (available) void this.#initialize();
+      else this.#adapter.set('unavailable');
+    });
+    if (!(await this.#initialize()) || !this.native) return;
     try {
       this.#adapter.set((await this.client.isEnabled()) ? 'on' : 'off');
       await this.client.startEnabledNotifications((enabled) => this.#adapter.set(enabled ? 'on' : 'off'));
     } catch (error) {
       print(`Bluetooth adapter state: ${messageOf(error)}`);
     }
+  }
+
+  /** Starts the plugin; on the web a started plugin means the radio is on. */
+  async #initialize(): Promise<boolean> {
+    try {
+      await this.client.initialize();
+    } catch (error) {
+      this.#adapter.set(/permission/i.test(messageOf(error)) ? 'unauthorized' : 'unavailable');
+      return false;
+    }
+    if (!this.native) this.#adapter.set('on');
+    return true;
   }
 
   async turnOn(): Promise<void> {

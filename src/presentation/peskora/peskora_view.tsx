@@ -147,7 +147,7 @@ function PeskoraBottomNavigationBarItemView({
         style={{
           fontSize: 11,
           fontWeight: 500,
-          fontFamily: FontFamily.roboto,
+          fontFamily: FontFamily.gothicA1,
           padding: '1px 8px',
           borderRadius: 8,
           color: selected ? '#ffffff' : cssColor(accentColor),
@@ -233,6 +233,12 @@ function NewCatalogDialog({
     <Paper
       elevation={24}
       aria-labelledby="new-catalog-title"
+      onKeyDown={(event) => {
+        // Escape cancels, as the Cancel button does; inside the open division list it only closes the list.
+        if (event.key !== 'Escape' || (event.target as HTMLElement).closest('[role="listbox"]')) return;
+        event.preventDefault();
+        close();
+      }}
       style={{
         margin: 24,
         padding: 24,

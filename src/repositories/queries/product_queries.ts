@@ -17,6 +17,11 @@ export function clientProductWithSkuQuery(scope: ClientScope, sku: string): Stor
   return storeQuery`${scope.client} AND sku == ${sku}`;
 }
 
+/** The client's products whose SKU is `sku` whatever the letters' case, as tag readers may send it. */
+export function clientProductWithSkuIgnoringCaseQuery(scope: ClientScope, sku: string): StoreQuery {
+  return storeQuery`${scope.client} AND sku ==[c] ${sku}`;
+}
+
 /** The client's products, in store order. */
 export function clientProductsQuery(scope: ClientScope): StoreQuery {
   return storeQuery`${scope.client}`;

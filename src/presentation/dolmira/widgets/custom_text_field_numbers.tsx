@@ -41,7 +41,8 @@ export function CustomTextFieldNumbers({
         minWidth: 0,
       }}
     >
-      <span style={{ fontSize: s(12), ...labelStyle }}>{label}</span>
+      {/* The tablet's scale would make the caption unreadable on a phone: never below 12 px. */}
+      <span style={{ fontSize: Math.max(s(12), 12), ...labelStyle }}>{label}</span>
       <TextField
         fullWidth
         size="small"
@@ -57,7 +58,7 @@ export function CustomTextFieldNumbers({
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { ...outline(errorSide), borderRadius: 5 },
             '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: ColorConstant.grayPoppin.css },
           },
-          '& .MuiInputBase-input': { padding: `${s(8)}px` },
+          '& .MuiInputBase-input': { padding: `${Math.max(s(8), 8)}px` },
         }}
         slotProps={{
           htmlInput: {

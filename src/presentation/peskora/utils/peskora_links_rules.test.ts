@@ -64,6 +64,16 @@ describe('the links table', () => {
   test('dates read dd/MM/yy in local time', () => {
     expect(shortDate(new Date('2026-01-04T20:00:00Z'))).toBe('05/01/26');
   });
+
+  test.each([
+    ['2099-12-31T18:29:59Z', '31/12/2099'],
+    ['2076-06-01T12:00:00+05:30', '01/06/2076'],
+    ['2075-06-01T12:00:00+05:30', '01/06/75'],
+    ['1999-12-31T12:00:00+05:30', '31/12/99'],
+    ['1976-12-31T12:00:00+05:30', '31/12/1976'],
+  ])('seen in 2026, %s reads %s: four digits where two would name another century', (at, text) => {
+    expect(shortDate(new Date(at), new Date('2026-12-28T00:00:00+05:30'))).toBe(text);
+  });
 });
 
 describe('the activation pickers', () => {

@@ -24,9 +24,14 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** "dd/MM/yy" in local time. */
-export function shortDate(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${two(date.getFullYear() % 100)}`;
+/**
+ * "dd/MM/yy" in local time, and "dd/MM/yyyy" for a year two digits would misread: one 50 years or
+ * more from `now`'s (so 2099 is not taken for 1999).
+ */
+export function shortDate(date: Date, now: Date = new Date()): string {
+  const year = date.getFullYear();
+  const shown = Math.abs(year - now.getFullYear()) < 50 ? two(((year % 100) + 100) % 100) : String(year);
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${shown}`;
 }
 
 /** "yyyy-MM-dd" in local time, the value form of a date input. */

@@ -41,7 +41,7 @@ import { useCatalogMessages } from './use_catalog_messages';
 import { PeskoraSelectionContext, usePeskoraModule } from './use_peskora_module';
 
 const darkBlue = cssColor(PeskoraColors.darkBlueTextColor);
-const text = { color: darkBlue, fontFamily: FontFamily.roboto, fontSize: 14 } as const;
+const text = { color: darkBlue, fontFamily: FontFamily.gothicA1, fontSize: 14 } as const;
 
 function FilterIcon() {
   return (

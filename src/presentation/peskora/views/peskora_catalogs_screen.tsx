@@ -116,7 +116,7 @@ export function PeskoraCatalogCard({ catalog, imageWidth }: PeskoraCatalogCardPr
   useEffect(() => {
     imageBloc.add(new FetchCatalogImages(catalog.individualProducts, catalog.id));
   }, [imageBloc, catalog]);
-  const detail = { color: lightBlue, fontFamily: FontFamily.roboto, margin: 0 } as const;
+  const detail = { color: lightBlue, fontFamily: FontFamily.gothicA1, margin: 0 } as const;
   return (
     <div
       role="button"
@@ -270,7 +270,7 @@ export function PeskoraCatalogsScreen() {
             fontSize: 30,
             fontWeight: 400,
             color: lightBlue,
-            fontFamily: FontFamily.roboto,
+            fontFamily: FontFamily.gothicA1,
           }}
         >
           My Catalogs

@@ -59,6 +59,22 @@ describe('the generate-link form', () => {
     expect(module.form.catalogs.map((c) => c.id)).toEqual(['c1']);
   });
 
+  test('chosen namesakes are told apart by the phone on their chips', async () => {
+    const twins = [
+      customer('a1', 'Asha', 'Rao', '98200 11111'),
+      customer('a2', 'Asha', 'Rao', ' 98200 22222 '),
+      customer('a3', 'Asha', 'Rao', null),
+    ];
+    await shown(linksModule({ customers: twins, catalogs }));
+    const list = openList('Select Customers');
+    for (const option of within(list).getAllByRole('option')) fireEvent.click(option);
+    expect(screen.getAllByRole('button', { name: /^Asha Rao/ }).map((chip) => chip.textContent)).toEqual([
+      'Asha Rao · 98200 11111',
+      'Asha Rao · 98200 22222',
+      'Asha Rao',
+    ]);
+  });
+
   test('search matches name, company and phone; a customer without a phone has no subtitle', async () => {
     const module = linksModule({ customers, catalogs });
     await shown(module);

@@ -131,6 +131,13 @@ function useSelectionChanges<T>(
 
 const noCustomers: readonly User[] = [];
 
+/** A chosen customer's chip: the name, then the phone, so namesakes are told apart. */
+export function customerChipLabel(item: MultiSelectItem<User>): string {
+  const name = item.value?.formattedName ?? item.label;
+  const phone = (item.value?.phone ?? '').trim();
+  return phone === '' ? name : `${name} · ${phone}`;
+}
+
 export function PeskoraGenerateLinkScreenContent({ divisionControl }: PeskoraGenerateLinkScreenProps) {
   const form = useChangeNotifier(useProvided(GenerateLinkScreenProvider));
   const catalogue = useBlocState(useProvided(CatalogueBloc));
@@ -174,7 +181,7 @@ export function PeskoraGenerateLinkScreenContent({ divisionControl }: PeskoraGen
         hint="Select Customers"
         title={(item) => item.value?.formattedNameWithCompany ?? item.label}
         subtitle={(item) => (item.value?.phone ?? '').trim()}
-        chipLabel={(item) => item.value?.formattedName ?? item.label}
+        chipLabel={customerChipLabel}
       />
       {form.showCatalogSelection ? (
         <CatalogSelection divisionControl={divisionControl} counter={counter} />

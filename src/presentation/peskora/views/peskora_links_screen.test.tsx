@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Person } from '../../../models/global/person';
 import { MemorySharer, setSharer } from '../../../platform/share';
 import {
@@ -84,7 +84,7 @@ describe('the links tab', () => {
     expect(within(four).getByText('Meera Iyer')).toBeTruthy();
     expect(within(four).getByText('+11')).toBeTruthy();
     expect(within(four).getByText('Active')).toBeTruthy();
-    expect(within(four).getByText('Expiry 31/12/99')).toBeTruthy();
+    expect(within(four).getByText('Expiry 31/12/2099')).toBeTruthy();
 
     const ten = rowOf('TEN');
     expect(ten.querySelector('[data-customers]')?.textContent).toBe('10');
@@ -135,6 +135,32 @@ describe('the links tab', () => {
     await act(async () => {});
     expect(module.links.sent).toEqual([new ActivateExpiryLink('off', new Date(2030, 3, 2, 18, 45))]);
     expect((screen.getByRole('switch', { name: 'Expired OFF' }) as HTMLInputElement).checked).toBe(false);
+  });
+
+  test('today with a time already past is refused with a message; a later time activates', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2030, 3, 2, 12, 0));
+    try {
+      const module = linksModule();
+      module.links.seed({ links: [link({ code: 'off', expirationDate: past })] });
+      render(module.wrap(<PeskoraLinksScreen />));
+      fireEvent.click(screen.getByRole('switch', { name: 'Expired OFF' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+      const time = await screen.findByLabelText('Expiry time');
+      const ok = () => (screen.getByRole('button', { name: 'OK' }) as HTMLButtonElement).disabled;
+      for (const earlier of ['11:30', '12:00']) {
+        fireEvent.change(time, { target: { value: earlier } });
+        expect(ok()).toBe(true);
+        expect(screen.getByRole('alert').textContent).toBe('Choose a time later than now');
+      }
+      fireEvent.change(time, { target: { value: '12:01' } });
+      expect(screen.queryByRole('alert')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await act(async () => {});
+      expect(module.links.sent).toEqual([new ActivateExpiryLink('off', new Date(2030, 3, 2, 12, 1))]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a link being changed shows an activity indicator in place of its switch', () => {

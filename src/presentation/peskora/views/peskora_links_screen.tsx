@@ -14,6 +14,7 @@ import {
   ActivateExpiryLink,
   DeActivateExpiryLink,
   FetchExpiryLinks,
+  FetchMoreExpiryLinks,
   PeskoraLinksBloc,
 } from '../bloc/peskora_links/peskora_links_bloc';
 import type { PeskoraLinksState } from '../bloc/peskora_links/peskora_links_bloc';
@@ -143,6 +144,9 @@ export function PeskoraLinksScreen() {
             onActivate={(code) => void activateLink(code)}
             onDeActivate={deActivateLink}
           />
+          {state.hasMoreLinks && (
+            <MoreLinks state={state} onShown={() => bloc.add(new FetchMoreExpiryLinks())} />
+          )}
         </div>
       </PullToRefresh>
     );
@@ -151,6 +155,47 @@ export function PeskoraLinksScreen() {
     <div data-screen="PeskoraLinksScreen" style={{ ...sxColumn(), flex: 1, minHeight: 0 }}>
       {body}
       {picker.dialog}
+    </div>
+  );
+}
+
+/** Below the table while the service holds more links: asks for the next page once it scrolls into view. */
+function MoreLinks({ state, onShown }: { state: PeskoraLinksState; onShown: () => void }) {
+  const mark = useRef<HTMLDivElement>(null);
+  const latest = useRef(onShown);
+  latest.current = onShown;
+  const held = state.links.length;
+  useEffect(() => {
+    const element = mark.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    const watcher = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) latest.current();
+    });
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, [held]);
+  const loading = state.moreLinksStatus === PeskoraStateStatus.loading;
+  return (
+    <div
+      ref={mark}
+      data-more-links={loading ? 'loading' : 'idle'}
+      style={{ ...sxRow({ align: 'center', justify: 'center', frame: 'none' }), minHeight: 48 }}
+    >
+      {loading ? (
+        <CircularProgress
+          size={24}
+          aria-label="Loading more links"
+          sx={{ color: cssColor(PeskoraColors.lightBlueTextColor) }}
+        />
+      ) : (
+        <button
+          type="button"
+          onClick={onShown}
+          style={{ ...sxText('bodyText2', tableText), background: 'none', border: 'none', cursor: 'pointer' }}
+        >
+          {`Load more (${held} of ${state.paginationInfo?.totalRecords ?? held} shown)`}
+        </button>
+      )}
     </div>
   );
 }

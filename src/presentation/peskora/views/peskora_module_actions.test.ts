@@ -41,6 +41,7 @@ import {
   disposeProductsScreen,
   dismissAction,
   openCatalog,
+  CATALOG_NOT_SAVED_MESSAGE,
   saveCatalog,
   selectAll,
   startCatalog,
@@ -286,6 +287,9 @@ describe('the shell\'s "Save"', () => {
       gold,
       [id(1), id(2)],
     ]);
+    // The screen stays until the service has taken the catalogue.
+    expect(h.nav.state.currentScreen).toBe(PeskoraNavScreen.createCatalog);
+    create.onDone?.(true);
     expect(h.divisions.state.selectedDivision.id).toBe('-');
     expect(h.nav.state.currentScreen).toBe(PeskoraNavScreen.catalogs);
     // The screen's disposal empties the list afterwards; the event keeps its own copy.
@@ -326,6 +330,35 @@ describe('the shell\'s "Save"', () => {
     expect(h.nav.state.currentScreen).toBe(PeskoraNavScreen.createCatalog);
   });
 
+  test.each([
+    [
+      'a new catalogue',
+      { catalogName: 'New' },
+      (h: Harness) => h.filter.add(new SetExcludedProductIds([id(1), id(2)])),
+    ],
+    [
+      'additions',
+      { catalogCode: 'C1' },
+      (h: Harness) => h.filter.add(new SetExcludedAndTempExcludedProductIds([id(1)], [id(1), id(2)])),
+    ],
+  ])(
+    'for %s a save the service did not take keeps the screen and the choice and says so',
+    (_what, extraData, choose) => {
+      const h = harness();
+      h.nav.add(new Navigate(PeskoraNavScreen.createCatalog, extraData));
+      choose(h);
+      const before = [h.filter.state.excludedProductIds, h.filter.state.tempExcludedProductIds];
+      saveCatalog(h.module, false, h.notify);
+      (h.catalogEvents[0] as CreateCatalog | UpdateCatalog).onDone?.(false);
+      expect(h.notices.map((n) => [n.message, n.options?.error])).toEqual([
+        [CATALOG_NOT_SAVED_MESSAGE, true],
+      ]);
+      expect(h.nav.state.currentScreen).toBe(PeskoraNavScreen.createCatalog);
+      expect(h.nav.state.extraData).toEqual(extraData);
+      expect([h.filter.state.excludedProductIds, h.filter.state.tempExcludedProductIds]).toEqual(before);
+    },
+  );
+
   test('for additions updates the catalogue, makes the working set its saved list and returns to its view', async () => {
     const h = harness();
     h.nav.add(new Navigate(PeskoraNavScreen.createCatalog, { catalogCode: ' C1 ' }));
@@ -333,6 +366,7 @@ describe('the shell\'s "Save"', () => {
     saveCatalog(h.module, true, h.notify);
     const update = h.catalogEvents[0] as UpdateCatalog;
     expect([update.catalogCode, update.productIds]).toEqual(['C1', [id(1), id(3)]]);
+    update.onDone?.(true);
     expect(h.filter.state.excludedProductIds).toEqual([id(1), id(3)]);
     expect(h.filter.state.tempExcludedProductIds).toEqual([]);
     expect(h.nav.state.currentScreen).toBe(PeskoraNavScreen.viewCatalog);
@@ -341,13 +375,15 @@ describe('the shell\'s "Save"', () => {
 });
 
 describe('the catalogue flow around the lists', () => {
-  test('a name equal to a stored trimmed name is a duplicate; one with spaces around is not', () => {
+  test('a name equal to a stored one once trimmed and case-folded is a duplicate; another is not', () => {
     const h = harness([new PeskoraCatalog({ name: ' Festive ' })]);
-    startCatalog(h.module, 'Festive', h.notify);
-    expect(h.notices.map((n) => n.message)).toEqual(['Duplicate Catalog Name']);
-    expect(h.nav.state.currentScreen).toBe(PeskoraNavScreen.catalogs);
-    startCatalog(h.module, ' Festive', h.notify);
-    expect(h.nav.state.extraData).toEqual({ catalogName: ' Festive' });
+    for (const name of ['Festive', ' Festive', 'festive ', 'FESTIVE']) {
+      startCatalog(h.module, name, h.notify);
+      expect(h.nav.state.currentScreen).toBe(PeskoraNavScreen.catalogs);
+    }
+    expect(h.notices.map((n) => n.message)).toEqual(Array(4).fill('Duplicate Catalog Name'));
+    startCatalog(h.module, ' Festive 2', h.notify);
+    expect(h.nav.state.extraData).toEqual({ catalogName: ' Festive 2' });
     const init = h.filterEvents.at(-1) as InitializeFilterCatalogue;
     expect([init.filterByDivision, init.divisionId]).toEqual([false, '-']);
   });

@@ -34,7 +34,7 @@ import { UpdateSelectAll } from '../bloc/peskora_product_selection/peskora_produ
 import type { PeskoraProductSelectionBloc } from '../bloc/peskora_product_selection/peskora_product_selection_bloc';
 import type { PeskoraCatalog } from '../models/peskora_catalog';
 import { isRealDivision, NO_DIVISION_ID, noDivision } from '../models/peskora_division';
-import { PeskoraCatalogMode, PeskoraNavScreen } from '../models/peskora_enums';
+import { PeskoraCatalogMode, PeskoraNavScreen, PeskoraStateStatus } from '../models/peskora_enums';
 import type { GenerateLinkScreenProvider } from '../view_model/generate_link_screen_provider';
 import { productIdOf, ProductDismissAction } from './peskora_product_rules';
 import type { DismissActionData } from './peskora_product_rules';
@@ -90,9 +90,17 @@ export function addProductsToCatalog(module: PeskoraModule): void {
   }
 }
 
-/** createCatalog's "Save": additions to a catalogue, or a new catalogue. Nothing chosen is lost on a refusal. */
+export const CATALOG_NOT_SAVED_MESSAGE =
+  'The catalog was not saved. Check the connection and press Save again.';
+
+/**
+ * createCatalog's "Save": additions to a catalogue, or a new catalogue. The screen is left only once
+ * the service has taken it: nothing chosen is lost on a refusal or with no network.
+ */
 export function saveCatalog(module: PeskoraModule, divisionControl: boolean, notify: Notify): void {
   const { nav, filter, catalogs, divisions } = module;
+  // A second press while the first save is on its way would store the catalogue twice.
+  if (catalogs.state.status === PeskoraStateStatus.loading) return;
   const code = nonBlank(nav.state.extraData.catalogCode);
   if (code !== null) {
     const ids = [...filter.state.tempExcludedProductIds];
@@ -100,9 +108,16 @@ export function saveCatalog(module: PeskoraModule, divisionControl: boolean, not
       notify('Add products to save', { error: true });
       return;
     }
-    catalogs.add(new UpdateCatalog(code, ids));
-    filter.add(new SetExcludedAndTempExcludedProductIds([...ids], []));
-    nav.add(new Navigate(PeskoraNavScreen.viewCatalog, { catalogCode: code }));
+    catalogs.add(
+      new UpdateCatalog(code, ids, (saved) => {
+        if (!saved) {
+          notify(CATALOG_NOT_SAVED_MESSAGE, { error: true });
+          return;
+        }
+        filter.add(new SetExcludedAndTempExcludedProductIds([...ids], []));
+        nav.add(new Navigate(PeskoraNavScreen.viewCatalog, { catalogCode: code }));
+      }),
+    );
     return;
   }
   const name = nav.state.extraData.catalogName;
@@ -118,15 +133,28 @@ export function saveCatalog(module: PeskoraModule, divisionControl: boolean, not
     notify('Invalid Division', { error: true });
     return;
   }
-  catalogs.add(new CreateCatalog(name, division, ids));
-  divisions.add(new DivisionsSelectDivision(noDivision()));
-  nav.add(new Navigate(PeskoraNavScreen.catalogs, {}));
+  catalogs.add(
+    new CreateCatalog(name, division, ids, (saved) => {
+      if (!saved) {
+        notify(CATALOG_NOT_SAVED_MESSAGE, { error: true });
+        return;
+      }
+      divisions.add(new DivisionsSelectDivision(noDivision()));
+      nav.add(new Navigate(PeskoraNavScreen.catalogs, {}));
+    }),
+  );
+}
+
+function catalogNameKey(name: string): string {
+  return name.trim().toLocaleLowerCase();
 }
 
 /** After the "New Catalog" dialog closed with a name. */
 export function startCatalog(module: PeskoraModule, name: string, notify: Notify): void {
   const { nav, filter, catalogs, divisions } = module;
-  if (catalogs.state.catalogs.some((catalog) => catalog.name.trim() === name)) {
+  // The service trims names, so "New Arrivals " and "new arrivals" are the same catalogue's.
+  const folded = catalogNameKey(name);
+  if (catalogs.state.catalogs.some((catalog) => catalogNameKey(catalog.name) === folded)) {
     notify('Duplicate Catalog Name', { error: true });
     return;
   }

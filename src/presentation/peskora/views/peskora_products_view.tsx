@@ -70,7 +70,7 @@ export function PeskoraProductCardRow({
   leftTextColor = PeskoraColors.lightBlueTextColor,
 }: PeskoraProductCardRowProps) {
   const text = {
-    fontFamily: FontFamily.roboto,
+    fontFamily: FontFamily.gothicA1,
     minWidth: 0,
     overflow: 'hidden',
     textOverflow: 'ellipsis',

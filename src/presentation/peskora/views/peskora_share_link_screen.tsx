@@ -10,11 +10,29 @@ import { shareLinkText } from './peskora_links_screen';
 /** Offers the link just generated to the share sheet; without one, back to the links. */
 export function PeskoraShareLinkScreen() {
   const nav = useProvided(PeskoraNavBloc);
+  const shown = nav.state.extraData.link;
   return (
     <div
       data-screen="PeskoraShareLinkScreen"
-      style={{ ...sxColumn({ align: 'center', justify: 'center' }), flex: 1 }}
+      style={{ ...sxColumn({ align: 'center', justify: 'center', gap: 'md' }), flex: 1 }}
     >
+      {typeof shown === 'string' && (
+        <p
+          data-shared-address
+          style={{
+            fontFamily: FontFamily.gothicA1,
+            fontSize: 14,
+            color: cssColor(PeskoraColors.darkBlueTextColor),
+            userSelect: 'all',
+            wordBreak: 'break-all',
+            textAlign: 'center',
+            maxWidth: '90%',
+            margin: 0,
+          }}
+        >
+          {shown}
+        </p>
+      )}
       <Button
         variant="contained"
         disableElevation

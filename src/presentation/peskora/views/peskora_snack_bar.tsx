@@ -6,6 +6,7 @@ import { Observable, useObservable } from '../../../platform/observable';
 import { defaultSnackBarMs, SnackBarFrame, useDismissAfter } from '../../../widgets/snack_bar_host';
 import { cssColor, PeskoraColors } from '../utils/peskora_colors';
 import type { NoticeOptions, Notify } from './peskora_module_actions';
+import { openBottomSheets } from './show_custom_modal_bottom_sheet';
 
 export interface PeskoraSnackBar extends NoticeOptions {
   readonly id: number;
@@ -31,8 +32,11 @@ export class PeskoraSnackBars {
 
 export const peskoraSnackBars = new PeskoraSnackBars();
 
+const SHEET_BUTTONS_HEIGHT = 88;
+
 export function PeskoraSnackBarHost({ queue = peskoraSnackBars }: { queue?: PeskoraSnackBars }) {
   const bar = useObservable(queue.current);
+  const overSheet = useObservable(openBottomSheets) > 0;
   useDismissAfter(bar, bar?.durationMs ?? defaultSnackBarMs, queue);
   useEffect(() => () => queue.clear(), [queue]);
   if (!bar) return null;
@@ -40,7 +44,13 @@ export function PeskoraSnackBarHost({ queue = peskoraSnackBars }: { queue?: Pesk
   return (
     <SnackBarFrame
       background={bar.error ? cssColor(PeskoraColors.errorColor) : '#323232'}
-      style={{ display: 'flex', alignItems: 'center', gap: 12 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        // Above a sheet's bottom buttons (FILTER, Save); its top stays free for the tap that closes it.
+        ...(overSheet ? { bottom: SHEET_BUTTONS_HEIGHT } : {}),
+      }}
     >
       <span style={{ flex: 1 }}>{bar.message}</span>
       {action ? (

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { navigator as appNavigator } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
+import { Observable } from '../../../platform/observable';
+
+/** How many sheets are open: the module's snack bars move up meanwhile, off the sheet's buttons. */
+export const openBottomSheets = new Observable(0);
 
 export interface BottomSheetOptions {
   readonly backgroundColor: string;
@@ -14,6 +18,7 @@ export interface BottomSheetOptions {
 /** A modal sheet at the bottom of the screen; resolves when it closes (a tap above it closes it too). */
 export function showCustomModalBottomSheet(options: BottomSheetOptions): Promise<void> {
   const nav = options.navigator ?? appNavigator;
+  openBottomSheets.set(openBottomSheets.value + 1);
   return nav
     .showDialog<void>((close) => (
       <div
@@ -38,5 +43,6 @@ export function showCustomModalBottomSheet(options: BottomSheetOptions): Promise
         {options.content(() => close())}
       </div>
     ))
-    .then(() => undefined);
+    .then(() => undefined)
+    .finally(() => openBottomSheets.set(Math.max(0, openBottomSheets.value - 1)));
 }

@@ -114,20 +114,33 @@ export function useExpiryPicker(): ExpiryPicker {
     );
   } else if (step?.kind === 'time') {
     const expiry = expiryFrom(step.day, step.value);
+    // An expiry already past would "activate" a link that stays expired.
+    const past = expiry !== null && expiry.getTime() <= Date.now();
     dialog = (
       <PickerDialog
         id="expiry-time-title"
         title="Select expiry time"
         onCancel={() => finish(null)}
-        onOk={expiry === null ? null : () => finish(expiry)}
+        onOk={expiry === null || past ? null : () => finish(expiry)}
       >
         <input
           type="time"
           aria-label="Expiry time"
+          aria-invalid={past}
+          aria-describedby={past ? 'expiry-time-past' : undefined}
           value={step.value}
           onChange={(event) => setStep({ ...step, value: event.target.value })}
           style={inputStyle}
         />
+        {past && (
+          <p
+            id="expiry-time-past"
+            role="alert"
+            style={{ margin: '8px 0 0', color: cssColor(PeskoraColors.errorColor) }}
+          >
+            Choose a time later than now
+          </p>
+        )}
       </PickerDialog>
     );
   }

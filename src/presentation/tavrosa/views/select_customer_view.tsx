@@ -2,10 +2,20 @@
 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { useProvided } from '../../../platform/navigator';
+import { preferences, type KeyValueStore } from '../../../platform/prefs';
+import { Person } from '../../../models/global/person';
 import { TavrosaBluetoothBloc } from '../bloc/tavrosa_bluetooth/tavrosa_bluetooth_bloc';
-import { TavrosaCustomerSelectionBloc } from '../bloc/tavrosa_customer_selection/tavrosa_customer_selection_bloc';
+import {
+  TavrosaCustomerSelectionBloc,
+  TavrosaSelectCustomerEvent,
+} from '../bloc/tavrosa_customer_selection/tavrosa_customer_selection_bloc';
+import {
+  RestoreScannedProducts,
+  TavrosaProductsScanBloc,
+} from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
+import { ORDER_DRAFT_KEY, readOrderDraft, type OrderDraft } from '../utils/tavrosa_order_draft';
 import {
   GoToExhibitScanProductsView,
   TavrosaScanNavigationBloc,
@@ -22,12 +32,51 @@ export interface SelectCustomerViewProps {
   readonly focus: RefObject<HTMLInputElement | null>;
   readonly snackBars: TavrosaSnackBars;
   readonly createCustomer?: CustomerDropdownFieldProps['createCustomer'];
+  readonly prefs?: () => KeyValueStore;
 }
 
-export function SelectCustomerView({ focus, snackBars, createCustomer }: SelectCustomerViewProps) {
+/** The order kept on the device by an earlier visit, while no line is scanned in this one. */
+function useKeptOrder(prefs: () => KeyValueStore): [OrderDraft | null, () => void] {
+  const scan = useProvided(TavrosaProductsScanBloc);
+  const [draft, setDraft] = useState<OrderDraft | null>(null);
+  useEffect(() => {
+    let live = true;
+    void readOrderDraft(prefs()).then((kept) => {
+      if (live && scan.state.scannedProductList.length === 0) setDraft(kept);
+    });
+    return () => {
+      live = false;
+    };
+  }, [prefs, scan]);
+  return [draft, () => setDraft(null)];
+}
+
+export function SelectCustomerView({
+  focus,
+  snackBars,
+  createCustomer,
+  prefs = preferences,
+}: SelectCustomerViewProps) {
   const customers = useProvided(TavrosaCustomerSelectionBloc);
   const reader = useProvided(TavrosaBluetoothBloc);
   const scanNavigation = useProvided(TavrosaScanNavigationBloc);
+  const scan = useProvided(TavrosaProductsScanBloc);
+  const [kept, dismissKept] = useKeptOrder(prefs);
+
+  const resume = (draft: OrderDraft) => {
+    const id = draft.customer.id?.toHexString();
+    const current = customers.state.customers.find((c) => c.id?.toHexString() === id) ?? draft.customer;
+    customers.add(new TavrosaSelectCustomerEvent(current));
+    scan.add(new RestoreScannedProducts(draft.lines));
+    dismissKept();
+    scanNavigation.add(new GoToExhibitScanProductsView());
+  };
+  const discard = () => {
+    dismissKept();
+    prefs()
+      .remove(ORDER_DRAFT_KEY)
+      .catch(() => undefined);
+  };
 
   const next = () => {
     if (!customers.state.hasChosenCustomer) {
@@ -70,6 +119,38 @@ export function SelectCustomerView({ focus, snackBars, createCustomer }: SelectC
       >
         {' Select Customer'}
       </Box>
+      {kept && (
+        <Box
+          role="alert"
+          data-kept-order
+          sx={{
+            mb: 2,
+            p: '12px 16px',
+            borderRadius: '9px',
+            border: `1px solid ${tavrosaColorScheme.primary}`,
+            bgcolor: tavrosaColorScheme.secondary,
+            color: tavrosaColorScheme.onSecondary,
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
+          <Box component="span" sx={{ flex: 1, minWidth: '200px' }}>
+            {`An unfinished order for ${Person.getFormattedName(kept.customer.firstName, kept.customer.lastName)} with ${kept.lines.length} ${kept.lines.length === 1 ? 'line' : 'lines'} was kept on this device.`}
+          </Box>
+          <Button
+            variant="outlined"
+            onClick={() => resume(kept)}
+            sx={{ color: tavrosaColorScheme.primary, borderColor: tavrosaColorScheme.primary }}
+          >
+            Resume
+          </Button>
+          <Button onClick={discard} sx={{ color: tavrosaColorScheme.primary }}>
+            Discard
+          </Button>
+        </Box>
+      )}
       <CustomerDropdownField focus={focus} createCustomer={createCustomer} />
       <Box sx={{ flex: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>

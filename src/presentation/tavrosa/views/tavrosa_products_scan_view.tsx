@@ -44,7 +44,11 @@ import {
   TavrosaProductsScanBloc,
 } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
 import type { TavrosaProductsScanStatus } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
-import { TavrosaQuoteSaver } from '../bloc/tavrosa_quote/tavrosa_quote_saver';
+import { keepOrderDraft } from '../utils/tavrosa_order_draft';
+import {
+  PDF_FAILED_ORDER_SAVED_MESSAGE,
+  TavrosaQuoteSaver,
+} from '../bloc/tavrosa_quote/tavrosa_quote_saver';
 import type { TavrosaQuoteSaverDependencies } from '../bloc/tavrosa_quote/tavrosa_quote_saver';
 import {
   GoBackToSelectCustomerView,
@@ -156,6 +160,16 @@ export interface TavrosaProductsScanViewProps {
   readonly saverDependencies?: TavrosaQuoteSaverDependencies;
 }
 
+const KEPT_STATUSES: ReadonlySet<string> = new Set([
+  'initial',
+  'scanComplete',
+  'updatedProduct',
+  'customizedProduct',
+  'resetProduct',
+  'deleteProduct',
+  'productDuplicatedFromIcon',
+]);
+
 export function TavrosaProductsScanView({
   documentsPath,
   snackBars,
@@ -236,6 +250,16 @@ export function TavrosaProductsScanView({
     [scanBloc, snackBars, customerId],
   );
 
+  // Every settled change of the lines is kept on the device; an empty list forgets the order.
+  useEffect(
+    () =>
+      scanBloc.subscribe((next) => {
+        if (!KEPT_STATUSES.has(next.status)) return;
+        void keepOrderDraft(prefs(), customer, next.scannedProductList);
+      }),
+    [scanBloc, prefs, customer],
+  );
+
   useEffect(
     () =>
       pdfBloc.subscribe((next) => {
@@ -248,7 +272,7 @@ export function TavrosaProductsScanView({
           scanBloc.add(new ClearWholeBloc());
         } else if (next instanceof ProductListToPdfFailed) {
           awaitingPdf.current = false;
-          snackBars.show(next.message, {
+          snackBars.show(saver.hasSavedOrder ? PDF_FAILED_ORDER_SAVED_MESSAGE : next.message, {
             background: tavrosaColorScheme.error,
             color: tavrosaColorScheme.onError,
           });
@@ -337,7 +361,13 @@ export function TavrosaProductsScanView({
           ref={list}
           role="list"
           aria-label="Order lines"
-          sx={{ height: '100%', overflowY: 'auto', pb: `${tavrosaHeight(80)}px`, boxSizing: 'border-box' }}
+          // Room below the last card for the floating Create Quote button, at least 56 px high.
+          sx={{
+            height: '100%',
+            overflowY: 'auto',
+            pb: `${Math.max(tavrosaHeight(80), tavrosaHeight(14) + Math.max(tavrosaHeight(49), 56) + 16)}px`,
+            boxSizing: 'border-box',
+          }}
         >
           {lines.map((line, index) => (
             <Box key={line.id} sx={{ position: 'relative' }}>

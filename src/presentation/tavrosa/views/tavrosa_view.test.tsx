@@ -39,7 +39,12 @@ import { TavrosaScanNavigationBloc } from '../bloc/tavrosa_scan_navigation/tavro
 import type { TavrosaProductModel } from '../models/tavrosa_product_model';
 import { customer, line } from '../testing/tavrosa_fixtures';
 import { yesBackground } from '../widgets/animated_snack_bar_content_widget';
-import { TavrosaCounter } from '../widgets/tavrosa_line_fields';
+import {
+  QUANTITY_REFUSED,
+  SIZE_REFUSED,
+  TavrosaCounter,
+  TavrosaSizeTextField,
+} from '../widgets/tavrosa_line_fields';
 import { TavrosaScannedProductBox } from '../widgets/tavrosa_scanned_product_box';
 import type { TavrosaScannedProductBoxProps } from '../widgets/tavrosa_scanned_product_box';
 import { TavrosaNavigationBar } from '../widgets/tavrosa_navigation_bar';
@@ -332,7 +337,7 @@ describe('the products step', () => {
 });
 
 describe('the quantity counter', () => {
-  test('minus does nothing at 1, plus adds one, a typed 0 empties the field and sends nothing', async () => {
+  test('minus does nothing at 1, plus adds one; a typed 0 or letters are refused with a message', async () => {
     const one = line({ quantity: 1 });
     mount(<TavrosaCounter line={one} customer={customer()} revision={0} />);
     const updates = () =>
@@ -342,11 +347,42 @@ describe('the quantity counter', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Increase quantity' }));
     expect(updates().map((event) => event.value)).toEqual([2]);
     const field = screen.getByRole('textbox', { name: 'Quantity' }) as HTMLInputElement;
-    fireEvent.change(field, { target: { value: '0' } });
-    expect(field.value).toBe('');
+    for (const typed of ['0', 'abc', '-3', '1.5']) {
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field.value).toBe('1');
+      expect(screen.getByRole('alert').textContent).toBe(QUANTITY_REFUSED);
+    }
     fireEvent.change(field, { target: { value: '7' } });
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(updates().map((event) => event.value)).toEqual([2, 7]);
     expect(within(document.body).getByRole('textbox', { name: 'Quantity' })).toBe(field);
+    // Left blank, the field shows again what the order uses.
+    fireEvent.change(field, { target: { value: '' } });
+    expect(field.value).toBe('');
+    fireEvent.blur(field);
+    expect(field.value).toBe('1');
+    expect(updates()).toHaveLength(2);
+  });
+
+  test('a size of letters, two points or a sign is refused; a number above 0 is sent', () => {
+    mount(<TavrosaSizeTextField line={line({ size: null })} customer={customer()} reset={false} />);
+    const sizes = () =>
+      (scan.sent.filter((event) => event instanceof UpdateScannedProduct) as UpdateScannedProduct[]).map(
+        (event) => event.value,
+      );
+    const field = screen.getByRole('textbox', { name: 'Size' }) as HTMLInputElement;
+    const before = field.value;
+    for (const typed of ['abc', '1.2.3', '-4']) {
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field.value).toBe(before);
+      expect(screen.getByRole('alert').textContent).toBe(SIZE_REFUSED);
+    }
+    fireEvent.change(field, { target: { value: '1.' } });
+    fireEvent.change(field, { target: { value: '16.5' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sizes()).toEqual(['1.', '16.5']);
+    fireEvent.change(field, { target: { value: '0' } });
+    expect(sizes()).toEqual(['1.', '16.5']);
   });
 });
 

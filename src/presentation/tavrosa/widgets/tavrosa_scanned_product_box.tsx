@@ -24,7 +24,13 @@ import {
 } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
 import type { TavrosaProductsScanStatus } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
 import type { TavrosaProductModel } from '../models/tavrosa_product_model';
-import { caratsText, effectiveValues, gramsText, priceText } from '../utils/scanned_product_values';
+import {
+  caratsText,
+  effectiveValues,
+  gramsText,
+  priceText,
+  rowChoices,
+} from '../utils/scanned_product_values';
 import { tavrosaColorScheme, tavrosaWidth } from '../theme/tavrosa_theme';
 import { TavrosaCustomizeFieldRow } from './tavrosa_customize_field_row';
 import { openTavrosaItemDetails } from './tavrosa_item_details_dialog';
@@ -199,8 +205,7 @@ export function TavrosaScannedProductBox(props: TavrosaScannedProductBoxProps) {
         <Box sx={{ flex: 63, minWidth: 0, pr: '10px', borderRight: '1px solid #EEE' }}>
           <TavrosaCustomizeFieldRow
             label="Color"
-            options={(options.get('Color') ?? []) as readonly string[]}
-            value={values.color}
+            {...rowChoices((options.get('Color') ?? []) as readonly string[], values.color)}
             onSelected={(o) => update('Color', o)}
           />
           <Divider />
@@ -233,8 +238,7 @@ export function TavrosaScannedProductBox(props: TavrosaScannedProductBoxProps) {
             <Box sx={{ flex: 1 }}>
               <TavrosaCustomizeFieldRow
                 label="Screw"
-                options={(options.get('Screw') ?? []) as readonly string[]}
-                value={values.screw}
+                {...rowChoices((options.get('Screw') ?? []) as readonly string[], values.screw)}
                 onSelected={(o) => update('Screw', o)}
               />
             </Box>

@@ -18,12 +18,13 @@ function messageOf(error: unknown): string {
 export async function saveQuotation(
   store: Database | null | undefined,
   record: CatQuotes | ExQuotes,
+  options: { readonly update?: boolean } = {},
 ): Promise<SaveQuotationResult> {
   if (!store || store.isClosed) {
     return { saved: false, message: 'The quotation was not saved: the store is not open' };
   }
   try {
-    await store.write(() => store.add(record));
+    await store.write(() => store.add(record, { update: options.update === true }));
     return { saved: true };
   } catch (error) {
     print(`saveQuotation error: ${messageOf(error)}`);

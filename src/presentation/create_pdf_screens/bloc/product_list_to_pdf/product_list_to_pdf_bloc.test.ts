@@ -270,6 +270,15 @@ describe('converting a saved quotation', () => {
     const request = channel.lastRequest;
     expect([request.customerNameDetails, request.customerPhone, request.customerRole]).toEqual(['', '', '']);
     expect(request.headerDetails.get('action')).toBe('');
+    expect(request.headerDetails.get('date')).toBe('Jan 5, 2025');
+  });
+
+  it("prints a saved order's own date, not today's", async () => {
+    const { bloc } = machine();
+    const order = new ExQuotes(new ObjectId(), { items: [], dateCreated: new Date(2024, 5, 10, 11, 0) });
+    bloc.add(new ConvertExhibitQuotationToPdf(order, Template.template3, []));
+    await settled(bloc);
+    expect(channel.lastRequest.headerDetails.get('date')).toBe('Jun 10, 2024');
   });
 
   it('ends failed when the record cannot be read', async () => {

@@ -124,6 +124,8 @@ export interface ConvertItemsFields<I> extends CustomerFields {
   readonly items: readonly I[];
   readonly template: Template;
   readonly quotationNo: string;
+  /** The saved record's own date, printed in place of today's. */
+  readonly date?: Date | null;
   readonly goldPricingList: readonly GoldPricing[];
 }
 
@@ -136,6 +138,7 @@ abstract class ConvertItemsEvent<I> extends ProductListToPdfEvent implements Con
   readonly template: Template;
   readonly quotationNo: string;
   readonly goldPricingList: readonly GoldPricing[];
+  readonly date: Date | null;
 
   constructor(fields: ConvertItemsFields<I>) {
     super();
@@ -147,6 +150,7 @@ abstract class ConvertItemsEvent<I> extends ProductListToPdfEvent implements Con
     this.template = fields.template;
     this.quotationNo = fields.quotationNo;
     this.goldPricingList = fields.goldPricingList;
+    this.date = fields.date ?? null;
   }
 
   get props(): readonly unknown[] {
@@ -223,6 +227,7 @@ interface TemplateRequest extends CustomerFields {
   readonly action: string;
   /** The file name without ".pdf"; the template's name when absent. */
   readonly fileName?: string;
+  readonly date?: Date | null;
 }
 
 function errorMessage(error: unknown, trim: boolean): string {
@@ -263,12 +268,12 @@ export class ProductListToPdfBloc extends Bloc<ProductListToPdfEvent, ProductLis
     this.on(SelectionToInitialState, (_event, emit) => emit(new ProductListToPdfInitial()));
   }
 
-  private header(action: string): Map<string, string> {
+  private header(action: string, date: Date | null = null): Map<string, string> {
     const session = this.session();
     return new Map([
       ['name', formattedClientName(session.clientName ?? '')],
       ['phone', session.clientPhone ?? ''],
-      ['date', headerDate.format(this.now())],
+      ['date', headerDate.format(date && !Number.isNaN(date.getTime()) ? date : this.now())],
       ['action', action],
     ]);
   }
@@ -285,7 +290,7 @@ export class ProductListToPdfBloc extends Bloc<ProductListToPdfEvent, ProductLis
       customerRole: request.customerRole,
       clientId: session.clientId ?? '',
       isDivisionControlEnabled: session.isDivisionControlEnabled,
-      headerDetails: this.header(request.action),
+      headerDetails: this.header(request.action, request.date),
       customerId: request.customerId,
       goldPricingList: request.goldPricingList,
       ...(request.fileName === undefined ? {} : { fileName: request.fileName }),
@@ -381,6 +386,7 @@ export class ProductListToPdfBloc extends Bloc<ProductListToPdfEvent, ProductLis
         customerPhone: customer?.phone ?? '',
         customerRole: customer?.role ?? '',
         quotationNo: quotation.quotationNo ?? '',
+        date: quotation.dateCreated ?? null,
         template: event.template,
         goldPricingList: event.goldPricingList,
       };
@@ -401,5 +407,6 @@ function fieldsOf(event: ConvertItemsEvent<unknown>): Omit<TemplateRequest, 'act
     customerRole: event.customerRole,
     template: event.template,
     goldPricingList: event.goldPricingList,
+    date: event.date,
   };
 }

@@ -26,11 +26,15 @@ export abstract class PeskoraCatalogEvent {}
 
 export class FetchCatalogs extends PeskoraCatalogEvent {}
 
+/** Told whether the service took the write, once its outcome is in the state. */
+export type CatalogWriteDone = (saved: boolean) => void;
+
 export class CreateCatalog extends PeskoraCatalogEvent {
   constructor(
     readonly catalogName: string,
     readonly division: Division | null,
     readonly productIds: readonly string[],
+    readonly onDone?: CatalogWriteDone,
   ) {
     super();
   }
@@ -40,6 +44,7 @@ export class UpdateCatalog extends PeskoraCatalogEvent {
   constructor(
     readonly catalogCode: string,
     readonly productIds: readonly string[],
+    readonly onDone?: CatalogWriteDone,
   ) {
     super();
   }
@@ -143,7 +148,7 @@ export class PeskoraCatalogBloc extends Bloc<PeskoraCatalogEvent, PeskoraCatalog
   async #create(event: CreateCatalog, emit: Emitter<PeskoraCatalogState>): Promise<void> {
     emit(this.state.copyWith({ status: PeskoraStateStatus.loading }));
     const texts = { prefix: PeskoraFailurePrefix.createCatalog, log: 'create catalog error: ' };
-    await this.#write(
+    const saved = await this.#write(
       emit,
       texts,
       async () => {
@@ -163,12 +168,13 @@ export class PeskoraCatalogBloc extends Bloc<PeskoraCatalogEvent, PeskoraCatalog
         message: `Catalog '${event.catalogName}' created successfully`,
       }),
     );
+    event.onDone?.(saved);
   }
 
   async #update(event: UpdateCatalog, emit: Emitter<PeskoraCatalogState>): Promise<void> {
     emit(this.state.copyWith({ status: PeskoraStateStatus.loading }));
     const texts = { prefix: PeskoraFailurePrefix.updateCatalog, log: 'update catalog error: ' };
-    await this.#write(
+    const saved = await this.#write(
       emit,
       texts,
       async () => {
@@ -190,23 +196,25 @@ export class PeskoraCatalogBloc extends Bloc<PeskoraCatalogEvent, PeskoraCatalog
         return { catalogs, message: 'Catalog updated successfully' };
       },
     );
+    event.onDone?.(saved);
   }
 
-  /** Creation and update share their outcome rules; only the new list and message differ. */
+  /** Creation and update share their outcome rules; only the new list and message differ. True when saved. */
   async #write(
     emit: Emitter<PeskoraCatalogState>,
     texts: WriteTexts,
     send: () => Promise<{ body: Record<string, unknown> | null }>,
     place: (catalog: PeskoraCatalog) => { catalogs: PeskoraCatalog[]; message: string },
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
       const { body } = await send();
       if (body?.success !== true || !isJsonMap(body.data)) {
         this.#fail(emit, unsuccessfulData(body, texts.prefix));
-        return;
+        return false;
       }
       const { catalogs, message } = place(PeskoraCatalog.fromJson(body.data));
       emit(this.state.copyWith({ status: PeskoraStateStatus.success, catalogs, data: { message } }));
+      return true;
     } catch (error) {
       if (isTransportFailure(error)) {
         print(`${texts.log}${textOf(answerForLog(error))}`);
@@ -217,6 +225,7 @@ export class PeskoraCatalogBloc extends Bloc<PeskoraCatalogEvent, PeskoraCatalog
         print(`${texts.log}${textOf(error)}`);
         this.#fail(emit, otherData(error));
       }
+      return false;
     }
   }
 }

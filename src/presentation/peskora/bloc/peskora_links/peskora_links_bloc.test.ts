@@ -29,6 +29,7 @@ import {
   ActivateExpiryLink,
   DeActivateExpiryLink,
   FetchExpiryLinks,
+  FetchMoreExpiryLinks,
   GenerateLink,
   PeskoraLinksBloc,
 } from './peskora_links_bloc';
@@ -132,6 +133,38 @@ describe('fetching links', () => {
     expect(failed.data.linksData.error).toBeDefined();
     const back = await bloc.firstWhere((s) => s.linksStatus === initial, 5000);
     expect(back.data).toEqual({});
+  });
+});
+
+describe('fetching further pages', () => {
+  test('the next page is appended once, the table stays, and nothing is asked beyond the last page', async () => {
+    await fetchFirstPage();
+    const first = bloc.state.links.map((l) => l.code);
+    const states = record(bloc);
+    bloc.add(new FetchMoreExpiryLinks());
+    bloc.add(new FetchMoreExpiryLinks());
+    await bloc.firstWhere((s) => s.moreLinksStatus === success, 5000);
+    expect(states.every((s) => s.linksStatus !== loading)).toBe(true);
+    const codes = bloc.state.links.map((l) => l.code);
+    expect(codes).toHaveLength(62);
+    expect(new Set(codes).size).toBe(62);
+    expect(codes.slice(0, 50)).toEqual(first);
+    expect(bloc.state.linkActivationStatus.size).toBe(62);
+    expect(bloc.state.hasMoreLinks).toBe(false);
+    const asked = states.length;
+    bloc.add(new FetchMoreExpiryLinks());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(states).toHaveLength(asked);
+  });
+
+  test('a refused further page keeps the links held and says why', async () => {
+    await fetchFirstPage();
+    await nextAnswer({ answer: 'unsuccessful', message: 'Busy' });
+    bloc.add(new FetchMoreExpiryLinks());
+    const failed = await bloc.firstWhere((s) => s.moreLinksStatus === failure, 5000);
+    expect(failed.links).toHaveLength(50);
+    expect(failed.data.linksData.message).toBe('Fetch Links Failed: Busy');
+    expect(failed.hasMoreLinks).toBe(true);
   });
 });
 

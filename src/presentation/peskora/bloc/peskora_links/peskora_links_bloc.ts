@@ -34,6 +34,9 @@ export class FetchExpiryLinks extends PeskoraLinksEvent {
   }
 }
 
+/** The page after the last one held, appended to the links; nothing when every page is held. */
+export class FetchMoreExpiryLinks extends PeskoraLinksEvent {}
+
 export class GenerateLink extends PeskoraLinksEvent {
   constructor(
     readonly catalogs: readonly PeskoraCatalog[],
@@ -68,6 +71,8 @@ export interface PeskoraLinksStateFields {
   readonly data?: LinksData;
   readonly links?: readonly PeskoraLink[];
   readonly paginationInfo?: PeskoraPaginationInfo | null;
+  /** The fetch of a further page, apart from `linksStatus` so the table stays shown meanwhile. */
+  readonly moreLinksStatus?: PeskoraStateStatus;
 }
 
 /** Equal when both statuses, the number of links, the activation statuses in order and the page are. */
@@ -78,6 +83,7 @@ export class PeskoraLinksState extends Equatable {
   readonly data: LinksData;
   readonly links: readonly PeskoraLink[];
   readonly paginationInfo: PeskoraPaginationInfo | null;
+  readonly moreLinksStatus: PeskoraStateStatus;
 
   constructor(fields: PeskoraLinksStateFields = {}) {
     super();
@@ -87,6 +93,13 @@ export class PeskoraLinksState extends Equatable {
     this.data = fields.data ?? {};
     this.links = fields.links ?? [];
     this.paginationInfo = fields.paginationInfo ?? null;
+    this.moreLinksStatus = fields.moreLinksStatus ?? PeskoraStateStatus.initial;
+  }
+
+  /** Whether the service holds links beyond the pages fetched. */
+  get hasMoreLinks(): boolean {
+    const info = this.paginationInfo;
+    return info !== null && info.currentPageNo < info.totalPages && this.links.length < info.totalRecords;
   }
 
   get props(): readonly unknown[] {
@@ -96,6 +109,7 @@ export class PeskoraLinksState extends Equatable {
       this.links.length,
       [...this.linkActivationStatus.entries()],
       this.paginationInfo,
+      this.moreLinksStatus,
     ];
   }
 
@@ -107,6 +121,7 @@ export class PeskoraLinksState extends Equatable {
       data: fields.data ?? this.data,
       links: fields.links ?? this.links,
       paginationInfo: fields.paginationInfo === undefined ? this.paginationInfo : fields.paginationInfo,
+      moreLinksStatus: fields.moreLinksStatus ?? this.moreLinksStatus,
     });
   }
 }
@@ -184,11 +199,17 @@ const deActivateTexts: ExpiryTexts = {
 /** The client's share links a page at a time, their generation, activation and de-activation. */
 export class PeskoraLinksBloc extends Bloc<PeskoraLinksEvent, PeskoraLinksState> {
   readonly #now: () => Date;
+  /** Counts first-page fetches, so a further page asked for before a refresh is dropped. */
+  #pagesAsked = 0;
 
   constructor(options: PeskoraLinksBlocOptions = {}) {
     super(new PeskoraLinksState());
     this.#now = options.now ?? (() => new Date());
-    this.on(FetchExpiryLinks, (event, emit) => this.#fetch(event, emit));
+    this.on(FetchExpiryLinks, (event, emit) => {
+      this.#pagesAsked++;
+      return this.#fetch(event, emit);
+    });
+    this.on(FetchMoreExpiryLinks, (_event, emit) => this.#fetchMore(emit));
     this.on(GenerateLink, (event, emit) => this.#generate(event, emit));
     this.on(ActivateExpiryLink, (event, emit) =>
       this.#changeExpiry(event.code, event.expirationDate, activateTexts, emit),
@@ -210,13 +231,16 @@ export class PeskoraLinksBloc extends Bloc<PeskoraLinksEvent, PeskoraLinksState>
     emit(this.state.copyWith({ [status]: PeskoraStateStatus.initial, data: without(this.state.data, key) }));
   }
 
-  async #fetch(event: FetchExpiryLinks, emit: Emitter<PeskoraLinksState>): Promise<void> {
-    emit(this.state.copyWith({ linksStatus: PeskoraStateStatus.loading }));
-    const data: LinksData = { ...this.state.data };
+  /** One page of links from the service, or what went wrong. */
+  async #page(
+    pageNo: number,
+    perPageRecords: number,
+  ): Promise<
+    | { readonly links: PeskoraLink[]; readonly paginationInfo: PeskoraPaginationInfo }
+    | { readonly failure: FailureData }
+  > {
     try {
-      const response = await paginate(
-        JSON.stringify({ pageNo: event.pageNo, perPageRecords: event.perPageRecords }),
-      );
+      const response = await paginate(JSON.stringify({ pageNo, perPageRecords }));
       const body = answerBodyMap(response.data);
       if (body?.success === true) {
         const page = body.data ?? {};
@@ -227,31 +251,83 @@ export class PeskoraLinksBloc extends Bloc<PeskoraLinksEvent, PeskoraLinksState>
         const records = page.records ?? [];
         if (!Array.isArray(records)) throw new UnexpectedAnswer('"records" is not a list');
         const links = (records as unknown[]).filter(isJsonMap).map((record) => PeskoraLink.fromJson(record));
-        const activation = new Map(links.map((link) => [link.code, PeskoraStateStatus.success]));
-        delete data[LINKS_DATA];
-        emit(
-          this.state.copyWith({
-            linksStatus: PeskoraStateStatus.success,
-            data,
-            links,
-            linkActivationStatus: activation,
-            paginationInfo,
-          }),
-        );
-        await this.#backToInitial(emit, 'linksStatus', LINKS_DATA, 500);
-        return;
+        return { links, paginationInfo };
       }
-      data[LINKS_DATA] = unsuccessfulData(body, PeskoraFailurePrefix.fetchLinks);
+      return { failure: unsuccessfulData(body, PeskoraFailurePrefix.fetchLinks) };
     } catch (error) {
       if (isTransportFailure(error)) {
         print(`fetch links error: ${textOf(answerForLog(error))}`);
-        data[LINKS_DATA] = transportData(error, PeskoraFailurePrefix.fetchLinks);
-      } else {
-        print(`fetch links error: ${textOf(error)}`);
-        data[LINKS_DATA] = otherData(error);
+        return { failure: transportData(error, PeskoraFailurePrefix.fetchLinks) };
       }
+      print(`fetch links error: ${textOf(error)}`);
+      return { failure: otherData(error) };
     }
+  }
+
+  async #fetch(event: FetchExpiryLinks, emit: Emitter<PeskoraLinksState>): Promise<void> {
+    emit(this.state.copyWith({ linksStatus: PeskoraStateStatus.loading }));
+    const data: LinksData = { ...this.state.data };
+    const answer = await this.#page(event.pageNo, event.perPageRecords);
+    if ('links' in answer) {
+      const activation = new Map(answer.links.map((link) => [link.code, PeskoraStateStatus.success]));
+      delete data[LINKS_DATA];
+      emit(
+        this.state.copyWith({
+          linksStatus: PeskoraStateStatus.success,
+          data,
+          links: answer.links,
+          linkActivationStatus: activation,
+          paginationInfo: answer.paginationInfo,
+        }),
+      );
+      await this.#backToInitial(emit, 'linksStatus', LINKS_DATA, 500);
+      return;
+    }
+    data[LINKS_DATA] = answer.failure;
     emit(this.state.copyWith({ linksStatus: PeskoraStateStatus.failure, data }));
+    await this.#backToInitial(emit, 'linksStatus', LINKS_DATA, 500);
+  }
+
+  async #fetchMore(emit: Emitter<PeskoraLinksState>): Promise<void> {
+    const state = this.state;
+    const info = state.paginationInfo;
+    if (
+      info === null ||
+      !state.hasMoreLinks ||
+      state.moreLinksStatus === PeskoraStateStatus.loading ||
+      state.linksStatus === PeskoraStateStatus.loading
+    )
+      return;
+    const asked = this.#pagesAsked;
+    emit(state.copyWith({ moreLinksStatus: PeskoraStateStatus.loading }));
+    const answer = await this.#page(info.currentPageNo + 1, info.perPageRecords || 50);
+    if (asked !== this.#pagesAsked) {
+      emit(this.state.copyWith({ moreLinksStatus: PeskoraStateStatus.initial }));
+      return;
+    }
+    if ('links' in answer) {
+      // A link made meanwhile moves the pages on by one: what is held already is not repeated.
+      const held = new Set(this.state.links.map((link) => link.code));
+      const fresh = answer.links.filter((link) => !held.has(link.code));
+      const activation = new Map(this.state.linkActivationStatus);
+      for (const link of fresh) activation.set(link.code, PeskoraStateStatus.success);
+      emit(
+        this.state.copyWith({
+          moreLinksStatus: PeskoraStateStatus.success,
+          links: [...this.state.links, ...fresh],
+          linkActivationStatus: activation,
+          paginationInfo: answer.paginationInfo,
+        }),
+      );
+      return;
+    }
+    emit(
+      this.state.copyWith({
+        moreLinksStatus: PeskoraStateStatus.failure,
+        linksStatus: PeskoraStateStatus.failure,
+        data: { ...this.state.data, [LINKS_DATA]: answer.failure },
+      }),
+    );
     await this.#backToInitial(emit, 'linksStatus', LINKS_DATA, 500);
   }
 

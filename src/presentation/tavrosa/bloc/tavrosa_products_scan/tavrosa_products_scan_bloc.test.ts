@@ -144,7 +144,7 @@ afterEach(async () => {
 describe('a tag read', () => {
   test.each<[string, string | number[], string | null]>([
     ['a SKU between a blank and a carriage return and line feed', ' RG-101\r\n', 'ST-1'],
-    ['the SKU in another letter case', 'rg-101', null],
+    ['the SKU in another letter case', 'rg-101', 'ST-1'],
     ['bytes above 0x7F, one character each', [0xc4, 0x58, 0x2d, 0x39], 'ST-3'],
     ['a code that tries to widen the query', 'x" OR TRUEPREDICATE', null],
     ["another client's SKU", 'OTHER-1', null],
@@ -263,7 +263,7 @@ describe('defaults', () => {
     expect(line.quantity).toBe(5);
   });
 
-  test('a product picked by hand while defaults are applied gets a plain line', async () => {
+  test('a product picked by hand while defaults are applied gets them as a scanned one does', async () => {
     await start();
     bloc.add(new AddGeneralCriteria(new GeneralCriteriaModel({ color: 'R' })));
     const record = db
@@ -272,7 +272,7 @@ describe('defaults', () => {
       .at(0)!;
     bloc.add(new AddProductByHand(record, CUSTOMER));
     const [line] = (await settled('scanComplete')).scannedProductList;
-    expect([line.color, line.isCustomized]).toEqual([null, false]);
+    expect([line.color, line.isCustomized]).toEqual(['R', true]);
   });
 });
 

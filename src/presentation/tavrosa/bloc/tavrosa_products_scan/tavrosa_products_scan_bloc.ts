@@ -18,8 +18,10 @@ import { getDiamondPricingList } from '../../../../repositories/queries/diamond_
 import { getGoldPricingList } from '../../../../repositories/queries/gold_pricing_queries';
 import {
   catalogueProductReader,
+  clientProductWithSkuIgnoringCaseQuery,
   clientProductWithSkuQuery,
 } from '../../../../repositories/queries/product_queries';
+import type { StoreQuery } from '../../../../platform/store/query_builder';
 import type { GeneralCriteriaModel } from '../../../dolmira/models/general_criteria_model';
 import { attachJewelPrice } from '../../../dolmira/utils/product_pricing';
 import { diamondChoice, TavrosaProductModel } from '../../models/tavrosa_product_model';
@@ -203,6 +205,13 @@ export class CustomizeScannedProduct extends TavrosaProductsScanEvent {
 
 export class ClearWholeBloc extends TavrosaProductsScanEvent {}
 
+/** The lines of an order kept on the device, taken up again. */
+export class RestoreScannedProducts extends TavrosaProductsScanEvent {
+  constructor(readonly lines: readonly TavrosaProductModel[]) {
+    super();
+  }
+}
+
 export class SwitchingScreenAfterScanning extends TavrosaProductsScanEvent {}
 
 /** The store's first sync has ended: the pricing lists are read again and every line repriced. */
@@ -292,16 +301,10 @@ export class TavrosaProductsScanBloc extends Bloc<TavrosaProductsScanEvent, Tavr
 
     this.on(ScanProduct, (event, emit) => this.#onScan(event, emit));
     this.on(AddDuplicateProduct, (event, emit) => this.#addLine(event.product, event.customerId, emit));
+    // A product found by search is a line like a scanned one: the defaults in force apply to it.
     this.on(AddProductByHand, async (event, emit) => {
       const priced = await this.#price(Product.fromJson(event.product.toEJson()), event.customerId);
-      emit(
-        this.state.copyWith('scanComplete', {
-          scannedProductList: [
-            TavrosaProductModel.fromProduct(this.#newId(), priced),
-            ...this.state.scannedProductList,
-          ],
-        }),
-      );
+      await this.#addLine(priced, event.customerId, emit);
     });
     this.on(UpdateScannedProduct, (event, emit) => this.#onUpdate(event, emit));
     this.on(CustomizeScannedProduct, (event, emit) => this.#onCustomize(event, emit));
@@ -344,6 +347,9 @@ export class TavrosaProductsScanBloc extends Bloc<TavrosaProductsScanEvent, Tavr
       emit(new TavrosaProductsScanState('initial', [], null, null, null, null, this.state.pricingSettled));
     });
     this.on(PricingListsSettled, (_event, emit) => this.#onPricingListsSettled(emit));
+    this.on(RestoreScannedProducts, (event, emit) => {
+      emit(this.state.copyWith('updatedProduct', { scannedProductList: [...event.lines] }));
+    });
     this.on(SwitchingScreenAfterScanning, (_event, emit) => {
       emit(this.state.copyWith('movingAwayFromScanPage'));
     });
@@ -398,12 +404,11 @@ export class TavrosaProductsScanBloc extends Bloc<TavrosaProductsScanEvent, Tavr
     emit(this.state.copyWith('scanning'));
     try {
       const store = this.#store();
-      const found = store.read(
-        StoreProduct,
-        clientProductWithSkuQuery(store, code),
-        catalogueProductReader,
-        'ScanProduct',
-      );
+      const read = (query: StoreQuery) =>
+        store.read(StoreProduct, query, catalogueProductReader, 'ScanProduct');
+      // The exact SKU first; only a tag no SKU has as it stands is looked up whatever its case.
+      let found = read(clientProductWithSkuQuery(store, code));
+      if (found.length === 0) found = read(clientProductWithSkuIgnoringCaseQuery(store, code));
       if (found.length === 0) {
         emit(this.state.copyWith('error', { error: PRODUCT_NOT_FOUND }));
         return;

@@ -136,12 +136,28 @@ describe('confirming an exhibition order', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(stored(db)).toHaveLength(1);
 
+    // An edit after a failed PDF changes the saved order in place.
+    const saved = stored(db)[0];
     lines[0].quantity = 5;
     const changed = await s.confirm(request);
     expect(changed.kind === 'print' && changed.reused).toBe(false);
+    expect(stored(db)).toHaveLength(1);
+    const edited = await s.confirm({ ...request, overallRemarks: 'B' });
+    expect(stored(db)).toHaveLength(1);
+    const [record] = stored(db);
+    expect([record.id.toHexString(), record.quotationNo, record.dateCreated?.getTime()]).toEqual([
+      saved.id.toHexString(),
+      saved.quotationNo,
+      saved.dateCreated?.getTime(),
+    ]);
+    expect([record.overallRemarks, record.items[0].quantity]).toEqual(['B', 5]);
+    expect(edited.kind === 'print' && edited.record.overallRemarks).toBe('B');
+    expect(s.hasSavedOrder).toBe(true);
+
+    // Once printed, the next confirmation is a new order.
+    s.forget();
+    await s.confirm(request);
     expect(stored(db)).toHaveLength(2);
-    await s.confirm({ ...request, overallRemarks: 'B' });
-    expect(stored(db)).toHaveLength(3);
   });
 
   test('a client name without two letters still gives a saved order', async () => {

@@ -1,6 +1,6 @@
 // Saving the order of the scanned lines as an exhibition quotation, then asking for its PDF. The
-// record saved for a set of lines and remarks is remembered, so printing again after a failed PDF
-// never stores a second order.
+// record saved is remembered until the order is printed, so confirming again after a failed PDF
+// prints that record (changed in place when the lines or remarks were edited), never a second order.
 
 import type { GoldPricing } from '../../../../models/global/gold_pricing';
 import {
@@ -8,7 +8,7 @@ import {
   QuotationInputError,
 } from '../../../../models/realm/product/quotations/quotation_builder';
 import type { QuotationSession } from '../../../../models/realm/product/quotations/quotation_builder';
-import type { ExQuotes } from '../../../../models/realm/product/quotations/quotation_records';
+import { ExQuotes } from '../../../../models/realm/product/quotations/quotation_records';
 import { saveQuotation } from '../../../../models/realm/product/quotations/quotation_store';
 import type { Customers } from '../../../../models/realm/users/user';
 import type { Database } from '../../../../platform/store/database';
@@ -19,6 +19,8 @@ import type { TavrosaProductModel } from '../../models/tavrosa_product_model';
 export const SELECT_TEMPLATE_MESSAGE = "Select 'template' to proceed";
 export const SCAN_ITEMS_MESSAGE = 'Scan items to create Quote';
 export const ORDER_NOT_SAVED_MESSAGE = 'Order not saved';
+export const PDF_FAILED_ORDER_SAVED_MESSAGE =
+  'The order is saved; only its PDF failed. Press Create Quote to print it again.';
 
 const HEX_ID = /^[0-9a-f]{24}$/i;
 
@@ -77,24 +79,41 @@ export class TavrosaQuoteSaver {
       if (this.#saved?.key === key) {
         return { kind: 'print', record: this.#saved.record, template, reused: true };
       }
-      record = buildExQuotes(this.deps.session(), {
+      const built = buildExQuotes(this.deps.session(), {
         customer,
         items: request.lines.map((line) => line.toExhibitQuotationItemFromTavrosaProduct()),
         template,
         overallRemarks: request.overallRemarks,
       });
+      const saved = this.#saved?.record;
+      // The edit goes into the order already saved: its id, number, date and author stay.
+      record = saved
+        ? ExQuotes.fromEJson({
+            ...saved.toEJson(),
+            items: built.toEJson().items,
+            overallRemarks: built.overallRemarks,
+            template: built.template,
+          })
+        : built;
     } catch (error) {
       const reason = error instanceof QuotationInputError ? error.message : String(error);
       print(`TavrosaQuoteSaver: the order could not be built: ${reason}`);
       return { kind: 'refused', message: ORDER_NOT_SAVED_MESSAGE };
     }
-    const result = await (this.deps.save ?? saveQuotation)(this.deps.database(), record);
+    const result = await (this.deps.save ?? saveQuotation)(this.deps.database(), record, {
+      update: this.#saved !== null,
+    });
     if (!result.saved) {
       print(`TavrosaQuoteSaver: ${result.message}`);
       return { kind: 'refused', message: ORDER_NOT_SAVED_MESSAGE };
     }
     this.#saved = { key, record };
     return { kind: 'print', record, template, reused: false };
+  }
+
+  /** Whether an order is saved and not yet printed. */
+  get hasSavedOrder(): boolean {
+    return this.#saved !== null;
   }
 
   /** The order was printed and its lines cleared: nothing is remembered. */
