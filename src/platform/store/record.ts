@@ -119,6 +119,52 @@ export abstract class StoreRecord {
     }
     return out;
   }
+
+  /**
+   * The values in the API's plain form, for readers that take it: ids as hex text, numbers, texts
+   * and flags as they are, dates copied, embedded records as maps; absent values left out. Spares
+   * the extended-JSON wrapping and its reading again.
+   */
+  toPlainJson(): Record<string, unknown> {
+    const storage = this[STORAGE];
+    if (storage?.plain) return storage.plain();
+    const compiled = generatedClassOf(this)[COMPILED];
+    const values = this[VALUES];
+    const out: Record<string, unknown> = {};
+    for (const property of compiled.properties) {
+      const value = storage === null ? values[property.index] : storage.get(property.schema);
+      if (value === undefined) throw neverSet(compiled, property);
+      if (value === null || property.mapTo === '__proto__') continue;
+      out[property.mapTo] = plainOf(property, value);
+    }
+    return out;
+  }
+}
+
+function plainSingle(valueType: ValueType, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  switch (valueType) {
+    case 'objectId':
+      return (value as ObjectId).toHexString();
+    case 'date':
+      return new Date((value as Date).getTime());
+    case 'object':
+      return (value as StoreRecord).toPlainJson();
+    default:
+      return value;
+  }
+}
+
+function plainOf(property: CompiledProperty, value: unknown): unknown {
+  if (property.kind === 'list')
+    return Array.from(value as Iterable<unknown>, (element) => plainSingle(property.valueType, element));
+  if (property.kind === 'map') {
+    const out: Record<string, unknown> = {};
+    for (const [key, element] of value as ReadonlyMap<string, unknown>)
+      if (key !== '__proto__') out[key] = plainSingle(property.valueType, element);
+    return out;
+  }
+  return plainSingle(property.valueType, value);
 }
 
 export abstract class TopLevelRecord extends StoreRecord {}

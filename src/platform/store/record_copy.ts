@@ -143,6 +143,48 @@ function copyOutSingle(
   }
 }
 
+function plainSingle(
+  valueType: ValueType,
+  objectType: string | undefined,
+  raw: StoredValue,
+  lookup: ClassLookup,
+): unknown {
+  if (raw === null || typeof raw !== 'object') return raw;
+  switch (valueType) {
+    case 'objectId':
+      return (raw as ObjectId).toHexString();
+    case 'date':
+      return new Date((raw as Date).getTime());
+    case 'object':
+      return plainOfStored(classOf(lookup, objectType).schema, raw as StoredRecord, lookup);
+    default:
+      return raw;
+  }
+}
+
+/** A stored record's values in the plain form of `StoreRecord.toPlainJson`, read from the row at once. */
+function plainOfStored(schema: ObjectSchema, stored: StoredRecord, lookup: ClassLookup): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const property of schema.properties) {
+    const raw = stored[property.index];
+    if (raw === null || raw === undefined || property.mapTo === '__proto__') continue;
+    const valueType = valueTypeOf(property);
+    if (property.type === 'list') {
+      out[property.mapTo] = (raw as StoredRecord).map((element) =>
+        plainSingle(valueType, property.objectType, element, lookup),
+      );
+    } else if (property.type === 'map') {
+      const map: Record<string, unknown> = {};
+      for (const [key, element] of raw as ReadonlyMap<string, StoredValue>)
+        if (key !== '__proto__') map[key] = plainSingle(valueType, property.objectType, element, lookup);
+      out[property.mapTo] = map;
+    } else {
+      out[property.mapTo] = plainSingle(valueType, property.objectType, raw, lookup);
+    }
+  }
+  return out;
+}
+
 /** The values of a record handed out: read from the stored record on first use, each a copy. */
 class CopyStorage implements RecordStorage {
   readonly objectSchema: ObjectSchema;
@@ -178,6 +220,10 @@ class CopyStorage implements RecordStorage {
     }
     (this.#copies ??= new Array(this.#stored.length))[property.index] = value;
     return value;
+  }
+
+  plain(): Record<string, unknown> {
+    return plainOfStored(this.objectSchema, this.#stored, this.#lookup);
   }
 
   set(property: PropertySchema): void {

@@ -79,6 +79,8 @@ export interface RecordStorage {
   get(property: PropertySchema): unknown;
   /** Writes a property; the database decides whether a write is allowed now. */
   set(property: PropertySchema, value: unknown): void;
+  /** All values in the plain form of `StoreRecord.toPlainJson`, where the storage can read them at once. */
+  plain?(): Record<string, unknown>;
 }
 
 export interface RecordClassEntry<T extends object = object> {

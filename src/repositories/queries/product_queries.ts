@@ -22,10 +22,13 @@ export function clientProductsQuery(scope: ClientScope): StoreQuery {
   return storeQuery`${scope.client}`;
 }
 
-/** A store product as a catalogue product; kept until the stored product changes. */
+/**
+ * A store product as a catalogue product; kept until the stored product changes. Read from the
+ * record's plain form: the first full read of a catalogue converts every product.
+ */
 export const catalogueProductReader = storeReader(
   'catalogue product',
-  (record: StoreProduct) => Product.fromJson(record.toEJson()),
+  (record: StoreProduct) => Product.fromJson(record.toPlainJson()),
   { cached: true },
 );
 
