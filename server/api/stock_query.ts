@@ -360,7 +360,8 @@ export class StockReport {
       return cachedRegex(pattern, typeof flags === 'string' ? flags : '').test(text) ? 1 : 0;
     });
     this.#changed = db.prepare(
-      "SELECT id, client, version, body FROM sync_records WHERE class = 'product' AND version > ? ORDER BY version",
+      // Along the version index: a write after the first reading changes few rows of many.
+      "SELECT id, client, version, body FROM sync_records INDEXED BY sync_records_by_version WHERE class = 'product' AND version > ? ORDER BY version",
     );
     this.#insertProduct = db.prepare(
       `INSERT INTO report_products VALUES (${Array.from({ length: 21 }, () => '?').join(', ')})`,

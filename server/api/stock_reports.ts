@@ -144,6 +144,18 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
     { mark: number; byProduct: Map<string, InventoryEvent[]>; sorted: InventoryEvent[] | null }
   >();
 
+  // The days and their starts change only with the day: working them out takes a while.
+  let daysOfToday: { today: string; days: string[]; bounds: number[] } | null = null;
+  function daysUpTo(today: string): { days: string[]; bounds: number[] } {
+    if (daysOfToday?.today !== today) {
+      const days: string[] = [];
+      for (let day = firstDay; day <= today; day = addDays(day, 1)) days.push(day);
+      const bounds = [...days, addDays(today, 1)].map((day) => dayStart(day, zone));
+      daysOfToday = { today, days, bounds };
+    }
+    return daysOfToday;
+  }
+
   function scopeEvents(key: string, where: { sql: string; params: unknown[] }): InventoryEvent[] {
     const mark = report.changeMark;
     let entry = eventsCache.get(key);
@@ -153,9 +165,14 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
       entry = { mark, byProduct: inventoryEvents(steps), sorted: null };
       eventsCache.set(key, entry);
     } else if (changed.length > 0) {
-      const ofProduct = db.prepare(historySql(`${where.sql} AND p.id = ?`));
+      // The product first, by its key, then its steps by theirs.
+      const ofProduct = db.prepare(
+        `SELECT h.product_id AS productId, h.date_created AS at, h.stock_status AS stockStatus, p.gross_weight AS gross
+         FROM report_products p CROSS JOIN report_history h ON h.product_id = p.id
+         WHERE p.id = ? AND ${where.sql} ORDER BY h.seq`,
+      );
       for (const id of new Set(changed)) {
-        const steps = ofProduct.all(...where.params, id) as HistoryStep[];
+        const steps = ofProduct.all(id, ...where.params) as HistoryStep[];
         const events = inventoryEvents(steps).get(id);
         if (events) entry.byProduct.set(id, events);
         else entry.byProduct.delete(id);
@@ -204,9 +221,7 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
     const hit = cache.get(key);
     if (hit?.version === version) return hit.logs;
     const where = scopeSql(scope);
-    const days: string[] = [];
-    for (let day = firstDay; day <= today; day = addDays(day, 1)) days.push(day);
-    const bounds = [...days, addDays(today, 1)].map((day) => dayStart(day, zone));
+    const { days, bounds } = daysUpTo(today);
     const weights = weightsAt(scopeEvents(key, where), bounds);
     const manager = db
       .prepare(
