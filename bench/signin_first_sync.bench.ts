@@ -80,8 +80,14 @@ async function oneSignIn(executablePath: string, url: string, profile: string) {
     const page = context.pages()[0] ?? (await context.newPage());
     page.setDefaultTimeout(600_000);
     const answers: Array<Promise<Array<{ objectType: string; id: unknown; record: unknown }>>> = [];
+    // Wall-clock marks of the pulls, for where the time goes.
+    const pullTimes: { first: number; last: number } = { first: Number.NaN, last: Number.NaN };
+    page.on('request', (request) => {
+      if (/\/sync\/.*\/pull$/.test(request.url()) && Number.isNaN(pullTimes.first)) pullTimes.first = Date.now();
+    });
     page.on('response', (response) => {
       if (!/\/sync\/.*\/pull$/.test(response.url())) return;
+      pullTimes.last = Date.now();
       answers.push(
         response
           .json()
@@ -101,14 +107,20 @@ async function oneSignIn(executablePath: string, url: string, profile: string) {
     await page.getByLabel('Password', { exact: true }).fill(demoPassword());
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForFunction(() => (window as unknown as { __landed?: number }).__landed !== undefined);
-    const signIn = await page.evaluate(() => {
-      const marks = window as unknown as { __tapped: number; __landed: number };
-      return marks.__landed - marks.__tapped;
+    const marks = await page.evaluate(() => {
+      const page = window as unknown as { __tapped: number; __landed: number };
+      return { tapped: performance.timeOrigin + page.__tapped, landed: performance.timeOrigin + page.__landed };
     });
+    const signIn = marks.landed - marks.tapped;
+    const trace = {
+      beforePulls: pullTimes.first - marks.tapped,
+      pulls: pullTimes.last - pullTimes.first,
+      afterPulls: marks.landed - pullTimes.last,
+    };
     const pulled = (await Promise.all(answers)).filter((records) => records.length > 0);
     const rows = pulled.reduce((sum, records) => sum + records.length, 0);
     const raw = (await page.evaluate(`(${RAW_WRITES})(${JSON.stringify(pulled)})`)) as number;
-    return { signIn, raw, rows, answers: pulled.length };
+    return { signIn, raw, rows, answers: pulled.length, trace };
   } finally {
     await context.close();
   }
@@ -133,9 +145,18 @@ export async function run(): Promise<BenchRow[]> {
     if (previous === undefined) delete process.env.QUORRAL_SEED_PRODUCTS;
     else process.env.QUORRAL_SEED_PRODUCTS = previous;
     try {
-      const runs = [];
+      const runs: Array<Awaited<ReturnType<typeof oneSignIn>>> = [];
       for (let i = 0; i < RUNS; i++) runs.push(await oneSignIn(executablePath, server.url, join(work, `p${i}`)));
       const { rows, answers } = runs[0];
+      const part = (name: 'beforePulls' | 'pulls' | 'afterPulls') => median(runs.map((entry) => entry.trace[name]));
+      const signIn = median(runs.map((entry) => entry.signIn));
+      const whereTheTimeGoes = (name: string, value: number): BenchRow => ({
+        name: `  of which ${name}`,
+        value,
+        reference: signIn,
+        referenceName: 'the whole sign-in',
+        unit: 'ms',
+      });
       return [
         {
           name: `real sign-in to the landing screen, first sync of every subscription (${rows} records in ${answers} answers, median of ${RUNS})`,
@@ -145,6 +166,9 @@ export async function run(): Promise<BenchRow[]> {
           unit: 'ms',
           target: 1.6,
         },
+        whereTheTimeGoes('the tap to the first pull (sign-in, store opening, subscriptions)', part('beforePulls')),
+        whereTheTimeGoes('the first pull to the last answer (pulls, reading, saving meanwhile)', part('pulls')),
+        whereTheTimeGoes('the last answer to the landing screen (last save, the screen)', part('afterPulls')),
       ];
     } finally {
       await server.close();
