@@ -169,14 +169,14 @@ async function session(executablePath: string, appDir: string, profile: string, 
       app.push(await openCatalogue(page));
       await leaveCatalogue(page);
     }
-    // After a reload: the store opens from disk and synchronizes, then the first opening converts.
+    // After a reload: the store opens from disk and has its first pull answered (the app keeps a
+    // waiting pull open after it), then the first opening converts.
     const reloaded: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const pulled = page.waitForResponse((answer) => /\/sync\/.*\/pull$/.test(answer.url()));
       await page.reload();
       await page.waitForSelector('[data-route-name="/landing_screen"]:not([hidden]) *');
       await pulled;
-      await page.waitForLoadState('networkidle');
       reloaded.push(await openCatalogue(page));
       await leaveCatalogue(page);
     }
