@@ -82,8 +82,11 @@ async function oneSignIn(executablePath: string, url: string, profile: string) {
     const answers: Array<Promise<Array<{ objectType: string; id: unknown; record: unknown }>>> = [];
     // Wall-clock marks of the pulls, for where the time goes.
     const pullTimes: { first: number; last: number } = { first: Number.NaN, last: Number.NaN };
+    const pullRequests: Array<{ url: string; body: string; headers: Record<string, string> }> = [];
     page.on('request', (request) => {
-      if (/\/sync\/.*\/pull$/.test(request.url()) && Number.isNaN(pullTimes.first)) pullTimes.first = Date.now();
+      if (!/\/sync\/.*\/pull$/.test(request.url())) return;
+      if (Number.isNaN(pullTimes.first)) pullTimes.first = Date.now();
+      pullRequests.push({ url: request.url(), body: request.postData() ?? '', headers: request.headers() });
     });
     page.on('response', (response) => {
       if (!/\/sync\/.*\/pull$/.test(response.url())) return;
@@ -120,7 +123,18 @@ async function oneSignIn(executablePath: string, url: string, profile: string) {
     const pulled = (await Promise.all(answers)).filter((records) => records.length > 0);
     const rows = pulled.reduce((sum, records) => sum + records.length, 0);
     const raw = (await page.evaluate(`(${RAW_WRITES})(${JSON.stringify(pulled)})`)) as number;
-    return { signIn, raw, rows, answers: pulled.length, trace };
+    // The same pulls asked again one after another, answers read as JSON and dropped: the backend
+    // and the transfer alone. The last (a pull that waits for changes) is left out.
+    const replayed = pullRequests.slice(0, pulled.length);
+    const fetchOnly = await page.evaluate(async (requests) => {
+      const started = performance.now();
+      for (const request of requests) {
+        const answer = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
+        await answer.json();
+      }
+      return performance.now() - started;
+    }, replayed);
+    return { signIn, raw, rows, answers: pulled.length, trace, fetchOnly };
   } finally {
     await context.close();
   }
@@ -169,6 +183,13 @@ export async function run(): Promise<BenchRow[]> {
         whereTheTimeGoes('the tap to the first pull (sign-in, store opening, subscriptions)', part('beforePulls')),
         whereTheTimeGoes('the first pull to the last answer (pulls, reading, saving meanwhile)', part('pulls')),
         whereTheTimeGoes('the last answer to the landing screen (last save, the screen)', part('afterPulls')),
+        {
+          name: '  the same pulls asked again from the page, answers only read as JSON',
+          value: median(runs.map((entry) => entry.fetchOnly)),
+          reference: part('pulls'),
+          referenceName: "the sign-in's pulls with reading and saving",
+          unit: 'ms',
+        },
       ];
     } finally {
       await server.close();
