@@ -51,6 +51,7 @@ import type {
   PropertyType,
   RecordStorage,
   RecordType,
+  PlainEntries,
   ValueType,
 } from './schema';
 import type { StoredRecord } from './store_backend';
@@ -126,18 +127,28 @@ export abstract class StoreRecord {
    * the extended-JSON wrapping and its reading again.
    */
   toPlainJson(): Record<string, unknown> {
+    const { keys, values } = this.toPlainEntries();
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) out[keys[i]] = values[i];
+    return out;
+  }
+
+  /** The same keys and values side by side, in schema order: no object of many keys is made. */
+  toPlainEntries(): PlainEntries {
     const storage = this[STORAGE];
-    if (storage?.plain) return storage.plain();
+    if (storage?.plainEntries) return storage.plainEntries();
     const compiled = generatedClassOf(this)[COMPILED];
     const values = this[VALUES];
-    const out: Record<string, unknown> = {};
+    const keys: string[] = [];
+    const out: unknown[] = [];
     for (const property of compiled.properties) {
       const value = storage === null ? values[property.index] : storage.get(property.schema);
       if (value === undefined) throw neverSet(compiled, property);
       if (value === null || property.mapTo === '__proto__') continue;
-      out[property.mapTo] = plainOf(property, value);
+      keys.push(property.mapTo);
+      out.push(plainOf(property, value));
     }
-    return out;
+    return { keys, values: out };
   }
 }
 

@@ -5,7 +5,14 @@
 import { ObjectId } from 'bson';
 import { bindRecord, propertyValue, StoreError, StoreRecord } from './record';
 import { valueTypeOf } from './schema';
-import type { ObjectSchema, PropertySchema, RecordClassEntry, RecordStorage, ValueType } from './schema';
+import type {
+  ObjectSchema,
+  PlainEntries,
+  PropertySchema,
+  RecordClassEntry,
+  RecordStorage,
+  ValueType,
+} from './schema';
 import type { StoredLayout, StoredRecord, StoredValue } from './store_backend';
 
 /** The record class stored under a name, as the database knows its classes. */
@@ -162,26 +169,42 @@ function plainSingle(
   }
 }
 
-/** A stored record's values in the plain form of `StoreRecord.toPlainJson`, read from the row at once. */
-function plainOfStored(schema: ObjectSchema, stored: StoredRecord, lookup: ClassLookup): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+/**
+ * Each present value of a stored record in the plain form of `StoreRecord.toPlainJson`, read from
+ * the row at once: keys and values side by side, in schema order (no object of many keys is made).
+ */
+function plainEntriesOfStored(
+  schema: ObjectSchema,
+  stored: StoredRecord,
+  lookup: ClassLookup,
+): PlainEntries {
+  const keys: string[] = [];
+  const values: unknown[] = [];
   for (const property of schema.properties) {
     const raw = stored[property.index];
     if (raw === null || raw === undefined || property.mapTo === '__proto__') continue;
     const valueType = valueTypeOf(property);
+    keys.push(property.mapTo);
     if (property.type === 'list') {
-      out[property.mapTo] = (raw as StoredRecord).map((element) =>
-        plainSingle(valueType, property.objectType, element, lookup),
+      values.push(
+        (raw as StoredRecord).map((element) => plainSingle(valueType, property.objectType, element, lookup)),
       );
     } else if (property.type === 'map') {
       const map: Record<string, unknown> = {};
       for (const [key, element] of raw as ReadonlyMap<string, StoredValue>)
         if (key !== '__proto__') map[key] = plainSingle(valueType, property.objectType, element, lookup);
-      out[property.mapTo] = map;
+      values.push(map);
     } else {
-      out[property.mapTo] = plainSingle(valueType, property.objectType, raw, lookup);
+      values.push(plainSingle(valueType, property.objectType, raw, lookup));
     }
   }
+  return { keys, values };
+}
+
+function plainOfStored(schema: ObjectSchema, stored: StoredRecord, lookup: ClassLookup): Record<string, unknown> {
+  const { keys, values } = plainEntriesOfStored(schema, stored, lookup);
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < keys.length; i++) out[keys[i]] = values[i];
   return out;
 }
 
@@ -222,8 +245,8 @@ class CopyStorage implements RecordStorage {
     return value;
   }
 
-  plain(): Record<string, unknown> {
-    return plainOfStored(this.objectSchema, this.#stored, this.#lookup);
+  plainEntries(): PlainEntries {
+    return plainEntriesOfStored(this.objectSchema, this.#stored, this.#lookup);
   }
 
   set(property: PropertySchema): void {

@@ -28,7 +28,10 @@ export function clientProductsQuery(scope: ClientScope): StoreQuery {
  */
 export const catalogueProductReader = storeReader(
   'catalogue product',
-  (record: StoreProduct) => Product.fromJson(record.toPlainJson()),
+  (record: StoreProduct) => {
+    const { keys, values } = record.toPlainEntries();
+    return Product.fromEntries(keys, values);
+  },
   { cached: true },
 );
 
