@@ -131,43 +131,31 @@ export function copyIn(schema: ObjectSchema, record: StoreRecord, lookup: ClassL
 
 // ---- Out -----------------------------------------------------------------------------------------
 
+/** A stored single value handed out: a copy, or in the plain form of `StoreRecord.toPlainJson`. */
 function copyOutSingle(
   valueType: ValueType,
   objectType: string | undefined,
   raw: StoredValue,
   lookup: ClassLookup,
+  plain = false,
 ): unknown {
   if (raw === null || typeof raw !== 'object') return raw;
   switch (valueType) {
     case 'objectId':
-      return new ObjectId(raw as ObjectId);
+      return plain ? (raw as ObjectId).toHexString() : new ObjectId(raw as ObjectId);
     case 'date':
       return new Date((raw as Date).getTime());
-    case 'object':
-      return copyOut(classOf(lookup, objectType), raw as StoredRecord, lookup);
+    case 'object': {
+      const entry = classOf(lookup, objectType);
+      return plain
+        ? plainOfStored(entry.schema, raw as StoredRecord, lookup)
+        : copyOut(entry, raw as StoredRecord, lookup);
+    }
     default:
       return raw;
   }
 }
 
-function plainSingle(
-  valueType: ValueType,
-  objectType: string | undefined,
-  raw: StoredValue,
-  lookup: ClassLookup,
-): unknown {
-  if (raw === null || typeof raw !== 'object') return raw;
-  switch (valueType) {
-    case 'objectId':
-      return (raw as ObjectId).toHexString();
-    case 'date':
-      return new Date((raw as Date).getTime());
-    case 'object':
-      return plainOfStored(classOf(lookup, objectType).schema, raw as StoredRecord, lookup);
-    default:
-      return raw;
-  }
-}
 
 /**
  * Each present value of a stored record in the plain form of `StoreRecord.toPlainJson`, read from
@@ -187,15 +175,15 @@ function plainEntriesOfStored(
     keys.push(property.mapTo);
     if (property.type === 'list') {
       values.push(
-        (raw as StoredRecord).map((element) => plainSingle(valueType, property.objectType, element, lookup)),
+        (raw as StoredRecord).map((element) => copyOutSingle(valueType, property.objectType, element, lookup, true)),
       );
     } else if (property.type === 'map') {
       const map: Record<string, unknown> = {};
       for (const [key, element] of raw as ReadonlyMap<string, StoredValue>)
-        if (key !== '__proto__') map[key] = plainSingle(valueType, property.objectType, element, lookup);
+        if (key !== '__proto__') map[key] = copyOutSingle(valueType, property.objectType, element, lookup, true);
       values.push(map);
     } else {
-      values.push(plainSingle(valueType, property.objectType, raw, lookup));
+      values.push(copyOutSingle(valueType, property.objectType, raw, lookup, true));
     }
   }
   return { keys, values };
