@@ -388,7 +388,8 @@ function buildPages(): readonly RouteEntry[] {
     route(R.peskoraScreen, lazyScreen(peskoraScreen)),
     route(R.landingScreen, lazyScreen(landingScreen)),
     { ...route(R.tavrosaScreen, lazyScreen(tavrosaScreen)), refusesBack: true },
-    route(R.catalogue, lazyScreen(catalogueScreen)),
+    // Loaded while the customer is chosen: the first opening after a start then needs no fetch.
+    { ...route(R.catalogue, lazyScreen(catalogueScreen)), preload: () => catalogueScreen.load() },
     route(R.settings, lazyScreen(settingsScreen)),
     route(R.notAbleScanAudit, lazyScreen(notAbleScanFilterView)),
     route(R.auditScreen, lazyScreen(auditScreen)),
