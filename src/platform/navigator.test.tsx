@@ -84,24 +84,6 @@ describe('Navigator', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
-  test("preload loads a route's screen ahead and changes nothing shown; a failure or an unknown route is quiet", async () => {
-    const loads = vi.fn(() => Promise.resolve());
-    const fails = vi.fn(() => Promise.reject(new Error('offline')));
-    const nav = mount(new Navigator(), [
-      ...baseRoutes,
-      { ...page('/lazy'), preload: loads },
-      { ...page('/broken-load'), preload: fails },
-    ]);
-    nav.preload('/lazy');
-    nav.preload('/broken-load');
-    nav.preload('/nowhere');
-    await Promise.resolve();
-    expect([loads.mock.calls.length, fails.mock.calls.length]).toEqual([1, 1]);
-    expect(root().getAttribute('data-route')).toBe('/home');
-    act(() => void nav.push('/lazy'));
-    expect(root().getAttribute('data-route')).toBe('/lazy');
-  });
-
   test('gives a route its arguments and query', () => {
     const nav = mount();
     act(() => void nav.push('/probe', { arguments: { id: 7 }, query: { from: 'preview' } }));

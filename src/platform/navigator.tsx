@@ -45,8 +45,6 @@ export interface RouteEntry {
   readonly providers?: readonly ProviderEntry[];
   /** Back (browser or device) leaves this route open; dialogs above it still close. */
   readonly refusesBack?: boolean;
-  /** Loads what the route's screen needs, ahead of a push (see `Navigator.preload`). */
-  readonly preload?: () => Promise<unknown>;
 }
 
 export interface PushOptions {
@@ -425,14 +423,6 @@ export class Navigator {
 
   private emit(): void {
     for (const listener of [...this.listeners]) listener();
-  }
-
-  /** Starts loading a route's screen ahead of a push that is likely to follow; a failure is left to the push. */
-  preload(name: string): void {
-    this.routes
-      .get(name)
-      ?.preload?.()
-      .catch(() => undefined);
   }
 
   private open(name: string, options: PushOptions, settle: Settle): void {

@@ -388,8 +388,7 @@ function buildPages(): readonly RouteEntry[] {
     route(R.peskoraScreen, lazyScreen(peskoraScreen)),
     route(R.landingScreen, lazyScreen(landingScreen)),
     { ...route(R.tavrosaScreen, lazyScreen(tavrosaScreen)), refusesBack: true },
-    // Loaded while the customer is chosen: the first opening after a start then needs no fetch.
-    { ...route(R.catalogue, lazyScreen(catalogueScreen)), preload: () => catalogueScreen.load() },
+    route(R.catalogue, lazyScreen(catalogueScreen)),
     route(R.settings, lazyScreen(settingsScreen)),
     route(R.notAbleScanAudit, lazyScreen(notAbleScanFilterView)),
     route(R.auditScreen, lazyScreen(auditScreen)),

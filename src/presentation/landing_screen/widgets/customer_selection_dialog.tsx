@@ -106,7 +106,6 @@ export async function openCustomerDialog(deps: CustomerDialogDeps): Promise<void
   }
   const textController = new TextEditingController();
   if (!deps.isMounted()) return;
-  deps.navigator.preload(AppRoutes.catalogue);
   const shown = deps.navigator.showDialog<void>((close) => (
     <Themed>
       <CustomerSelectionDialog
