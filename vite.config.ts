@@ -1,5 +1,5 @@
-import { defineConfig } from 'vite';
-import type { Plugin } from 'vite';
+import { createServer, defineConfig } from 'vite';
+import type { Plugin, ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
@@ -18,13 +18,9 @@ const appVersion = (
 const backendAddress = 'http://127.0.0.1:4600';
 const backendFolders = BACKEND_PATHS.map((path) => path.slice(1)).join('|');
 
-// Modules the first frame needs besides the entry: start-up's, the login screen's and the theme's
-// chunks, with what they import. The page asks for them before the entry has run.
-const firstFrameModules = [
-  'src/start_up.tsx',
-  'src/presentation/login_screen/login_screen.tsx',
-  'src/theme/themed.tsx',
-];
+// Modules the first frame needs besides the entry: start-up's and the login screen's chunks, with
+// what they import. The page asks for them before the entry has run.
+const firstFrameModules = ['src/start_up.tsx', 'src/presentation/login_screen/login_screen.tsx'];
 // The faces the login screen draws with. Fetched with the scripts, they are ready for the first
 // layout, which then needs no fallback face and no second layout when they arrive.
 const firstFrameFonts = /\/gothic-a1-latin-(300|400|500)-normal-[\w-]+\.woff2$/;
@@ -84,10 +80,50 @@ function preloadFirstFrame(): Plugin {
   };
 }
 
+// The page's first frame is the login screen's own markup (scripts/first_frame_markup.tsx), put into
+// index.html's template at each build and each dev page load.
+const FIRST_FRAME_SLOT = '<!-- first frame: the login screen, rendered by the build -->';
+
+function firstFrame(): Plugin {
+  const renderWith = async (server: ViteDevServer) => {
+    const module = (await server.ssrLoadModule('/scripts/first_frame_markup.tsx')) as {
+      firstFrameMarkup: () => string;
+    };
+    return module.firstFrameMarkup();
+  };
+  let built: Promise<string> | undefined;
+  const renderForBuild = async () => {
+    const server = await createServer({
+      configFile: false,
+      root: import.meta.dirname,
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false },
+    });
+    try {
+      return await renderWith(server);
+    } finally {
+      await server.close();
+    }
+  };
+  return {
+    name: 'quorral-first-frame',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, context) {
+        if (!html.includes(FIRST_FRAME_SLOT)) return html;
+        const markup = context.server ? await renderWith(context.server) : await (built ??= renderForBuild());
+        return html.replace(FIRST_FRAME_SLOT, () => markup);
+      },
+    },
+  };
+}
+
 // The build mode and the backend addresses are settings of the build (see README).
 export default defineConfig({
   plugins: [
     react(),
+    firstFrame(),
     preloadFirstFrame(),
     VitePWA({
       // Registered by src/platform/service_worker.ts; a new version waits for the next start.

@@ -2,7 +2,9 @@
 // backend, signed in and synchronized first: from "Next" in the customer dialog to the first
 // priced tiles, beside a page of the same origin that draws the same tiles for the same products
 // from an array read beforehand; then the tiles in the document after opening and after scrolling,
-// beside the tiles that fit the viewport, at 20,000 and at 2,000 products.
+// beside the tiles that fit the viewport, at 20,000 and at 2,000 products; and the first opening
+// after a reload of the signed-in app (its store reopened from disk, nothing converted yet), beside
+// the warm openings.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -167,7 +169,18 @@ async function session(executablePath: string, appDir: string, profile: string, 
       app.push(await openCatalogue(page));
       await leaveCatalogue(page);
     }
-    return { app: median(app), ready: median(ready), counts };
+    // After a reload: the store opens from disk and has its first pull answered (the app keeps a
+    // waiting pull open after it), then the first opening converts.
+    const reloaded: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const pulled = page.waitForResponse((answer) => /\/sync\/.*\/pull$/.test(answer.url()));
+      await page.reload();
+      await page.waitForSelector('[data-route-name="/landing_screen"]:not([hidden]) *');
+      await pulled;
+      reloaded.push(await openCatalogue(page));
+      await leaveCatalogue(page);
+    }
+    return { app: median(app), ready: median(ready), reloaded: median(reloaded), counts };
   } finally {
     await context?.close().catch(() => undefined);
     await server.close();
@@ -190,6 +203,14 @@ export async function run(): Promise<BenchRow[]> {
         value: large.app,
         reference: large.ready,
         referenceName: 'the same tiles drawn from a ready array',
+        unit: 'ms',
+        target: 2,
+      },
+      {
+        name: `first "Next" to the first priced tiles after a reload, 20000 products (median of ${RUNS})`,
+        value: large.reloaded,
+        reference: large.app,
+        referenceName: 'the warm openings',
         unit: 'ms',
         target: 2,
       },

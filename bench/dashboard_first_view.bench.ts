@@ -1,13 +1,16 @@
 // The dashboard's first view: the nine report requests a new DashboardController sends when it
 // becomes ready (the opening stock, the three cards, the five per-status summaries), through the
-// report repository and HTTP, against the backend with 20,000 products a client and a year of daily
-// logs; beside the backend's raw SQL for the same nine aggregations, run on its own database. The
-// backend keeps the daily logs per store version, so after the warm-up run they are not recomputed.
+// report repository and the app's HTTP client (NetworkController's axios instance, its interceptors
+// and session headers), against the backend with 20,000 products a client and a year of daily logs;
+// beside the backend's raw SQL for the same nine aggregations, run on its own database. Warm (nothing
+// written since the last view) and after one product of the client was written, as a sale or a
+// packaging step does. Left out: the build's base address (Node has no build settings), given here.
 // Run: node bench/run.mjs dashboard_first_view (or through `npm run bench`).
 import axios from 'axios';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { NetworkController } from '../src/controllers/network_controller';
+import { NetworkController } from '../src/controllers/network_controller';
+import { FakeConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { registry } from '../src/platform/registry';
 import { setDebugPrint, setPrintSink } from '../src/platform/log';
 import { DashboardController } from '../src/presentation/dashboard_screen/controller/dashboard_controller';
@@ -39,7 +42,7 @@ export async function run(): Promise<BenchRow[]> {
   process.env.QUORRAL_SEED_PRODUCTS = String(PRODUCTS);
   const restorePrint = setPrintSink(() => undefined);
   setDebugPrint(() => undefined);
-  const { app, db } = createApp({});
+  const { app, db, sync } = createApp({});
   const server = createServer(app);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -49,17 +52,19 @@ export async function run(): Promise<BenchRow[]> {
       password: demoPassword(),
     });
     const token = (signin.data as { data: { token: string } }).data.token;
-    const client = axios.create({ headers: { authorization: `"${token}"` }, responseType: 'json' });
+    setConnectivity(new FakeConnectivity('connected'));
+    const appNetwork = new NetworkController();
+    appNetwork.onInit();
+    appNetwork.useSession({ authToken: token, currentDivision: null, onUnauthorized: () => undefined });
 
     let answered = 0;
     let done: () => void = () => undefined;
-    // The app's HTTP layer reduced to what the repository uses of it: a post to the custom base.
+    // The app's client and its post, with the base address the build would carry.
     const network = {
       async post(path: string, options: { body?: unknown; isCustomApi?: boolean } = {}) {
-        const response = await client.post(
-          `${url}/api${options.isCustomApi ? '/c' : ''}${path}`,
-          options.body ?? {},
-        );
+        const response = await appNetwork.client.post(path, options.body ?? {}, {
+          baseURL: `${url}/api${options.isCustomApi ? '/c' : ''}`,
+        });
         if (++answered === 9) done();
         return response;
       },
@@ -98,12 +103,39 @@ export async function run(): Promise<BenchRow[]> {
       ).get(clientId, todayStart);
     };
 
-    const { value, reference } = await compareMedians(firstView, rawSql, 9);
+    const warm = await compareMedians(firstView, rawSql, 9);
+    // One product of the client written again, its stock status changed, before each view.
+    const products = db
+      .prepare("SELECT id, client, body FROM sync_records WHERE class = 'product' AND client = ? LIMIT 50")
+      .all(clientId) as Array<{ id: string; client: string; body: string }>;
+    let writes = 0;
+    const writeOne = () => {
+      const row = products[writes++ % products.length];
+      const body = JSON.parse(row.body) as Record<string, unknown>;
+      body.stockStatus = writes % 2 ? 'Issued' : 'In Inventory';
+      sync.putEncoded([{ class: 'product', id: row.id, client: row.client, body: JSON.stringify(body) }]);
+    };
+    const afterWrite = await compareMedians(
+      async () => {
+        writeOne();
+        await firstView();
+      },
+      rawSql,
+      9,
+    );
     return [
       {
-        name: `dashboard first view, 9 requests (${PRODUCTS} products, a year of logs)`,
-        value,
-        reference,
+        name: `dashboard first view, warm, 9 requests (${PRODUCTS} products, a year of logs)`,
+        value: warm.value,
+        reference: warm.reference,
+        referenceName: 'raw SQL of the 9 aggregations',
+        unit: 'ms',
+        target: 2,
+      },
+      {
+        name: `dashboard first view after one product was written, 9 requests (${PRODUCTS} products)`,
+        value: afterWrite.value,
+        reference: afterWrite.reference,
         referenceName: 'raw SQL of the 9 aggregations',
         unit: 'ms',
         target: 2,
@@ -111,6 +143,7 @@ export async function run(): Promise<BenchRow[]> {
     ];
   } finally {
     registry.reset();
+    setConnectivity(null);
     restorePrint();
     setDebugPrint(null);
     server.closeAllConnections();

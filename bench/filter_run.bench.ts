@@ -1,7 +1,8 @@
 // A catalogue filter run over the 20,000 products of a demo client in the memory database (two
-// categories of one division, one stock status, a gross-weight range, sorted by gross weight, no
-// pause), from posting the run to its published list, beside running bare the store queries it
-// issues in the same run.
+// categories of one division, one stock status, a gross-weight range, sorted by gross weight), from
+// posting the run to its published list, beside running bare the store queries it issues in the same
+// run: once with the run's own 100 ms pause before it publishes (what the user waits for), once
+// without it (the work alone).
 // Run: node bench/run.mjs filter_run (or through `npm run bench`).
 import { pathToFileURL } from 'node:url';
 import { clientCatalogue } from '../server/seed/master_data';
@@ -22,6 +23,7 @@ import {
 } from '../src/repositories/queries/product_queries';
 import {
   ChangeSortByInFilterCatalogue,
+  FILTER_PUBLISH_PAUSE_MS,
   FilterBloc,
   FilterCatalogue,
   FilterModel,
@@ -60,21 +62,23 @@ export async function run(): Promise<BenchRow[]> {
       .slice(0, 2)
       .map((c) => new Category({ id: c.id.toHexString(), name: c.name, division }));
 
-    const bloc = new FilterBloc({ store: () => store, publishPauseMs: 0 });
     const mode = PeskoraProductFilterMode.uniqueStocks;
-    bloc.add(new ChangeSortByInFilterCatalogue(SortBy.grossWeightHighToLow));
-    bloc.add(
-      new SetFilters([
-        new FilterModel('Category', new Set(categories.map((c) => ({ label: c.name ?? '', value: c })))),
-        new FilterModel('Status', new Set([{ label: STATUS, value: STATUS }])),
-      ]),
-    );
-    bloc.state.ranges.add(new RangeSelectorModel('Gross Wt (g)', 5, 30));
     let found = 0;
-    const filterRun = async () => {
-      bloc.add(new FilterCatalogue(mode, true, divisionId));
-      await bloc.firstWhere((s) => s.status === ProductCatalogueListStatus.success, 60_000);
-      found = bloc.state.products.length;
+    const filterRunWithPause = (publishPauseMs: number) => {
+      const bloc = new FilterBloc({ store: () => store, publishPauseMs });
+      bloc.add(new ChangeSortByInFilterCatalogue(SortBy.grossWeightHighToLow));
+      bloc.add(
+        new SetFilters([
+          new FilterModel('Category', new Set(categories.map((c) => ({ label: c.name ?? '', value: c })))),
+          new FilterModel('Status', new Set([{ label: STATUS, value: STATUS }])),
+        ]),
+      );
+      bloc.state.ranges.add(new RangeSelectorModel('Gross Wt (g)', 5, 30));
+      return async () => {
+        bloc.add(new FilterCatalogue(mode, true, divisionId));
+        await bloc.firstWhere((s) => s.status === ProductCatalogueListStatus.success, 60_000);
+        found = bloc.state.products.length;
+      };
     };
     // The same queries, each made afresh and evaluated, as the run issues them.
     const bareQueries = () => {
@@ -88,17 +92,26 @@ export async function run(): Promise<BenchRow[]> {
       n += products.filtered(productsWithTextQuery(store, 'stockStatus', STATUS, divisionId)).length;
       return n;
     };
-    const timed = await compareMedians(filterRun, bareQueries, RUNS);
+    const bare = await compareMedians(filterRunWithPause(0), bareQueries, RUNS);
+    const paused = await compareMedians(filterRunWithPause(FILTER_PUBLISH_PAUSE_MS), bareQueries, RUNS);
     if (found === 0) throw new Error('the filter run found no products');
     db.close();
+    const what = `two categories, one status, a gross range, by gross weight (${found} of ${COUNT} products)`;
     return [
       {
-        name: `filter_run: two categories, one status, a gross range, by gross weight (${found} of ${COUNT} products)`,
-        value: timed.value,
-        reference: timed.reference,
+        name: `filter_run without the pause (the work alone): ${what}`,
+        value: bare.value,
+        reference: bare.reference,
         referenceName: 'the bare store queries it issues',
         unit: 'ms',
         target: 1.5,
+      },
+      {
+        name: `filter_run with its own ${FILTER_PUBLISH_PAUSE_MS} ms pause, what the user waits for: ${what}`,
+        value: paused.value,
+        reference: paused.reference,
+        referenceName: 'the bare store queries it issues',
+        unit: 'ms',
       },
     ];
   } finally {

@@ -1,5 +1,7 @@
-// Time to the first screen and JavaScript transferred: the built app beside a blank Vite React page
-// built the same way, each served from loopback and loaded in headless Chromium with an empty cache.
+// Time to the first screen and JavaScript transferred: the app's own login screen (drawn by React in
+// #root, not the page's first frame before it) beside a blank Vite React page built the same way,
+// each served from loopback and loaded in headless Chromium with an empty cache, unthrottled and
+// with the CPU slowed 4×.
 // Then, against the local backend with 20,000 products per client: reloads of a signed-in app whose
 // store holds them (on disk) to the landing screen's first frame, beside signed-out reloads to the
 // login screen's, both in browsers that keep their data on disk.
@@ -27,7 +29,8 @@ const RELOADS = 7;
 const PRODUCTS = 20_000;
 const VIEWPORT = { width: 393, height: 852 };
 // The shown route has content: a lazily loaded screen counts only once it has rendered.
-const APP_READY = '[data-route-name]:not([hidden]) *';
+const APP_READY = '#root [data-route-name]:not([hidden]) *';
+const THROTTLE = 4;
 const BLANK_READY = '#root > *';
 const routeReady = (name: string) => `[data-route-name="${name}"]:not([hidden]) *`;
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
@@ -129,8 +132,8 @@ function firstScreenProbe(selector: string, key = '__firstScreen'): string {
   })();`;
 }
 
-/** One load in a fresh context (empty cache and storage). */
-async function load(browser: Browser, url: string, readySelector: string): Promise<Load> {
+/** One load in a fresh context (empty cache and storage), the CPU slowed `throttle` times. */
+async function load(browser: Browser, url: string, readySelector: string, throttle = 1): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.route(
@@ -138,6 +141,10 @@ async function load(browser: Browser, url: string, readySelector: string): Promi
       (route) => route.abort('blockedbyclient'),
     );
     const page = await context.newPage();
+    if (throttle !== 1) {
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
     await page.addInitScript(firstScreenProbe(readySelector));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -283,16 +290,19 @@ export async function run(): Promise<BenchRow[]> {
     await load(browser, app.url, APP_READY);
     const appLoads: Load[] = [];
     const blankLoads: Load[] = [];
+    const appSlowLoads: Load[] = [];
+    const blankSlowLoads: Load[] = [];
     for (let i = 0; i < LOADS; i++) {
       blankLoads.push(await load(browser, blank.url, BLANK_READY));
       appLoads.push(await load(browser, app.url, APP_READY));
+      blankSlowLoads.push(await load(browser, blank.url, BLANK_READY, THROTTLE));
+      appSlowLoads.push(await load(browser, app.url, APP_READY, THROTTLE));
     }
 
     const kB = (loads: Load[]) => median(loads.map((entry) => entry.jsBytes)) / 1024;
-    const reloaded = await reloads(executablePath, appDir, work);
-    return [
+    const firstRows: BenchRow[] = [
       {
-        name: `time to the first screen (median of ${LOADS} loads)`,
+        name: `time to the app's own login screen (median of ${LOADS} loads)`,
         value: median(appLoads.map((entry) => entry.time)),
         reference: median(blankLoads.map((entry) => entry.time)),
         referenceName: 'blank Vite React page',
@@ -300,12 +310,27 @@ export async function run(): Promise<BenchRow[]> {
         target: 1.5,
       },
       {
-        name: 'JavaScript transferred before the first screen',
+        name: `time to the app's own login screen, CPU ${THROTTLE}× slower (median of ${LOADS} loads)`,
+        value: median(appSlowLoads.map((entry) => entry.time)),
+        reference: median(blankSlowLoads.map((entry) => entry.time)),
+        referenceName: 'blank Vite React page, same throttle',
+        unit: 'ms',
+        target: 1.5,
+      },
+      {
+        name: "JavaScript transferred before the app's own login screen",
         value: kB(appLoads),
         reference: kB(blankLoads),
         referenceName: 'blank Vite React page',
         unit: 'kB',
+        target: 1.5,
       },
+    ];
+    // The reloads seed and sign in against the local backend; FIRST_SCREEN_ONLY=1 leaves them out.
+    if (process.env.FIRST_SCREEN_ONLY === '1') return firstRows;
+    const reloaded = await reloads(executablePath, appDir, work);
+    return [
+      ...firstRows,
       {
         name: `signed-in reload to the landing screen, ${PRODUCTS} products on the device (median of ${RELOADS})`,
         value: reloaded.landing,

@@ -79,6 +79,11 @@ for (const size of [
     await expect(app.locator(FRAME)).toHaveCount(0);
     const drawnByTheApp = await settledScreenshot(app);
 
+    // The picture is 170 high upright and 100 high sideways, in the frame and in the app alike.
+    const pictureHeight = size.height > size.width ? 170 : 100;
+    for (const shown of [page.locator(`${FRAME} img`), app.locator('#root img')])
+      expect((await shown.boundingBox())?.height).toBe(pictureHeight);
+
     // Anti-aliasing may shift a few edge pixels slightly; anything more is a different picture.
     expect(await differingPixels(app, drawnByThePage, drawnByTheApp, 48)).toBeLessThanOrEqual(
       (size.width * size.height) / 2000,

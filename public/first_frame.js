@@ -1,5 +1,5 @@
 // A plain script that runs before the app's modules, so that the page draws its login frame at once:
-// shows index.html's login frame when no session is stored and records what happens on it until
+// shows index.html's login frame (the login screen's markup, put there by the build) when no session is stored and records what happens on it until
 // the app takes over (src/start_up.tsx); adds the module preloads after that first paint.
 /* global document, requestAnimationFrame */
 (function () {
@@ -21,22 +21,24 @@
     setTimeout(preload, 0);
   });
   var frame = document.getElementById('first-frame-root');
+  var password = frame.querySelector('input[autocomplete="current-password"]');
   // Taps and Enter before the app takes over, replayed on its screen then.
   var actions = [];
   frame.firstFrameActions = actions;
   frame.addEventListener('click', function (event) {
-    var target = event.target.closest('[data-first-frame]');
-    if (!target || target.tagName !== 'BUTTON') return;
-    actions.push(target.getAttribute('data-first-frame'));
-    if (target.getAttribute('data-first-frame') === 'eye') {
-      var password = document.getElementById('first-frame-password');
+    var target = event.target.closest('button');
+    if (!target) return;
+    if (target.classList.contains('login-eye')) {
+      actions.push('eye');
       password.type = password.type === 'password' ? 'text' : 'password';
+    } else if (target.classList.contains('login-button')) {
+      actions.push('login');
     }
   });
   frame.addEventListener('keydown', function (event) {
     if (event.key !== 'Enter' || event.target.tagName !== 'INPUT') return;
     event.preventDefault();
-    if (event.target.id === 'first-frame-phone') document.getElementById('first-frame-password').focus();
+    if (event.target !== password) password.focus();
     else actions.push('login');
   });
 })();

@@ -8,7 +8,7 @@ import { MyApp } from './my_app';
 import { securePreferences } from './platform/encrypted_preferences';
 import { print } from './platform/log';
 import { preferences, setPreferences } from './platform/prefs';
-import { preloadRoute } from './routes/app_pages';
+import { preloadRoute, preloadTheme } from './routes/app_pages';
 import { AppRoutes } from './routes/route_names';
 
 function describe(error: unknown): string {
@@ -70,8 +70,8 @@ function readStaticFrame(): StaticFrameState | null {
   if (!frame) return null;
   const values: Array<readonly [string, string]> = [];
   let focused: StaticFrameState['focused'] = null;
-  for (const [name, selector] of Object.entries(staticFieldTargets)) {
-    const input = frame.querySelector<HTMLInputElement>(`input[data-first-frame="${name}"]`);
+  for (const selector of Object.values(staticFieldTargets)) {
+    const input = frame.querySelector<HTMLInputElement>(selector);
     if (!input) continue;
     if (input.value !== '') values.push([selector, input.value]);
     if (document.activeElement === input)
@@ -137,6 +137,8 @@ export async function main(container: Element, afterFirstFrame?: () => void): Pr
   installSecurePreferences();
   if (!(await mayHaveSession())) {
     await showFirstFrame(container, AppRoutes.loginScreen, afterFirstFrame);
+    // The next screen draws with the theme: fetched while the user types.
+    preloadTheme().catch(() => undefined);
     await startUp();
     return;
   }

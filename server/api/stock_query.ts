@@ -316,11 +316,16 @@ function cachedRegex(pattern: string, flags: string): RegExp {
 const hex = (id: { toHexString(): string } | null | undefined) =>
   id ? id.toHexString().toLowerCase() : null;
 
+const MAX_CHANGE_LOG = 100_000;
+
 export class StockReport {
   readonly #db: Db;
   readonly #store: SyncStore;
   readonly timeZone: string;
   #indexed = 0;
+  // The product ids refresh met, in order, for readers that keep figures per product.
+  #changeLog: string[] = [];
+  #changeLogStart = 0;
   readonly #changed;
   readonly #insertProduct;
   readonly #insertHistory;
@@ -355,7 +360,8 @@ export class StockReport {
       return cachedRegex(pattern, typeof flags === 'string' ? flags : '').test(text) ? 1 : 0;
     });
     this.#changed = db.prepare(
-      "SELECT id, client, version, body FROM sync_records WHERE class = 'product' AND version > ? ORDER BY version",
+      // Along the version index: a write after the first reading changes few rows of many.
+      "SELECT id, client, version, body FROM sync_records INDEXED BY sync_records_by_version WHERE class = 'product' AND version > ? ORDER BY version",
     );
     this.#insertProduct = db.prepare(
       `INSERT INTO report_products VALUES (${Array.from({ length: 21 }, () => '?').join(', ')})`,
@@ -376,14 +382,30 @@ export class StockReport {
       version: number;
       body: string | null;
     }[];
+    if (this.#changeLog.length + rows.length > MAX_CHANGE_LOG) {
+      this.#changeLogStart += this.#changeLog.length;
+      this.#changeLog = [];
+    }
     this.#db.transaction(() => {
       for (const row of rows) {
+        this.#changeLog.push(row.id.toLowerCase());
         this.#deleteHistory.run(row.id);
         this.#deleteProduct.run(row.id);
         if (row.body !== null && row.client !== null) this.#insert(row.id, row.client, row.body);
       }
     })();
     this.#indexed = Math.max(this.#store.version, rows.at(-1)?.version ?? 0);
+  }
+
+  /** Where the changes refresh has met end: a mark for `changedSince`. */
+  get changeMark(): number {
+    return this.#changeLogStart + this.#changeLog.length;
+  }
+
+  /** The ids (lower case) of the products changed after `mark`; null when they are no longer kept. */
+  changedSince(mark: number): string[] | null {
+    if (mark < this.#changeLogStart) return null;
+    return this.#changeLog.slice(mark - this.#changeLogStart);
   }
 
   #insert(id: string, client: string, body: string): void {

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { dashboardFigures, dayFigures, seededProducts } from '../../e2e/dashboard_reference.ts';
 import { startServer } from '../main.ts';
+import type { SyncStore } from '../sync/sync_store.ts';
 import { demoPhone } from '../seed/people.ts';
 import { addDays, dayOf } from '../seed/seed_day.ts';
 import { seedProductCount } from '../seed/sync_data.ts';
@@ -14,13 +15,14 @@ const SEED_DAY = '2026-06-15';
 const zone = backendTimeZone();
 let url: string;
 let close: () => Promise<void>;
+let sync: SyncStore;
 let token: string;
 let previous: string | undefined;
 
 beforeAll(async () => {
   previous = process.env.QUORRAL_SEED_DAY;
   process.env.QUORRAL_SEED_DAY = SEED_DAY;
-  ({ url, close } = await startServer());
+  ({ url, close, sync } = await startServer());
   token = await demoToken(url, demoPhone(1, 1));
 });
 
@@ -141,6 +143,24 @@ describe('daily inventory logs', () => {
     const [log] = ranged.body.data!.records;
     expect([log.opening, log.closing]).toEqual(dayFigures(products(), inSeedYear, zone));
     expect(log.opening).toBeGreaterThan(0);
+  });
+
+  test("a product's removal and return change every day's figures, as read afresh", async () => {
+    const pastDays = async () => {
+      const answer = await post('/zuru-rizozu/inventoryReport/paginate', { pageNo: 1, perPageRecords: 20 });
+      return answer.body.data!.records.slice(1).map((r) => [r.dateCreated, r.opening, r.closing]);
+    };
+    const day = (record: unknown[]) => (record[0] as string).slice(0, 10);
+    const before = await pastDays();
+    const all = products();
+    const counted = all.find((p) => p.grossWeight && dayFigures([p], day(before[10]), zone)[0] > 0)!;
+    const id = counted.id.toHexString();
+    const row = sync.find('product', id)!;
+    sync.remove('product', [id]);
+    const without = all.filter((p) => p !== counted);
+    expect(await pastDays()).toEqual(before.map((r) => [r[0], ...dayFigures(without, day(r), zone)]));
+    sync.putEncoded([{ class: row.class, id: row.id, client: row.client, body: row.body! }]);
+    expect(await pastDays()).toEqual(before);
   });
 
   test('a bound that is not a day is refused', async () => {

@@ -25,6 +25,8 @@ import {
 } from './stock_query.ts';
 
 export const MAX_LOG_PAGE = 100;
+// More products changed than this since the last reading: their moves are read again all at once.
+const MAX_PRODUCTS_UPDATED = 2000;
 const IN_INVENTORY = 'In Inventory';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -58,17 +60,19 @@ interface HistoryStep {
   readonly gross: number | null;
 }
 
-/**
- * The gross weight In Inventory at each of the ascending instants: a product counts from a step
- * that puts it In Inventory until a later step takes it out. Steps come ordered by product and step.
- */
-export function inventoryWeights(steps: readonly HistoryStep[], instants: readonly number[]): number[] {
-  const events: Array<[at: number, delta: number]> = [];
+type InventoryEvent = readonly [at: number, delta: number];
+
+/** Each product's moves into and out of the inventory; steps come ordered by product and step. */
+function inventoryEvents(steps: readonly HistoryStep[]): Map<string, InventoryEvent[]> {
+  const byProduct = new Map<string, InventoryEvent[]>();
   let product: string | null = null;
+  let events: InventoryEvent[] = [];
   let inside = false;
   for (const step of steps) {
     if (step.productId !== product) {
       product = step.productId;
+      events = [];
+      byProduct.set(product, events);
       inside = false;
     }
     if (step.at === null) continue;
@@ -76,7 +80,11 @@ export function inventoryWeights(steps: readonly HistoryStep[], instants: readon
     if (now !== inside) events.push([step.at, (now ? 1 : -1) * (step.gross ?? 0)]);
     inside = now;
   }
-  events.sort((a, b) => a[0] - b[0]);
+  return byProduct;
+}
+
+/** The sum of the events before each of the ascending instants; `events` ordered by time. */
+function weightsAt(events: readonly InventoryEvent[], instants: readonly number[]): number[] {
   const weights: number[] = [];
   let total = 0;
   let next = 0;
@@ -85,6 +93,16 @@ export function inventoryWeights(steps: readonly HistoryStep[], instants: readon
     weights.push(grams(total));
   }
   return weights;
+}
+
+const byTime = (a: InventoryEvent, b: InventoryEvent) => a[0] - b[0];
+
+/**
+ * The gross weight In Inventory at each of the ascending instants: a product counts from a step
+ * that puts it In Inventory until a later step takes it out. Steps come ordered by product and step.
+ */
+export function inventoryWeights(steps: readonly HistoryStep[], instants: readonly number[]): number[] {
+  return weightsAt([...inventoryEvents(steps).values()].flat().sort(byTime), instants);
 }
 
 /** The summary's two statements: the totals, and the same per current assignee in id order. */
@@ -120,6 +138,51 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
   const firstDay = addDays(options.seedDay, -365);
   const findAccount = db.prepare('SELECT body FROM accounts WHERE id = ? AND client_id = ?');
   const cache = new Map<string, { version: string; logs: DailyLog[] }>();
+  // Per scope, each product's inventory moves, brought up to date product by product after a write.
+  const eventsCache = new Map<
+    string,
+    { mark: number; byProduct: Map<string, InventoryEvent[]>; sorted: InventoryEvent[] | null }
+  >();
+
+  // The days and their starts change only with the day: working them out takes a while.
+  let daysOfToday: { today: string; days: string[]; bounds: number[] } | null = null;
+  function daysUpTo(today: string): { days: string[]; bounds: number[] } {
+    if (daysOfToday?.today !== today) {
+      const days: string[] = [];
+      for (let day = firstDay; day <= today; day = addDays(day, 1)) days.push(day);
+      const bounds = [...days, addDays(today, 1)].map((day) => dayStart(day, zone));
+      daysOfToday = { today, days, bounds };
+    }
+    return daysOfToday;
+  }
+
+  function scopeEvents(key: string, where: { sql: string; params: unknown[] }): InventoryEvent[] {
+    const mark = report.changeMark;
+    let entry = eventsCache.get(key);
+    const changed = entry ? report.changedSince(entry.mark) : null;
+    if (!entry || changed === null || changed.length > MAX_PRODUCTS_UPDATED) {
+      const steps = db.prepare(historySql(where.sql)).all(...where.params) as HistoryStep[];
+      entry = { mark, byProduct: inventoryEvents(steps), sorted: null };
+      eventsCache.set(key, entry);
+    } else if (changed.length > 0) {
+      // The product first, by its key, then its steps by theirs.
+      const ofProduct = db.prepare(
+        `SELECT h.product_id AS productId, h.date_created AS at, h.stock_status AS stockStatus, p.gross_weight AS gross
+         FROM report_products p CROSS JOIN report_history h ON h.product_id = p.id
+         WHERE p.id = ? AND ${where.sql} ORDER BY h.seq`,
+      );
+      for (const id of new Set(changed)) {
+        const steps = ofProduct.all(id, ...where.params) as HistoryStep[];
+        const events = inventoryEvents(steps).get(id);
+        if (events) entry.byProduct.set(id, events);
+        else entry.byProduct.delete(id);
+      }
+      entry.mark = mark;
+      entry.sorted = null;
+    }
+    entry.sorted ??= [...entry.byProduct.values()].flat().sort(byTime);
+    return entry.sorted;
+  }
 
   function scopeSql(scope: QueryScope): { sql: string; params: unknown[] } {
     const params: unknown[] = [scope.clientId.toLowerCase()];
@@ -154,17 +217,12 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
     report.refresh();
     const today = dayOf(now(), zone);
     const key = `${scope.clientId}:${scope.divisionId ?? ''}`;
-    const version = `${today}:${String(
-      (db.prepare('SELECT COALESCE(MAX(version), 0) AS v FROM sync_records').get() as { v: number }).v,
-    )}`;
+    const version = `${today}:${report.changeMark}`;
     const hit = cache.get(key);
     if (hit?.version === version) return hit.logs;
     const where = scopeSql(scope);
-    const steps = db.prepare(historySql(where.sql)).all(...where.params) as HistoryStep[];
-    const days: string[] = [];
-    for (let day = firstDay; day <= today; day = addDays(day, 1)) days.push(day);
-    const bounds = [...days, addDays(today, 1)].map((day) => dayStart(day, zone));
-    const weights = inventoryWeights(steps, bounds);
+    const { days, bounds } = daysUpTo(today);
+    const weights = weightsAt(scopeEvents(key, where), bounds);
     const manager = db
       .prepare(
         `SELECT body FROM accounts WHERE client_id = ? AND json_extract(body, '$.role') = 'Inventory Manager'`,

@@ -84,6 +84,15 @@ export async function endSession(reason: SessionEndReason): Promise<void> {
   }
 }
 
+/**
+ * Runs the catalogue's reset steps alone, outside a session's end: the login screen starts every
+ * showing with an empty catalogue. Their steps are registered only once the catalogue's state is
+ * loaded, so without it nothing runs (and nothing of it is loaded here).
+ */
+export function resetCatalogueWhereLoaded(): Promise<void> {
+  return runPhases('signOut', (phase) => phase === 'resetCatalogue', 'LoginScreen::resetCatalogue');
+}
+
 async function runPhases(
   reason: SessionEndReason,
   runs: (phase: SessionPhase) => boolean,

@@ -24,18 +24,6 @@ export function resetCatalogue(provided: ProvidedLookup): void {
   provided(CatalogueCustomizationBloc).add(new RemoveAllCustomizedProduct());
 }
 
-/**
- * Resets the catalogue once each time the screen is shown. React renders far more often than a
- * screen is shown, so this does not run at each render.
- */
-export function useCatalogueResetWhenShown(): void {
-  const store = useProviderStore();
-  useEffect(() => {
-    // The login screen can draw before the app-wide state holders load: then there is nothing to reset.
-    if (store.provides(CatalogueCartBloc)) resetCatalogue((type) => store.get(type));
-  }, [store]);
-}
-
 /** Resets the catalogue of this component's providers first thing when a sign-out runs. */
 export function useCatalogueResetOnSessionEnd(): void {
   const store = useProviderStore();

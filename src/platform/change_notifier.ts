@@ -70,6 +70,7 @@ export function useChangeNotifier<T extends ChangeNotifier>(notifier: T): T {
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => versions.get(notifier) ?? 0);
+  const version = () => versions.get(notifier) ?? 0;
+  useSyncExternalStore(subscribe, version, version);
   return notifier;
 }

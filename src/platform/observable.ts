@@ -73,6 +73,8 @@ export class Observable<T> {
 /** The observable's value; the component re-renders on every notification, refresh() included. */
 export function useObservable<T>(observable: Observable<T>): T {
   const subscribe = useCallback((onChange: () => void) => observable.subscribe(onChange), [observable]);
-  useSyncExternalStore(subscribe, () => observable.version);
+  const version = () => observable.version;
+  // The same on the server: the login screen is also rendered at build time.
+  useSyncExternalStore(subscribe, version, version);
   return observable.value;
 }

@@ -51,6 +51,7 @@ type LazyScreen = LazyModule<ScreenModule>;
 const withAppState = (load: () => Promise<ScreenModule>) => () =>
   Promise.all([load(), loadAppState()]).then(([module]) => module);
 
+// Drawn without the component toolkit's theme, which loads with the next screen.
 const loginScreen = lazyModule(() =>
   import('../presentation/login_screen/login_screen').then((module) => ({ Screen: module.LoginScreen })),
 );
@@ -303,7 +304,13 @@ const firstRouteScreens: Readonly<Record<string, LazyScreen>> = {
 
 /** Loads a first route's screen and the theme ahead, so that the route draws without suspense. */
 export async function preloadRoute(name: string): Promise<void> {
-  await Promise.all([firstRouteScreens[name]?.load(), theme.load()]);
+  const screen = firstRouteScreens[name];
+  await Promise.all([screen?.load(), screen === loginScreen ? undefined : theme.load()]);
+}
+
+/** Loads the theme the screens after the login screen draw with. */
+export function preloadTheme(): Promise<unknown> {
+  return theme.load();
 }
 
 function ScreenWithBinding({ module }: { module: ScreenModule }) {
@@ -329,11 +336,11 @@ function SuspendedScreen({ screen }: { screen: LazyScreen }) {
   return <Screen />;
 }
 
-function LazyRoute({ screen }: { screen: LazyScreen }) {
+function LazyRoute({ screen, themed }: { screen: LazyScreen; themed: boolean }) {
   // Decided once: switching between the two would build the screen again.
   const [ready] = useState(() => {
     const module = screen.loaded();
-    const Theme = theme.loaded();
+    const Theme = themed ? theme.loaded() : Unthemed;
     return module && Theme ? { module, Theme } : null;
   });
   if (ready) {
@@ -345,9 +352,13 @@ function LazyRoute({ screen }: { screen: LazyScreen }) {
   }
   return (
     <Suspense fallback={null}>
-      <Themed>
+      {themed ? (
+        <Themed>
+          <SuspendedScreen screen={screen} />
+        </Themed>
+      ) : (
         <SuspendedScreen screen={screen} />
-      </Themed>
+      )}
     </Suspense>
   );
 }
@@ -363,8 +374,13 @@ export function themedDialogFrame(body: ReactNode): ReactNode {
   );
 }
 
+function Unthemed({ children }: { children: ReactNode }) {
+  return children;
+}
+
 function lazyScreen(screen: LazyScreen) {
-  return () => <LazyRoute screen={screen} />;
+  const themed = screen !== loginScreen;
+  return () => <LazyRoute screen={screen} themed={themed} />;
 }
 
 function route(

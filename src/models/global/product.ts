@@ -386,6 +386,17 @@ export class Product extends ProductBase {
     return Product.fromSlots(slots);
   }
 
+  /** As `fromJson`, from a map's keys and values side by side (a stored record's plain entries). */
+  static fromEntries(keys: readonly string[], values: readonly unknown[]): Product {
+    const slots: unknown[] = new Array(KEY_COUNT);
+    for (let i = 0; i < keys.length; i++) {
+      const index = INDEX_OF_KEY.get(keys[i]);
+      if (index !== undefined) slots[index] = values[i];
+    }
+    for (let index = 0; index < KEY_COUNT; index++) slots[index] = readValue(KEY_TABLE[index], slots[index]);
+    return Product.fromSlots(slots);
+  }
+
   private static fromSlots(slots: readonly unknown[]): Product {
     return new Product({ [SLOTS]: slots } as unknown as ProductFields);
   }

@@ -51,6 +51,7 @@ import type {
   PropertyType,
   RecordStorage,
   RecordType,
+  PlainEntries,
   ValueType,
 } from './schema';
 import type { StoredRecord } from './store_backend';
@@ -119,6 +120,62 @@ export abstract class StoreRecord {
     }
     return out;
   }
+
+  /**
+   * The values in the API's plain form, for readers that take it: ids as hex text, numbers, texts
+   * and flags as they are, dates copied, embedded records as maps; absent values left out. Spares
+   * the extended-JSON wrapping and its reading again.
+   */
+  toPlainJson(): Record<string, unknown> {
+    const { keys, values } = this.toPlainEntries();
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) out[keys[i]] = values[i];
+    return out;
+  }
+
+  /** The same keys and values side by side, in schema order: no object of many keys is made. */
+  toPlainEntries(): PlainEntries {
+    const storage = this[STORAGE];
+    if (storage?.plainEntries) return storage.plainEntries();
+    const compiled = generatedClassOf(this)[COMPILED];
+    const values = this[VALUES];
+    const keys: string[] = [];
+    const out: unknown[] = [];
+    for (const property of compiled.properties) {
+      const value = storage === null ? values[property.index] : storage.get(property.schema);
+      if (value === undefined) throw neverSet(compiled, property);
+      if (value === null || property.mapTo === '__proto__') continue;
+      keys.push(property.mapTo);
+      out.push(plainOf(property, value));
+    }
+    return { keys, values: out };
+  }
+}
+
+function plainSingle(valueType: ValueType, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  switch (valueType) {
+    case 'objectId':
+      return (value as ObjectId).toHexString();
+    case 'date':
+      return new Date((value as Date).getTime());
+    case 'object':
+      return (value as StoreRecord).toPlainJson();
+    default:
+      return value;
+  }
+}
+
+function plainOf(property: CompiledProperty, value: unknown): unknown {
+  if (property.kind === 'list')
+    return Array.from(value as Iterable<unknown>, (element) => plainSingle(property.valueType, element));
+  if (property.kind === 'map') {
+    const out: Record<string, unknown> = {};
+    for (const [key, element] of value as ReadonlyMap<string, unknown>)
+      if (key !== '__proto__') out[key] = plainSingle(property.valueType, element);
+    return out;
+  }
+  return plainSingle(property.valueType, value);
 }
 
 export abstract class TopLevelRecord extends StoreRecord {}

@@ -5,7 +5,14 @@
 import { ObjectId } from 'bson';
 import { bindRecord, propertyValue, StoreError, StoreRecord } from './record';
 import { valueTypeOf } from './schema';
-import type { ObjectSchema, PropertySchema, RecordClassEntry, RecordStorage, ValueType } from './schema';
+import type {
+  ObjectSchema,
+  PlainEntries,
+  PropertySchema,
+  RecordClassEntry,
+  RecordStorage,
+  ValueType,
+} from './schema';
 import type { StoredLayout, StoredRecord, StoredValue } from './store_backend';
 
 /** The record class stored under a name, as the database knows its classes. */
@@ -124,23 +131,69 @@ export function copyIn(schema: ObjectSchema, record: StoreRecord, lookup: ClassL
 
 // ---- Out -----------------------------------------------------------------------------------------
 
+/** A stored single value handed out: a copy, or in the plain form of `StoreRecord.toPlainJson`. */
 function copyOutSingle(
   valueType: ValueType,
   objectType: string | undefined,
   raw: StoredValue,
   lookup: ClassLookup,
+  plain = false,
 ): unknown {
   if (raw === null || typeof raw !== 'object') return raw;
   switch (valueType) {
     case 'objectId':
-      return new ObjectId(raw as ObjectId);
+      return plain ? (raw as ObjectId).toHexString() : new ObjectId(raw as ObjectId);
     case 'date':
       return new Date((raw as Date).getTime());
-    case 'object':
-      return copyOut(classOf(lookup, objectType), raw as StoredRecord, lookup);
+    case 'object': {
+      const entry = classOf(lookup, objectType);
+      return plain
+        ? plainOfStored(entry.schema, raw as StoredRecord, lookup)
+        : copyOut(entry, raw as StoredRecord, lookup);
+    }
     default:
       return raw;
   }
+}
+
+
+/**
+ * Each present value of a stored record in the plain form of `StoreRecord.toPlainJson`, read from
+ * the row at once: keys and values side by side, in schema order (no object of many keys is made).
+ */
+function plainEntriesOfStored(
+  schema: ObjectSchema,
+  stored: StoredRecord,
+  lookup: ClassLookup,
+): PlainEntries {
+  const keys: string[] = [];
+  const values: unknown[] = [];
+  for (const property of schema.properties) {
+    const raw = stored[property.index];
+    if (raw === null || raw === undefined || property.mapTo === '__proto__') continue;
+    const valueType = valueTypeOf(property);
+    keys.push(property.mapTo);
+    if (property.type === 'list') {
+      values.push(
+        (raw as StoredRecord).map((element) => copyOutSingle(valueType, property.objectType, element, lookup, true)),
+      );
+    } else if (property.type === 'map') {
+      const map: Record<string, unknown> = {};
+      for (const [key, element] of raw as ReadonlyMap<string, StoredValue>)
+        if (key !== '__proto__') map[key] = copyOutSingle(valueType, property.objectType, element, lookup, true);
+      values.push(map);
+    } else {
+      values.push(copyOutSingle(valueType, property.objectType, raw, lookup, true));
+    }
+  }
+  return { keys, values };
+}
+
+function plainOfStored(schema: ObjectSchema, stored: StoredRecord, lookup: ClassLookup): Record<string, unknown> {
+  const { keys, values } = plainEntriesOfStored(schema, stored, lookup);
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < keys.length; i++) out[keys[i]] = values[i];
+  return out;
 }
 
 /** The values of a record handed out: read from the stored record on first use, each a copy. */
@@ -178,6 +231,10 @@ class CopyStorage implements RecordStorage {
     }
     (this.#copies ??= new Array(this.#stored.length))[property.index] = value;
     return value;
+  }
+
+  plainEntries(): PlainEntries {
+    return plainEntriesOfStored(this.objectSchema, this.#stored, this.#lookup);
   }
 
   set(property: PropertySchema): void {

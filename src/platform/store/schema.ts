@@ -79,6 +79,14 @@ export interface RecordStorage {
   get(property: PropertySchema): unknown;
   /** Writes a property; the database decides whether a write is allowed now. */
   set(property: PropertySchema, value: unknown): void;
+  /** All present values in the plain form of `StoreRecord.toPlainJson`, where the storage can read them at once. */
+  plainEntries?(): PlainEntries;
+}
+
+/** Keys and their values side by side, in schema order. */
+export interface PlainEntries {
+  readonly keys: readonly string[];
+  readonly values: readonly unknown[];
 }
 
 export interface RecordClassEntry<T extends object = object> {

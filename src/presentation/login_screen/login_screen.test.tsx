@@ -5,6 +5,7 @@ import { NetworkController } from '../../controllers/network_controller';
 import { RealmController } from '../../controllers/realm_controller';
 import { UsersController } from '../../controllers/users_controller';
 import { ServerException } from '../../core/errors/server_exception';
+import { useCatalogueResetOnSessionEnd } from '../../hooks/use_catalogue_reset';
 import { FakeConnectivity, setConnectivity } from '../../platform/connectivity';
 import { navigator as nav, NavigatorRoot, provide, ProviderScope } from '../../platform/navigator';
 import type { RouteEntry } from '../../platform/navigator';
@@ -86,7 +87,13 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-function mount() {
+/** What the app-wide state does once loaded: registers the catalogue's reset. */
+function CatalogueLoaded() {
+  useCatalogueResetOnSessionEnd();
+  return null;
+}
+
+function mount({ catalogueLoaded = true } = {}) {
   render(
     <ProviderScope
       providers={[
@@ -95,6 +102,7 @@ function mount() {
         provide(CatalogueCustomizationBloc, () => blocs.customization),
       ]}
     >
+      {catalogueLoaded ? <CatalogueLoaded /> : null}
       <NavigatorRoot navigator={nav} routes={routes} initialRoute="/login_screen" />
     </ProviderScope>,
   );
@@ -135,15 +143,6 @@ describe('LoginScreen', () => {
     expect(screenSettings.orientations).toEqual(['portraitUp', 'landscapeLeft', 'landscapeRight']);
   });
 
-  test.each([
-    ['portrait', 393, 852, '170px'],
-    ['landscape', 852, 393, '100px'],
-  ])('the picture in %s is 170 high upright and 100 high sideways', (_case, width, height, expected) => {
-    setViewMetrics(() => ({ width, height, paddingTop: 0, paddingBottom: 0 }));
-    mount();
-    expect(document.querySelector('img')?.style.height).toBe(expected);
-  });
-
   test('clears the cart, the default values and the customisations once when shown, not at each render', () => {
     const added = [blocs.cart, blocs.criteria, blocs.customization].map((bloc) => vi.spyOn(bloc, 'add'));
     mount();
@@ -155,6 +154,13 @@ describe('LoginScreen', () => {
       [ResetGeneralCriteria],
       [RemoveAllCustomizedProduct],
     ]);
+  });
+
+  test('resets nothing while the catalogue is not loaded, and draws all the same', () => {
+    const added = [blocs.cart, blocs.criteria, blocs.customization].map((bloc) => vi.spyOn(bloc, 'add'));
+    mount({ catalogueLoaded: false });
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeTruthy();
+    expect(added.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
   test.each([

@@ -27,10 +27,16 @@ export function clientProductsQuery(scope: ClientScope): StoreQuery {
   return storeQuery`${scope.client}`;
 }
 
-/** A store product as a catalogue product; kept until the stored product changes. */
+/**
+ * A store product as a catalogue product; kept until the stored product changes. Read from the
+ * record's plain form: the first full read of a catalogue converts every product.
+ */
 export const catalogueProductReader = storeReader(
   'catalogue product',
-  (record: StoreProduct) => Product.fromJson(record.toEJson()),
+  (record: StoreProduct) => {
+    const { keys, values } = record.toPlainEntries();
+    return Product.fromEntries(keys, values);
+  },
   { cached: true },
 );
 
