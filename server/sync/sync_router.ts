@@ -8,10 +8,16 @@ import { promisify } from 'node:util';
 import { ObjectId } from 'bson';
 import type { Db } from '../data/db.ts';
 import { jsonBody } from '../json_errors.ts';
+import { textBoundProblem } from '../text_bounds.ts';
+import { keepTurn, SLICE_MS, sliceTime } from '../cooperative.ts';
 import { revokeToken, sessionClaims } from '../auth/token.ts';
 import { InvalidEJsonError, readRecord } from '../../src/platform/store/ejson.ts';
 import { compileQuery, schemaPathResolver } from '../../src/platform/store/query_evaluator.ts';
-import type { CompiledQuery, PathResolver } from '../../src/platform/store/query_evaluator.ts';
+import type {
+  CompiledQuery,
+  EvaluationMeter,
+  PathResolver,
+} from '../../src/platform/store/query_evaluator.ts';
 import { QueryError } from '../../src/platform/store/query_parser.ts';
 import type { Operand, QueryNode } from '../../src/platform/store/query_parser.ts';
 import { copyIn } from '../../src/platform/store/record_copy.ts';
@@ -27,7 +33,7 @@ import type {
   SyncErrorCode,
 } from '../../src/platform/store/sync_wire.ts';
 import { SHARED_CLASSES, topLevelClasses, WRITABLE_CLASSES } from './record_classes.ts';
-import type { SyncRow, SyncStore } from './sync_store.ts';
+import type { StoreChange, SyncRow, SyncStore } from './sync_store.ts';
 import { ADMIN, QUOTATION_CLASSES, quotationAuthor, roleReader } from '../api/roles.ts';
 
 export interface SyncRouterOptions {
@@ -51,17 +57,19 @@ interface Requester extends SyncSession {
 }
 
 /** Whether the requester may see this row: an Admin every quotation of its client, others their own. */
-function visibleTo(requester: Requester, row: SyncRow): boolean {
+function visibleTo(requester: Requester, row: Pick<SyncRow, 'class' | 'body'>): boolean {
   if (!QUOTATION_CLASSES.has(row.class) || requester.role === ADMIN || row.body === null) return true;
   return quotationAuthor(JSON.parse(row.body)) === requester.accountId;
 }
 
 // One pull's work is bounded, so a costly query can't hold up other clients: the query texts of a
-// pull together, and the time spent testing records, which yields to other requests as it goes.
+// pull together, and the time spent testing records, which runs in slices between other requests.
 const MAX_TOTAL_QUERY_CHARS = 16 * 1024;
 const EVALUATION_BUDGET_MS = 3000;
-const YIELD_AFTER_MS = 20;
-const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** The longest one record's tests may hold a slice. */
+const MAX_RECORD_MS = 4 * SLICE_MS;
+const METER_CHECK_STEPS = 1 << 16;
+const SCAN_CHUNK = 250;
 
 const HEX24 = /^[0-9a-f]{24}$/;
 const CHECKPOINT = /^([0-9a-f]{12}):(\d{1,15})$/;
@@ -237,6 +245,8 @@ interface Page {
   text: string;
   changes: number;
   hasMore: boolean;
+  /** The store's version the page was read at. */
+  version: number;
 }
 
 /** One answer's worth of changes after the subscriptions' checkpoints. */
@@ -256,35 +266,60 @@ async function pullPage(
     after: Math.min(...list.map((s) => s.after ?? 0)),
   }));
   const serverVersion = store.version;
-  const rows = store.scan(ranges, session.clientId, SHARED_CLASSES, limit);
   const parts: string[] = [];
   let bytes = 0;
   let last = 0;
   let stopped = false;
+  let scanned = 0;
   let spent = 0;
-  let sliceStarted = performance.now();
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
+  let resumed = performance.now();
+  const tooLong = () =>
+    new RequestError(400, 'BadRequest', 'The subscriptions take too long to evaluate; narrow them');
+  let charged = 0;
+  let checkAt = METER_CHECK_STEPS;
+  // Inside one record's tests: past a long slice or the pull's budget the pull is refused.
+  const meter: EvaluationMeter = {
+    charge(steps) {
+      charged += steps;
+      if (charged < checkAt) return;
+      checkAt = charged + METER_CHECK_STEPS;
+      if (sliceTime() > MAX_RECORD_MS || spent + performance.now() - resumed > EVALUATION_BUDGET_MS) {
+        throw tooLong();
+      }
+    },
+  };
+  let rows: SyncRow[] = [];
+  let i = 0;
+  let more = true;
+  for (;;) {
+    if (i === rows.length) {
+      if (!more || scanned >= limit) break;
+      const chunk = Math.min(SCAN_CHUNK, limit - scanned);
+      // Rows after the last one read: a row changed meanwhile comes again later, at its new version.
+      rows = store.scan(ranges, session.clientId, SHARED_CLASSES, chunk, last);
+      i = 0;
+      scanned += rows.length;
+      more = rows.length === chunk;
+      if (rows.length === 0) break;
+    }
+    const row = rows[i++];
     const list = byClass.get(row.class)!;
     const mayHold = list.some((s) => s.after !== null);
     let part: string | null = null;
-    const slice = performance.now() - sliceStarted;
-    if (spent + slice > EVALUATION_BUDGET_MS) {
-      throw new RequestError(400, 'BadRequest', 'The subscriptions take too long to evaluate; narrow them');
+    const pause = keepTurn();
+    if (pause) {
+      spent += performance.now() - resumed;
+      await pause;
+      resumed = performance.now();
     }
-    if (slice > YIELD_AFTER_MS) {
-      spent += slice;
-      // Rows and the version were read at once above, so the page stays consistent across the wait.
-      await yieldToOthers();
-      sliceStarted = performance.now();
-    }
+    if (spent + performance.now() - resumed > EVALUATION_BUDGET_MS) throw tooLong();
     if (row.body !== null && visibleTo(session, row)) {
       let matches = list.some((s) => s.everything || (s.clientIs !== null && s.clientIs === row.client));
       if (!matches && list.some((s) => !s.everything && s.clientIs === null)) {
         const entry = list[0].entry;
         const record = readRecord(entry.type, JSON.parse(row.body)) as StoreRecord;
         const stored = copyIn(entry.schema, record, recordClassByName);
-        matches = list.some((s) => s.query.test(stored));
+        matches = list.some((s) => s.query.testMetered(stored, meter));
       }
       if (matches) part = `{"objectType":${JSON.stringify(row.class)},"op":"upsert","record":${row.body}}`;
     }
@@ -296,12 +331,12 @@ async function pullPage(
       bytes += part.length;
     }
     last = row.version;
-    if (bytes >= SyncLimits.maxPullBytes && i < rows.length - 1) {
+    if (bytes >= SyncLimits.maxPullBytes && (i < rows.length || more)) {
       stopped = true;
       break;
     }
   }
-  const hasMore = stopped || rows.length === limit;
+  const hasMore = stopped || (more && scanned >= limit);
   const cut = hasMore ? last : serverVersion;
   const checkpoints: Record<string, string> = {};
   for (const s of subscriptions) checkpoints[s.name] = `${store.epoch}:${Math.max(s.after ?? 0, cut)}`;
@@ -309,11 +344,79 @@ async function pullPage(
   const text =
     `{"changes":[${parts.join(',')}],"checkpoints":${JSON.stringify(checkpoints)},` +
     `"reset":${JSON.stringify(reset)},"hasMore":${hasMore}}`;
-  return { text, changes: parts.length, hasMore };
+  return { text, changes: parts.length, hasMore, version: serverVersion };
 }
 
-/** Resolves after the next change or after `ms`; true when the client went away meanwhile. */
-function changeOrTimeout(store: SyncStore, ms: number, res: Response): Promise<boolean> {
+/** A record body as the queries test it, read once however many waiting pulls test it. */
+const storedBodies = new WeakMap<StoreChange, Map<string, object>>();
+
+function storedBody(change: StoreChange, entry: RecordClassEntry, body: string): object {
+  let bodies = storedBodies.get(change);
+  if (!bodies) storedBodies.set(change, (bodies = new Map()));
+  let stored = bodies.get(body);
+  if (!stored) {
+    const record = readRecord(entry.type, JSON.parse(body)) as StoreRecord;
+    stored = copyIn(entry.schema, record, recordClassByName);
+    bodies.set(body, stored);
+  }
+  return stored;
+}
+
+class TooCostly extends Error {}
+
+/** A short bound on testing one change for a waiting pull; past it the pull wakes and tests itself. */
+const WAKE_TEST_STEPS = 1 << 20;
+
+/**
+ * Whether a change can alter what these subscriptions answer: a record of their class and client,
+ * visible to the requester, that one of them takes now or took before the change.
+ */
+function wakesFor(requester: Requester, subscriptions: readonly Subscription[]) {
+  const byClass = new Map<string, Subscription[]>();
+  for (const s of subscriptions) {
+    const name = s.entry.schema.name;
+    byClass.set(name, [...(byClass.get(name) ?? []), s]);
+  }
+  let steps = 0;
+  const meter: EvaluationMeter = {
+    charge(n) {
+      steps += n;
+      if (steps > WAKE_TEST_STEPS) throw new TooCostly();
+    },
+  };
+  const takes = (list: readonly Subscription[], change: StoreChange, body: string | null) => {
+    if (body === null || !visibleTo(requester, { class: change.class, body })) return false;
+    if (list.some((s) => s.everything || (s.clientIs !== null && s.clientIs === change.client))) return true;
+    const stored = storedBody(change, list[0].entry, body);
+    steps = 0;
+    try {
+      return list.some((s) => s.clientIs === null && s.query.testMetered(stored, meter));
+    } catch (error) {
+      if (error instanceof TooCostly) return true;
+      throw error;
+    }
+  };
+  return (changes: readonly StoreChange[]) =>
+    changes.some((change) => {
+      const list = byClass.get(change.class);
+      if (!list) return false;
+      const shared = change.client === null && SHARED_CLASSES.has(change.class);
+      if (!shared && change.client !== requester.clientId) return false;
+      return takes(list, change, change.body) || takes(list, change, change.before);
+    });
+}
+
+/**
+ * Resolves after a change that `wakes` takes, or after `ms`, or at once when the store has changed
+ * since `version`; true when the client went away meanwhile.
+ */
+function changeOrTimeout(
+  store: SyncStore,
+  version: number,
+  wakes: (changes: readonly StoreChange[]) => boolean,
+  ms: number,
+  res: Response,
+): Promise<boolean> {
   return new Promise((resolve) => {
     let gone = false;
     const done = () => {
@@ -327,8 +430,12 @@ function changeOrTimeout(store: SyncStore, ms: number, res: Response): Promise<b
       done();
     };
     const timer = setTimeout(done, ms);
-    const off = store.onChange(done);
+    const off = store.onChange((changes) => {
+      if (wakes(changes)) done();
+    });
     res.on('close', left);
+    // A change made while the page was read was not seen by the listener.
+    if (store.version > version) done();
   });
 }
 
@@ -400,6 +507,11 @@ function pushChanges(store: SyncStore, session: Requester, body: unknown): PushA
     if (!WRITABLE_CLASSES.has(className)) {
       return refuse(`Records of class ${entry.schema.className} are not written from the app`, className, id);
     }
+    const tooMuch = textBoundProblem(change.record, {
+      perText: SyncLimits.maxPushedText,
+      total: SyncLimits.maxPushedRecordText,
+    });
+    if (tooMuch) return refuse(tooMuch, className, id);
     let record: StoreRecord;
     try {
       record = readRecord(entry.type, change.record) as StoreRecord;
@@ -493,7 +605,8 @@ export function syncRouter(options: SyncRouterOptions): Router {
       const requester = requesterOf(session);
       let page = await pullPage(store, requester, subscriptions, limit);
       if (page.changes === 0 && !page.hasMore && waitMs > 0 && subscriptions.every((s) => !s.reset)) {
-        if (await changeOrTimeout(store, waitMs, res)) return;
+        const wakes = wakesFor(requester, subscriptions);
+        if (await changeOrTimeout(store, page.version, wakes, waitMs, res)) return;
         page = await pullPage(store, requester, subscriptions, limit);
       }
       await sendJsonText(req, res, page.text);
