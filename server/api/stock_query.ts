@@ -3,6 +3,7 @@
 // Field paths and operators come from fixed lists; values are always bound parameters.
 import type { Db } from '../data/db.ts';
 import type { SyncStore } from '../sync/sync_store.ts';
+import { keepTurn } from '../cooperative.ts';
 import { Product as StoreProduct } from '../../src/models/realm/product/product.ts';
 
 export class CriteriaError extends Error {}
@@ -337,6 +338,13 @@ function cachedRegex(pattern: string, flags: string): RegExp {
   return regex;
 }
 
+interface ChangedRow {
+  id: string;
+  client: string | null;
+  version: number;
+  body: string | null;
+}
+
 const hex = (id: { toHexString(): string } | null | undefined) =>
   id ? id.toHexString().toLowerCase() : null;
 
@@ -391,15 +399,30 @@ export class StockReport {
     this.#deleteHistory = db.prepare('DELETE FROM report_history WHERE product_id = ?');
   }
 
-  /** Brings the rows up to the synchronized products' latest change. */
-  refresh(): void {
-    if (this.#store.version <= this.#indexed) return;
-    const rows = this.#changed.all(this.#indexed) as {
-      id: string;
-      client: string | null;
-      version: number;
-      body: string | null;
-    }[];
+  /**
+   * Brings the rows up in parts between other requests, as the backend starts: the first query
+   * then finds them (nearly) made instead of making them all at once.
+   */
+  async catchUp(): Promise<void> {
+    const part = this.#db.prepare(
+      "SELECT id, client, version, body FROM sync_records WHERE class = 'product' AND version > ? ORDER BY version LIMIT 100",
+    );
+    try {
+      while (this.#db.open && this.#store.version > this.#indexed) {
+        await keepTurn();
+        if (!this.#db.open) return;
+        const rows = part.all(this.#indexed) as ChangedRow[];
+        if (rows.length === 0) break;
+        this.#apply(rows);
+        this.#indexed = rows.at(-1)!.version;
+      }
+    } catch (error) {
+      // A database closed meanwhile ends the work; anything else is a fault.
+      if (this.#db.open) throw error;
+    }
+  }
+
+  #apply(rows: readonly ChangedRow[]): void {
     this.#db.transaction(() => {
       for (const row of rows) {
         this.#deleteHistory.run(row.id);
@@ -407,6 +430,13 @@ export class StockReport {
         if (row.body !== null && row.client !== null) this.#insert(row.id, row.client, row.body);
       }
     })();
+  }
+
+  /** Brings the rows up to the synchronized products' latest change. */
+  refresh(): void {
+    if (this.#store.version <= this.#indexed) return;
+    const rows = this.#changed.all(this.#indexed) as ChangedRow[];
+    this.#apply(rows);
     this.#indexed = Math.max(this.#store.version, rows.at(-1)?.version ?? 0);
   }
 
