@@ -96,7 +96,9 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   // One report index per database: each one rebuilds its tables when made.
   const stockReport = new StockReport(db, sync);
   // Queries make what is left themselves.
-  stockReport.catchUp().catch((error: unknown) => console.error('The stock report rows were not made:', error));
+  stockReport
+    .catchUp()
+    .catch((error: unknown) => console.error('The stock report rows were not made:', error));
   const excelReport = excelReportRouter(db, sync, stockReport);
   const productPages = productPagesRouter(db, sync, stockReport);
   const stockReports = stockReportsRouter(db, stockReport, { seedDay: firstDay });

@@ -62,13 +62,18 @@ test.each([
   ['many failures of one other phone at the same address', 1, 30],
 ])('%s leave a right password of another phone accepted', async (_case, phones, each) => {
   for (let p = 0; p < phones; p++) {
-    await Promise.all(Array.from({ length: each }, () => signIn(`98765${String(p).padStart(5, '0')}`, 'wrong')));
+    await Promise.all(
+      Array.from({ length: each }, () => signIn(`98765${String(p).padStart(5, '0')}`, 'wrong')),
+    );
   }
   expect(await signIn(demoPhone(1, 1), demoPassword())).toBe(200);
 });
 
 test('an address is slowed only far above what an office mistypes', async () => {
-  const phones = Array.from({ length: SIGNIN_DELAY_FROM.address }, (_, p) => `91234${String(p).padStart(5, '0')}`);
+  const phones = Array.from(
+    { length: SIGNIN_DELAY_FROM.address },
+    (_, p) => `91234${String(p).padStart(5, '0')}`,
+  );
   await Promise.all(phones.map((phone) => signIn(phone, 'wrong')));
   verified.mockClear();
   expect(await signIn(demoPhone(1, 2), demoPassword())).toBe(401);

@@ -76,7 +76,11 @@ export function workbookOf(rows: readonly ReportRow[]): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
     // One text crosses to the worker faster than as many objects as rows.
-    builder.postMessage({ id, columns: EXCEL_COLUMNS.map((column) => ({ ...column })), rows: JSON.stringify(rows) });
+    builder.postMessage({
+      id,
+      columns: EXCEL_COLUMNS.map((column) => ({ ...column })),
+      rows: JSON.stringify(rows),
+    });
   });
 }
 

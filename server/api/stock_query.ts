@@ -204,7 +204,9 @@ class Compiler {
         } else if (operator === '$in') {
           if (!Array.isArray(value)) throw new CriteriaError(`"$in" of ${JSON.stringify(key)} needs a list`);
           if (value.length > MAX_LIST_VALUES) {
-            throw new CriteriaError(`"$in" of ${JSON.stringify(key)} takes at most ${MAX_LIST_VALUES} values`);
+            throw new CriteriaError(
+              `"$in" of ${JSON.stringify(key)} takes at most ${MAX_LIST_VALUES} values`,
+            );
           }
           const bound = value
             .map((element) => this.value(field, key, element))
@@ -238,7 +240,8 @@ class Compiler {
     if (isObject(value) || Array.isArray(value)) {
       throw new CriteriaError(`${JSON.stringify(key)} takes plain values`);
     }
-    if (++this.values > MAX_VALUES) throw new CriteriaError(`The criteria may hold at most ${MAX_VALUES} values`);
+    if (++this.values > MAX_VALUES)
+      throw new CriteriaError(`The criteria may hold at most ${MAX_VALUES} values`);
     switch (field.kind) {
       case 'number':
         return typeof value === 'number' && Number.isFinite(value) ? value : undefined;

@@ -288,6 +288,15 @@ async function pullPage(
       }
     },
   };
+  /** Gives way when the slice is over, not counting the wait against the budget. */
+  const pauseIfDue = (): Promise<void> | void => {
+    const wait = keepTurn();
+    if (!wait) return;
+    spent += performance.now() - resumed;
+    return wait.then(() => {
+      resumed = performance.now();
+    });
+  };
   let rows: SyncRow[] = [];
   let i = 0;
   let more = true;
@@ -306,12 +315,8 @@ async function pullPage(
     const list = byClass.get(row.class)!;
     const mayHold = list.some((s) => s.after !== null);
     let part: string | null = null;
-    const pause = keepTurn();
-    if (pause) {
-      spent += performance.now() - resumed;
-      await pause;
-      resumed = performance.now();
-    }
+    const due = pauseIfDue();
+    if (due) await due;
     if (spent + performance.now() - resumed > EVALUATION_BUDGET_MS) throw tooLong();
     if (row.body !== null && visibleTo(session, row)) {
       let matches = list.some((s) => s.everything || (s.clientIs !== null && s.clientIs === row.client));
@@ -319,7 +324,15 @@ async function pullPage(
         const entry = list[0].entry;
         const record = readRecord(entry.type, JSON.parse(row.body)) as StoreRecord;
         const stored = copyIn(entry.schema, record, recordClassByName);
-        matches = list.some((s) => s.query.testMetered(stored, meter));
+        for (const s of list) {
+          // Many costly subscriptions of one record are tested in as many slices as they need.
+          const due = pauseIfDue();
+          if (due) await due;
+          if (s.query.testMetered(stored, meter)) {
+            matches = true;
+            break;
+          }
+        }
       }
       if (matches) part = `{"objectType":${JSON.stringify(row.class)},"op":"upsert","record":${row.body}}`;
     }
