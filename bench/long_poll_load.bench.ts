@@ -1,0 +1,304 @@
+// Devices long-polling the local backend across both demo clients, a tenth of them pushing a
+// customer record a second; the backend runs in a process of its own as `npm start` runs it.
+// Devices form groups of ten (one pusher each) subscribed to their group's records, so a push is
+// taken by its group only. Figures at 1,000 devices beside the same at 100, and beside the bounds.
+// Run: node bench/run.mjs long_poll_load. LOAD_SECONDS shortens the pushing (default 60).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Agent, request } from 'node:http';
+import { ObjectId } from 'bson';
+import { Customers } from '../src/models/realm/users/user';
+import { demoPassword, demoPhone, DEMO_CLIENTS } from '../server/seed/people';
+import { median } from './lib';
+import type { BenchRow } from './lib';
+
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
+/** LOAD_DEVICES: the larger run's devices, for a quick look (default 1,000). */
+const DEVICES = Number(process.env.LOAD_DEVICES ?? 1000);
+const GROUP = 10;
+const WAIT_MS = 20_000;
+/** Loopback ports of the two backends, one per run. */
+const PORTS = [4740, 4741];
+const here = dirname(fileURLToPath(import.meta.url));
+
+function startBackend(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [join(here, '..', 'scripts', 'serve.mjs'), '--test', '--port', String(port)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('Local backend and app:')) resolve(child);
+    });
+    child.once('exit', (code) => reject(new Error(`The backend stopped (${code}) before it listened`)));
+  });
+}
+
+/** The backend's peak resident memory, in MB. */
+function peakMemory(child: ChildProcess): number {
+  const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+  const kb = Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
+}
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+function post(port: number, path: string, body: unknown, agent: Agent, token?: string): Promise<Answer> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+function health(port: number, agent: Agent): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const req = request({ host: '127.0.0.1', port, path: '/health', agent }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(performance.now() - start));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * p) - 1)];
+}
+
+interface Figures {
+  pushP50: number;
+  pushP99: number;
+  deliveredP50: number;
+  deliveredP99: number;
+  healthP99: number;
+  errors: number;
+  dropped: number;
+  /** Waits that ended early without a change for the device. */
+  idleWakes: number;
+  /** Deliveries to devices outside the pushing group. */
+  strayDeliveries: number;
+  memoryMb: number;
+  pushes: number;
+  deliveries: number;
+}
+
+async function load(devices: number, port: number): Promise<Figures> {
+  const child = await startBackend(port);
+  const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+  const healthAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+  let errors = 0;
+  let dropped = 0;
+  let idleWakes = 0;
+  let strayDeliveries = 0;
+  const pushTimes: number[] = [];
+  const delivered: number[] = [];
+  const sentAt = new Map<string, { at: number; group: number }>();
+  let running = true;
+  try {
+    // One token per client: the devices of a client share its Admin's sign-in.
+    const tokens: string[] = [];
+    for (let c = 0; c < DEMO_CLIENTS.length; c++) {
+      const answer = await post(
+        port,
+        '/api/iam/users/signin',
+        {
+          phone: demoPhone(c, 1),
+          password: demoPassword(),
+        },
+        agent,
+      );
+      tokens.push((JSON.parse(answer.body) as { data: { token: string } }).data.token);
+    }
+    const groups = Math.ceil(devices / GROUP);
+    const clientOf = (group: number) => group % DEMO_CLIENTS.length;
+    const subscriptionOf = (group: number) => ({
+      name: 'group',
+      objectType: 'user',
+      query: `firstName BEGINSWITH 'load-g${group}-'`,
+    });
+
+    const pull = (device: number, checkpoint: string | null, waitMs: number) => {
+      const group = Math.floor(device / GROUP);
+      return post(
+        port,
+        '/sync/app/quorral-local/pull',
+        { subscriptions: [{ ...subscriptionOf(group), checkpoint }], waitMs },
+        agent,
+        tokens[clientOf(group)],
+      );
+    };
+
+    const device = async (index: number, ready: () => void) => {
+      const group = Math.floor(index / GROUP);
+      let checkpoint: string | null = null;
+      let first = true;
+      while (running) {
+        const asked = performance.now();
+        let answer: Answer;
+        try {
+          answer = await pull(index, checkpoint, first ? 0 : WAIT_MS);
+        } catch {
+          if (!running) break;
+          dropped++;
+          continue;
+        }
+        if (answer.status !== 200) {
+          errors++;
+          continue;
+        }
+        const page = JSON.parse(answer.body) as {
+          changes: Array<{ record?: { firstName?: string } }>;
+          checkpoints: Record<string, string>;
+        };
+        checkpoint = page.checkpoints.group;
+        const now = performance.now();
+        for (const change of page.changes) {
+          const sent = sentAt.get(change.record?.firstName ?? '');
+          if (!sent) continue;
+          if (sent.group !== group) strayDeliveries++;
+          delivered.push(now - sent.at);
+        }
+        if (!first && running && page.changes.length === 0 && now - asked < WAIT_MS - 1000) idleWakes++;
+        if (first) ready();
+        first = false;
+      }
+    };
+
+    const readies: Promise<void>[] = [];
+    const loops: Promise<void>[] = [];
+    for (let i = 0; i < devices; i++) {
+      readies.push(new Promise((resolve) => loops.push(device(i, resolve))));
+    }
+    await Promise.all(readies);
+
+    let healthDone = false;
+    const healthTimes: number[] = [];
+    const healthLoop = (async () => {
+      while (!healthDone) healthTimes.push(await health(port, healthAgent));
+    })();
+
+    // Pushers: the first device of each group, one record a second, spread over the second.
+    let n = 0;
+    const pusher = async (group: number) => {
+      await new Promise((resolve) => setTimeout(resolve, (group * 1000) / groups));
+      const client = new ObjectId(DEMO_CLIENTS[clientOf(group)]._id);
+      const start = performance.now();
+      for (let second = 0; second < SECONDS; second++) {
+        const due = start + second * 1000;
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now())));
+        const name = `load-g${group}-${n++}`;
+        const record = new Customers(new ObjectId(), name, 'Load', { client }).toEJson();
+        const at = performance.now();
+        sentAt.set(name, { at, group });
+        try {
+          const answer = await post(
+            port,
+            '/sync/app/quorral-local/push',
+            { changes: [{ objectType: 'user', op: 'upsert', record }] },
+            agent,
+            tokens[clientOf(group)],
+          );
+          pushTimes.push(performance.now() - at);
+          if (answer.status !== 200 || !answer.body.includes('"accepted"')) errors++;
+        } catch {
+          dropped++;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: groups }, (_, group) => pusher(group)));
+    // The last deliveries.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    healthDone = true;
+    await healthLoop;
+    running = false;
+    const memoryMb = peakMemory(child);
+    return {
+      pushP50: median(pushTimes),
+      pushP99: percentile(pushTimes, 0.99),
+      deliveredP50: median(delivered),
+      deliveredP99: percentile(delivered, 0.99),
+      healthP99: percentile(healthTimes, 0.99),
+      errors,
+      dropped,
+      idleWakes,
+      strayDeliveries,
+      memoryMb,
+      pushes: pushTimes.length,
+      deliveries: delivered.length,
+    };
+  } finally {
+    running = false;
+    agent.destroy();
+    healthAgent.destroy();
+    child.kill('SIGTERM');
+  }
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const small = await load(100, PORTS[0]);
+  console.log('100 devices:', small);
+  const large = await load(DEVICES, PORTS[1]);
+  console.log(`${DEVICES} devices:`, large);
+  const beside = (name: string, key: keyof Figures, unit: string): BenchRow => ({
+    name: `${name} at ${DEVICES} devices`,
+    value: large[key],
+    reference: small[key],
+    referenceName: 'at 100 devices',
+    unit,
+  });
+  const bound = (name: string, value: number, limit: number, unit: string): BenchRow => ({
+    name: `${name} at ${DEVICES} devices`,
+    value,
+    reference: limit,
+    referenceName: 'the bound',
+    unit,
+    target: 1,
+  });
+  return [
+    beside('push answered p50', 'pushP50', 'ms'),
+    beside('push answered p99', 'pushP99', 'ms'),
+    beside('push delivered to its group p50', 'deliveredP50', 'ms'),
+    beside('push delivered to its group p99', 'deliveredP99', 'ms'),
+    beside('/health p99', 'healthP99', 'ms'),
+    beside('errors', 'errors', ''),
+    beside('dropped connections', 'dropped', ''),
+    beside('waits ended without a change', 'idleWakes', ''),
+    beside('records delivered outside their group', 'strayDeliveries', ''),
+    beside('peak memory', 'memoryMb', 'MB'),
+    bound('/health p99', large.healthP99, 50, 'ms'),
+    bound('push answered p99', large.pushP99, 1000, 'ms'),
+    bound('peak memory', large.memoryMb, 500, 'MB'),
+  ];
+}
