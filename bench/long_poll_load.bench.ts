@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Agent, request } from 'node:http';
+import { Worker } from 'node:worker_threads';
 import { ObjectId } from 'bson';
 import { Customers } from '../src/models/realm/users/user';
 import { demoPassword, demoPhone, DEMO_CLIENTS } from '../server/seed/people';
@@ -20,7 +21,7 @@ const DEVICES = Number(process.env.LOAD_DEVICES ?? 1000);
 const GROUP = 10;
 const WAIT_MS = 20_000;
 /** Loopback ports of the two backends, one per run. */
-const PORTS = [4740, 4741];
+const PORTS = [4740, 4741, 4742];
 const here = dirname(fileURLToPath(import.meta.url));
 
 function startBackend(port: number): Promise<ChildProcess> {
@@ -51,7 +52,26 @@ interface Answer {
   body: string;
 }
 
-function post(port: number, path: string, body: unknown, agent: Agent, token?: string): Promise<Answer> {
+/**
+ * One request; sent again once when a kept-alive connection the backend had just closed was
+ * reused, as browsers do (every request here may be repeated).
+ */
+async function post(
+  port: number,
+  path: string,
+  body: unknown,
+  agent: Agent,
+  token?: string,
+): Promise<Answer> {
+  try {
+    return await postOnce(port, path, body, agent, token);
+  } catch (error) {
+    if ((error as { reused?: boolean }).reused !== true) throw error;
+    return postOnce(port, path, body, agent, token);
+  }
+}
+
+function postOnce(port: number, path: string, body: unknown, agent: Agent, token?: string): Promise<Answer> {
   const text = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -74,21 +94,49 @@ function post(port: number, path: string, body: unknown, agent: Agent, token?: s
         res.on('error', reject);
       },
     );
-    req.on('error', reject);
+    req.on('error', (error) => reject(Object.assign(error, { reused: req.reusedSocket })));
     req.end(text);
   });
 }
 
-function health(port: number, agent: Agent): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const start = performance.now();
-    const req = request({ host: '127.0.0.1', port, path: '/health', agent }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(performance.now() - start));
-    });
-    req.on('error', reject);
-    req.end();
+// `/health` is asked from a thread of its own, so the devices' work in this one never adds to it.
+const HEALTH_SAMPLER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Agent, request } = require('node:http');
+const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+const times = [];
+let stop = false;
+parentPort.on('message', () => (stop = true));
+const once = () => new Promise((resolve, reject) => {
+  const start = performance.now();
+  const req = request({ host: '127.0.0.1', port: workerData.port, path: '/health', agent }, (res) => {
+    res.resume();
+    res.on('end', () => resolve(performance.now() - start));
   });
+  req.on('error', reject);
+  req.end();
+});
+(async () => {
+  while (!stop && times.length < workerData.max) times.push(await once());
+  agent.destroy();
+  parentPort.postMessage(times);
+})();
+`;
+
+/** Asks `/health` back to back, `max` times or until stopped; `times` are the round trips in ms. */
+function sampleHealth(port: number, max = Infinity) {
+  const worker = new Worker(HEALTH_SAMPLER, { eval: true, workerData: { port, max } });
+  const times = new Promise<number[]>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  }).finally(() => worker.terminate());
+  return {
+    times,
+    stop: () => {
+      worker.postMessage('stop');
+      return times;
+    },
+  };
 }
 
 function percentile(values: readonly number[], p: number): number {
@@ -117,7 +165,6 @@ interface Figures {
 async function load(devices: number, port: number): Promise<Figures> {
   const child = await startBackend(port);
   const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
-  const healthAgent = new Agent({ keepAlive: true, maxSockets: 1 });
   let errors = 0;
   let dropped = 0;
   let idleWakes = 0;
@@ -203,11 +250,7 @@ async function load(devices: number, port: number): Promise<Figures> {
     }
     await Promise.all(readies);
 
-    let healthDone = false;
-    const healthTimes: number[] = [];
-    const healthLoop = (async () => {
-      while (!healthDone) healthTimes.push(await health(port, healthAgent));
-    })();
+    const sampler = sampleHealth(port);
 
     // Pushers: the first device of each group, one record a second, spread over the second.
     let n = 0;
@@ -240,8 +283,7 @@ async function load(devices: number, port: number): Promise<Figures> {
     await Promise.all(Array.from({ length: groups }, (_, group) => pusher(group)));
     // The last deliveries.
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    healthDone = true;
-    await healthLoop;
+    const healthTimes = await sampler.stop();
     running = false;
     const memoryMb = peakMemory(child);
     return {
@@ -261,12 +303,90 @@ async function load(devices: number, port: number): Promise<Figures> {
   } finally {
     running = false;
     agent.destroy();
-    healthAgent.destroy();
+    child.kill('SIGTERM');
+  }
+}
+
+/** `/health` asked back to back while `work` runs: its p99, and the work's wall time. */
+async function healthDuring(port: number, work: () => Promise<unknown>) {
+  const rest = await sampleHealth(port, 200).times;
+  const sampler = sampleHealth(port);
+  const start = performance.now();
+  await work();
+  const wall = performance.now() - start;
+  const times = await sampler.stop();
+  return { p99: percentile(times, 0.99), rest: percentile(rest, 0.99), wall };
+}
+
+/** 200 first pulls of the app's product subscription at once, then spreadsheet exports of every product. */
+async function heavyWork(port: number) {
+  const child = await startBackend(port);
+  const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+  try {
+    const tokens: string[] = [];
+    for (let c = 0; c < DEMO_CLIENTS.length; c++) {
+      const answer = await post(
+        port,
+        '/api/iam/users/signin',
+        { phone: demoPhone(c, 1), password: demoPassword() },
+        agent,
+      );
+      tokens.push((JSON.parse(answer.body) as { data: { token: string } }).data.token);
+    }
+    let failures = 0;
+    const firstPull = async (device: number) => {
+      const c = device % DEMO_CLIENTS.length;
+      let checkpoint: string | null = null;
+      for (;;) {
+        const subscription = {
+          name: 'getProducts',
+          objectType: 'product',
+          query: `client = oid(${DEMO_CLIENTS[c]._id})`,
+          checkpoint,
+        };
+        const answer = await post(
+          port,
+          '/sync/app/quorral-local/pull',
+          { subscriptions: [subscription] },
+          agent,
+          tokens[c],
+        );
+        if (answer.status !== 200) {
+          failures++;
+          return;
+        }
+        const page = JSON.parse(answer.body) as { checkpoints: Record<string, string>; hasMore: boolean };
+        checkpoint = page.checkpoints.getProducts;
+        if (!page.hasMore) return;
+      }
+    };
+    const pulls = await healthDuring(port, () =>
+      Promise.all(Array.from({ length: 200 }, (_, i) => firstPull(i))),
+    );
+    const exports = await healthDuring(port, () =>
+      Promise.all(
+        Array.from({ length: 4 }, async (_, i) => {
+          const answer = await post(
+            port,
+            '/api/zuru-rizozu/products/getExcelReport',
+            { criteria: {} },
+            agent,
+            tokens[i % tokens.length],
+          );
+          if (answer.status !== 200) failures++;
+        }),
+      ),
+    );
+    return { pulls, exports, failures };
+  } finally {
+    agent.destroy();
     child.kill('SIGTERM');
   }
 }
 
 export async function run(): Promise<BenchRow[]> {
+  const heavy = await heavyWork(PORTS[2]);
+  console.log('first pulls and exports:', heavy);
   const small = await load(100, PORTS[0]);
   console.log('100 devices:', small);
   const large = await load(DEVICES, PORTS[1]);
@@ -300,5 +420,28 @@ export async function run(): Promise<BenchRow[]> {
     bound('/health p99', large.healthP99, 50, 'ms'),
     bound('push answered p99', large.pushP99, 1000, 'ms'),
     bound('peak memory', large.memoryMb, 500, 'MB'),
+    {
+      name: '/health p99 while 200 first pulls of every product run',
+      value: heavy.pulls.p99,
+      reference: 50,
+      referenceName: 'the bound',
+      unit: 'ms',
+      target: 1,
+    },
+    {
+      name: '/health p99 while 4 spreadsheet exports of every product run',
+      value: heavy.exports.p99,
+      reference: 50,
+      referenceName: 'the bound',
+      unit: 'ms',
+      target: 1,
+    },
+    {
+      name: '200 first pulls of every product, wall time',
+      value: heavy.pulls.wall,
+      reference: heavy.exports.wall,
+      referenceName: '4 spreadsheet exports',
+      unit: 'ms',
+    },
   ];
 }
