@@ -187,6 +187,15 @@ describe('bad dates, numbers and lists are refused with a message', () => {
       },
     ],
     [
+      'a listed product with a text past the bound',
+      '/api/zuru-rizozu/packagingList',
+      {
+        source: 'Shop',
+        action: 'Add to Inventory',
+        products: [{ _id: '0'.repeat(24), sku: 'x'.repeat(3000) }],
+      },
+    ],
+    [
       'a page number that is not whole',
       '/api/zuru-rizozu/products/paginate',
       { criteria: [{}, {}], pageNo: 1.5, perPageRecords: 10 },

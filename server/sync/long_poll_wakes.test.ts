@@ -34,6 +34,24 @@ async function pull(body: unknown) {
   };
 }
 
+/** The next waiting pull's listening: when it has begun, and whether a change has ended it. */
+function watchWait() {
+  let woken = false;
+  const registered = new Promise<void>((resolve) => {
+    const spy = vi.spyOn(store, 'onChange').mockImplementationOnce((listener) => {
+      spy.mockRestore();
+      const off = store.onChange(listener);
+      resolve();
+      // A waiting pull stops listening at once when a change wakes it.
+      return () => {
+        woken = true;
+        off();
+      };
+    });
+  });
+  return { registered, woken: () => woken };
+}
+
 const customer = (client: ObjectId, firstName: string) =>
   new Customers(new ObjectId(), firstName, 'Wake', { client });
 
@@ -53,29 +71,34 @@ test.each<[string, () => void]>([
 ])('a waiting pull is not woken by %s, and is by a record it takes', async (_case, unrelated) => {
   const subscription = { name: 'zed', objectType: 'user', query: "firstName BEGINSWITH 'Zed'" };
   const first = await pull({ subscriptions: [{ ...subscription, checkpoint: null }] });
-  // The waiting pull stops listening at once when a change wakes it.
-  let woken = false;
-  const registered = new Promise<void>((resolve) => {
-    const spy = vi.spyOn(store, 'onChange').mockImplementationOnce((listener) => {
-      spy.mockRestore();
-      const off = store.onChange(listener);
-      resolve();
-      return () => {
-        woken = true;
-        off();
-      };
-    });
-  });
+  const wait = watchWait();
   const waiting = pull({
     subscriptions: [{ ...subscription, checkpoint: first.checkpoints.zed }],
     waitMs: 25_000,
   });
-  await registered;
+  await wait.registered;
   unrelated();
-  expect(woken).toBe(false);
+  expect(wait.woken()).toBe(false);
   store.put([customer(CLIENT_A, 'Zed taken')]);
-  expect(woken).toBe(true);
+  expect(wait.woken()).toBe(true);
   const { changes } = await waiting;
   const upserts = changes.filter((change) => change.op === 'upsert');
   expect(upserts.map((change) => change.record?.firstName)).toEqual(['Zed taken']);
+});
+
+test('a waiting pull wakes when a record it took no longer matches', async () => {
+  const subscription = { name: 'zed', objectType: 'user', query: "firstName BEGINSWITH 'Zed'" };
+  const taken = customer(CLIENT_A, 'Zed renamed later');
+  store.put([taken]);
+  const first = await pull({ subscriptions: [{ ...subscription, checkpoint: null }] });
+  const wait = watchWait();
+  const waiting = pull({
+    subscriptions: [{ ...subscription, checkpoint: first.checkpoints.zed }],
+    waitMs: 25_000,
+  });
+  await wait.registered;
+  store.put([Customers.fromEJson({ ...taken.toEJson(), firstName: 'Ann' })]);
+  expect(wait.woken()).toBe(true);
+  const { changes } = await waiting;
+  expect(changes.map((change) => change.op)).toEqual(['remove']);
 });

@@ -241,6 +241,22 @@ function boundedInteger(value: unknown, fallback: number, max: number): number {
   return Math.min(value, max);
 }
 
+/** Recent rows as the queries test them: every device that pulls a new row tests the same one. */
+const storedRows = new Map<string, object>();
+const STORED_ROWS = 4096;
+
+function storedRow(store: SyncStore, entry: RecordClassEntry, row: SyncRow): object {
+  const key = `${store.epoch}/${row.class}/${row.id}/${row.version}`;
+  let stored = storedRows.get(key);
+  if (!stored) {
+    const record = readRecord(entry.type, JSON.parse(row.body!)) as StoreRecord;
+    stored = copyIn(entry.schema, record, recordClassByName);
+    if (storedRows.size >= STORED_ROWS) storedRows.delete(storedRows.keys().next().value!);
+    storedRows.set(key, stored);
+  }
+  return stored;
+}
+
 interface Page {
   text: string;
   changes: number;
@@ -321,9 +337,7 @@ async function pullPage(
     if (row.body !== null && visibleTo(session, row)) {
       let matches = list.some((s) => s.everything || (s.clientIs !== null && s.clientIs === row.client));
       if (!matches && list.some((s) => !s.everything && s.clientIs === null)) {
-        const entry = list[0].entry;
-        const record = readRecord(entry.type, JSON.parse(row.body)) as StoreRecord;
-        const stored = copyIn(entry.schema, record, recordClassByName);
+        const stored = storedRow(store, list[0].entry, row);
         for (const s of list) {
           // Many costly subscriptions of one record are tested in as many slices as they need.
           const due = pauseIfDue();
