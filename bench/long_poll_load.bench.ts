@@ -40,6 +40,12 @@ function startBackend(port: number): Promise<ChildProcess> {
   });
 }
 
+/** The CPU time the process has used, in ms. */
+function cpuTime(child: ChildProcess): number {
+  const fields = readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+}
+
 /** The backend's peak resident memory, in MB. */
 function peakMemory(child: ChildProcess): number {
   const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
@@ -51,6 +57,8 @@ interface Answer {
   status: number;
   body: string;
 }
+
+const freshAgent = new Agent({ keepAlive: false });
 
 /**
  * One request; sent again once when a kept-alive connection the backend had just closed was
@@ -67,7 +75,7 @@ async function post(
     return await postOnce(port, path, body, agent, token);
   } catch (error) {
     if ((error as { reused?: boolean }).reused !== true) throw error;
-    return postOnce(port, path, body, agent, token);
+    return postOnce(port, path, body, freshAgent, token);
   }
 }
 
@@ -158,6 +166,9 @@ interface Figures {
   /** Deliveries to devices outside the pushing group. */
   strayDeliveries: number;
   memoryMb: number;
+  /** Share of one core the backend and the devices' process used while pushing. */
+  backendCpu: number;
+  benchCpu: number;
   pushes: number;
   deliveries: number;
 }
@@ -251,6 +262,9 @@ async function load(devices: number, port: number): Promise<Figures> {
     await Promise.all(readies);
 
     const sampler = sampleHealth(port);
+    const cpuStart = cpuTime(child);
+    const ownStart = process.cpuUsage();
+    const wallStart = performance.now();
 
     // Pushers: the first device of each group, one record a second, spread over the second.
     let n = 0;
@@ -284,6 +298,10 @@ async function load(devices: number, port: number): Promise<Figures> {
     // The last deliveries.
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const healthTimes = await sampler.stop();
+    const wall = performance.now() - wallStart;
+    const backendCpu = (cpuTime(child) - cpuStart) / wall;
+    const own = process.cpuUsage(ownStart);
+    const benchCpu = (own.user + own.system) / 1000 / wall;
     running = false;
     const memoryMb = peakMemory(child);
     return {
@@ -297,6 +315,8 @@ async function load(devices: number, port: number): Promise<Figures> {
       idleWakes,
       strayDeliveries,
       memoryMb,
+      backendCpu,
+      benchCpu,
       pushes: pushTimes.length,
       deliveries: delivered.length,
     };

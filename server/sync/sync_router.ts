@@ -9,7 +9,7 @@ import { ObjectId } from 'bson';
 import type { Db } from '../data/db.ts';
 import { jsonBody } from '../json_errors.ts';
 import { textBoundProblem } from '../text_bounds.ts';
-import { keepTurn, SLICE_MS, sliceTime } from '../cooperative.ts';
+import { SLICE_MS, workTurn } from '../cooperative.ts';
 import { revokeToken, sessionClaims } from '../auth/token.ts';
 import { InvalidEJsonError, readRecord } from '../../src/platform/store/ejson.ts';
 import { compileQuery, schemaPathResolver } from '../../src/platform/store/query_evaluator.ts';
@@ -66,7 +66,7 @@ function visibleTo(requester: Requester, row: Pick<SyncRow, 'class' | 'body'>): 
 // pull together, and the time spent testing records, which runs in slices between other requests.
 const MAX_TOTAL_QUERY_CHARS = 16 * 1024;
 const EVALUATION_BUDGET_MS = 3000;
-/** The longest one record's tests may hold a slice. */
+/** The longest one record's test of one subscription may run without giving way. */
 const MAX_RECORD_MS = 4 * SLICE_MS;
 const METER_CHECK_STEPS = 1 << 16;
 const SCAN_CHUNK = 250;
@@ -123,6 +123,22 @@ function resolverOf(entry: RecordClassEntry): PathResolver {
     resolvers.set(entry.schema.name, resolver);
   }
   return resolver;
+}
+
+// Devices send the same few queries at every pull; a compiled query holds no state of its own.
+const compiledQueries = new Map<string, CompiledQuery>();
+const COMPILED_QUERIES = 1024;
+
+function compiledQuery(entry: RecordClassEntry, query: string): CompiledQuery {
+  const key = `${entry.schema.name}\n${query}`;
+  let compiled = compiledQueries.get(key);
+  if (!compiled) {
+    compiled = compileQuery(query, [], resolverOf(entry));
+    if (compiledQueries.size >= COMPILED_QUERIES)
+      compiledQueries.delete(compiledQueries.keys().next().value!);
+    compiledQueries.set(key, compiled);
+  }
+  return compiled;
 }
 
 interface Subscription {
@@ -192,7 +208,7 @@ function parseSubscriptions(body: unknown, store: SyncStore): Subscription[] {
     }
     let compiled: CompiledQuery;
     try {
-      compiled = compileQuery(query, [], resolverOf(entry));
+      compiled = compiledQuery(entry, query);
     } catch (error) {
       if (error instanceof QueryError) throw new RequestError(400, 'InvalidQuery', error.message, name);
       throw error;
@@ -299,14 +315,16 @@ async function pullPage(
       charged += steps;
       if (charged < checkAt) return;
       checkAt = charged + METER_CHECK_STEPS;
-      if (sliceTime() > MAX_RECORD_MS || spent + performance.now() - resumed > EVALUATION_BUDGET_MS) {
+      const running = performance.now() - resumed;
+      if (running > MAX_RECORD_MS || spent + running > EVALUATION_BUDGET_MS) {
         throw tooLong();
       }
     },
   };
   /** Gives way when the slice is over, not counting the wait against the budget. */
+  const keep = workTurn();
   const pauseIfDue = (): Promise<void> | void => {
-    const wait = keepTurn();
+    const wait = keep();
     if (!wait) return;
     spent += performance.now() - resumed;
     return wait.then(() => {

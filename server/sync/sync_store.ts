@@ -47,6 +47,7 @@ function migrate(db: Db): void {
       PRIMARY KEY (class, id)
     );
     CREATE INDEX IF NOT EXISTS sync_records_by_version ON sync_records (version);
+    CREATE INDEX IF NOT EXISTS sync_records_by_version_class ON sync_records (version, class, client);
   `);
 }
 
@@ -212,7 +213,8 @@ export class SyncStore {
   /**
    * Rows of the given ranges that `client` may see (its own, and shared classes'), in version
    * order, at most `limit`. Read along the version index, so a page stops at its limit instead
-   * of sorting every row of the classes. `from`: only rows after this version.
+   * of sorting every row of the classes; the index holds class and client, so rows of others are
+   * passed over without being read. `from`: only rows after this version.
    */
   scan(
     ranges: readonly ClassRange[],
@@ -228,7 +230,7 @@ export class SyncStore {
         () => '(class = ? AND version > ? AND (client = ? OR (client IS NULL AND ?)))',
       );
       statement = this.#db.prepare<unknown[]>(
-        `SELECT class, id, client, version, body FROM sync_records INDEXED BY sync_records_by_version
+        `SELECT class, id, client, version, body FROM sync_records INDEXED BY sync_records_by_version_class
          WHERE version > ? AND (${terms.join(' OR ')}) ORDER BY version LIMIT ?`,
       );
       this.#scans.set(ranges.length, statement);
