@@ -60,22 +60,3 @@ export function keepTurn(): Promise<void> | void {
   if (now - sliceStarted < SLICE_MS) return;
   return giveWay();
 }
-
-/** Work that has run less than this since it began or last waited never waits: most requests. */
-export const FREE_MS = 1;
-
-/**
- * A `keepTurn` of one piece of work: it goes on freely for its first moment, so short requests
- * never queue behind each other, and takes turns with the rest of the long work after that.
- */
-export function workTurn(): () => Promise<void> | void {
-  let since = performance.now();
-  return () => {
-    if (performance.now() - since < FREE_MS) return;
-    const wait = keepTurn();
-    if (!wait) return;
-    return wait.then(() => {
-      since = performance.now();
-    });
-  };
-}

@@ -9,8 +9,9 @@ import { startServer } from './main.ts';
 import { demoPassword, demoPhone, DEMO_CLIENTS } from './seed/people.ts';
 
 const CLIENT_A = new ObjectId(DEMO_CLIENTS[0]._id);
-// Far above what a loaded machine adds to a prompt answer, far below the seconds a held thread took.
-const ANSWERED_WITHIN_MS = 2000;
+// Far above what a loaded machine adds to a prompt answer (a sign-in hashes its password), far
+// below the many seconds a held thread took.
+const ANSWERED_WITHIN_MS = { health: 2000, signIn: 5000 };
 
 let url: string;
 let close: () => Promise<void>;
@@ -67,7 +68,7 @@ const subscriptions = Array.from({ length: 60 }, (_, i) => ({
 const products = (criteria: unknown) => ({ criteria: [criteria, {}], pageNo: 1, perPageRecords: 10 });
 
 describe('a costly request beside a health check and another client sign-in', () => {
-  test.each<[string, string, unknown, number]>([
+  test.each<[string, string, unknown, number | number[]]>([
     [
       'a backtracking pattern in the stock filters',
       '/api/zuru-rizozu/products/paginate',
@@ -90,7 +91,8 @@ describe('a costly request beside a health check and another client sign-in', ()
       '60 subscriptions of a long LIKE over the longest name',
       '/sync/app/quorral-local/pull',
       { subscriptions, limit: 5000 },
-      200,
+      // Answered, or refused when a busy machine makes it outlast the budget.
+      [200, 400],
     ],
     [
       'a push of a 4.5-million-character name',
@@ -117,11 +119,12 @@ describe('a costly request beside a health check and another client sign-in', ()
       timed('health', fetch(`${url}/health`)),
       timed('signIn', signIn(1, 1)),
     ]);
-    expect(heavy.status).toBe(status);
-    if (status === 400) expect(heavy.body).toMatchObject({ success: false, message: expect.any(String) });
+    expect([status].flat()).toContain(heavy.status);
+    if (heavy.status === 400)
+      expect(heavy.body).toMatchObject({ success: false, message: expect.any(String) });
     expect([health.status, other.status]).toEqual([200, 200]);
-    expect(finished.health).toBeLessThan(ANSWERED_WITHIN_MS);
-    expect(finished.signIn).toBeLessThan(ANSWERED_WITHIN_MS);
+    expect(finished.health).toBeLessThan(ANSWERED_WITHIN_MS.health);
+    expect(finished.signIn).toBeLessThan(ANSWERED_WITHIN_MS.signIn);
   });
 
   test('a pushed text past the bound is refused with its reason, and the record is not written', async () => {

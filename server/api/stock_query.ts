@@ -3,7 +3,7 @@
 // Field paths and operators come from fixed lists; values are always bound parameters.
 import type { Db } from '../data/db.ts';
 import type { SyncStore } from '../sync/sync_store.ts';
-import { workTurn } from '../cooperative.ts';
+import { keepTurn } from '../cooperative.ts';
 import { Product as StoreProduct } from '../../src/models/realm/product/product.ts';
 
 export class CriteriaError extends Error {}
@@ -410,7 +410,6 @@ export class StockReport {
     const part = this.#db.prepare(
       "SELECT id, client, version, body FROM sync_records WHERE class = 'product' AND version > ? ORDER BY version LIMIT 100",
     );
-    const keepTurn = workTurn();
     try {
       while (this.#db.open && this.#store.version > this.#indexed) {
         await keepTurn();

@@ -9,7 +9,7 @@ import { ObjectId } from 'bson';
 import type { Db } from '../data/db.ts';
 import { jsonBody } from '../json_errors.ts';
 import { textBoundProblem } from '../text_bounds.ts';
-import { SLICE_MS, workTurn } from '../cooperative.ts';
+import { keepTurn, SLICE_MS } from '../cooperative.ts';
 import { revokeToken, sessionClaims } from '../auth/token.ts';
 import { InvalidEJsonError, readRecord } from '../../src/platform/store/ejson.ts';
 import { compileQuery, schemaPathResolver } from '../../src/platform/store/query_evaluator.ts';
@@ -322,9 +322,8 @@ async function pullPage(
     },
   };
   /** Gives way when the slice is over, not counting the wait against the budget. */
-  const keep = workTurn();
   const pauseIfDue = (): Promise<void> | void => {
-    const wait = keep();
+    const wait = keepTurn();
     if (!wait) return;
     spent += performance.now() - resumed;
     return wait.then(() => {
