@@ -147,6 +147,21 @@ function sampleHealth(port: number, max = Infinity) {
   };
 }
 
+/** One token per client: the devices of a client share its Admin's sign-in. */
+async function clientTokens(port: number, agent: Agent): Promise<string[]> {
+  const tokens: string[] = [];
+  for (let c = 0; c < DEMO_CLIENTS.length; c++) {
+    const answer = await post(
+      port,
+      '/api/iam/users/signin',
+      { phone: demoPhone(c, 1), password: demoPassword() },
+      agent,
+    );
+    tokens.push((JSON.parse(answer.body) as { data: { token: string } }).data.token);
+  }
+  return tokens;
+}
+
 function percentile(values: readonly number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -185,20 +200,7 @@ async function load(devices: number, port: number): Promise<Figures> {
   const sentAt = new Map<string, { at: number; group: number }>();
   let running = true;
   try {
-    // One token per client: the devices of a client share its Admin's sign-in.
-    const tokens: string[] = [];
-    for (let c = 0; c < DEMO_CLIENTS.length; c++) {
-      const answer = await post(
-        port,
-        '/api/iam/users/signin',
-        {
-          phone: demoPhone(c, 1),
-          password: demoPassword(),
-        },
-        agent,
-      );
-      tokens.push((JSON.parse(answer.body) as { data: { token: string } }).data.token);
-    }
+    const tokens = await clientTokens(port, agent);
     const groups = Math.ceil(devices / GROUP);
     const clientOf = (group: number) => group % DEMO_CLIENTS.length;
     const subscriptionOf = (group: number) => ({
@@ -343,16 +345,7 @@ async function heavyWork(port: number) {
   const child = await startBackend(port);
   const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
   try {
-    const tokens: string[] = [];
-    for (let c = 0; c < DEMO_CLIENTS.length; c++) {
-      const answer = await post(
-        port,
-        '/api/iam/users/signin',
-        { phone: demoPhone(c, 1), password: demoPassword() },
-        agent,
-      );
-      tokens.push((JSON.parse(answer.body) as { data: { token: string } }).data.token);
-    }
+    const tokens = await clientTokens(port, agent);
     let failures = 0;
     const firstPull = async (device: number) => {
       const c = device % DEMO_CLIENTS.length;

@@ -55,6 +55,20 @@ function watchWait() {
 const customer = (client: ObjectId, firstName: string) =>
   new Customers(new ObjectId(), firstName, 'Wake', { client });
 
+const subscription = { name: 'zed', objectType: 'user', query: "firstName BEGINSWITH 'Zed'" };
+
+/** A pull of the records named Zed that waits for a change, once it is waiting. */
+async function waitingPull() {
+  const first = await pull({ subscriptions: [{ ...subscription, checkpoint: null }] });
+  const wait = watchWait();
+  const waiting = pull({
+    subscriptions: [{ ...subscription, checkpoint: first.checkpoints.zed }],
+    waitMs: 25_000,
+  });
+  await wait.registered;
+  return { wait, waiting };
+}
+
 test.each<[string, () => void]>([
   ['a change of another client', () => store.put([customer(CLIENT_B, 'Zed other client')])],
   [
@@ -69,14 +83,7 @@ test.each<[string, () => void]>([
   ],
   ['a record the subscription does not take', () => store.put([customer(CLIENT_A, 'Ann not taken')])],
 ])('a waiting pull is not woken by %s, and is by a record it takes', async (_case, unrelated) => {
-  const subscription = { name: 'zed', objectType: 'user', query: "firstName BEGINSWITH 'Zed'" };
-  const first = await pull({ subscriptions: [{ ...subscription, checkpoint: null }] });
-  const wait = watchWait();
-  const waiting = pull({
-    subscriptions: [{ ...subscription, checkpoint: first.checkpoints.zed }],
-    waitMs: 25_000,
-  });
-  await wait.registered;
+  const { wait, waiting } = await waitingPull();
   unrelated();
   expect(wait.woken()).toBe(false);
   store.put([customer(CLIENT_A, 'Zed taken')]);
@@ -87,16 +94,9 @@ test.each<[string, () => void]>([
 });
 
 test('a waiting pull wakes when a record it took no longer matches', async () => {
-  const subscription = { name: 'zed', objectType: 'user', query: "firstName BEGINSWITH 'Zed'" };
   const taken = customer(CLIENT_A, 'Zed renamed later');
   store.put([taken]);
-  const first = await pull({ subscriptions: [{ ...subscription, checkpoint: null }] });
-  const wait = watchWait();
-  const waiting = pull({
-    subscriptions: [{ ...subscription, checkpoint: first.checkpoints.zed }],
-    waitMs: 25_000,
-  });
-  await wait.registered;
+  const { wait, waiting } = await waitingPull();
   store.put([Customers.fromEJson({ ...taken.toEJson(), firstName: 'Ann' })]);
   expect(wait.woken()).toBe(true);
   const { changes } = await waiting;
