@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Customers } from '../src/models/realm/users/user.ts';
 import { SyncLimits } from '../src/platform/store/sync_wire.ts';
 import { startServer } from './main.ts';
+import { demoToken } from './testing/demo_sign_in.ts';
 import { demoPassword, demoPhone, DEMO_CLIENTS } from './seed/people.ts';
 
 const CLIENT_A = new ObjectId(DEMO_CLIENTS[0]._id);
@@ -17,14 +18,15 @@ let url: string;
 let close: () => Promise<void>;
 let token: string;
 
-async function signIn(clientIndex: number, roleIndex: number) {
+/** The other client's sign-in, answered or not. */
+async function otherSignIn(): Promise<{ status: number }> {
   const response = await fetch(`${url}/api/iam/users/signin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: demoPhone(clientIndex, roleIndex), password: demoPassword() }),
+    body: JSON.stringify({ phone: demoPhone(1, 1), password: demoPassword() }),
   });
-  const body = (await response.json()) as { data?: { token?: string } };
-  return { status: response.status, token: body.data?.token ?? '' };
+  await response.arrayBuffer();
+  return response;
 }
 
 async function post(path: string, body: unknown) {
@@ -41,7 +43,7 @@ const customer = (firstName: string) =>
 
 beforeAll(async () => {
   ({ url, close } = await startServer({ testMode: true }));
-  token = (await signIn(0, 1)).token;
+  token = await demoToken(url, demoPhone(0, 1));
   // The longest name a push takes, the text the costly patterns are tried on.
   const pushed = await post('/sync/app/quorral-local/push', {
     changes: [{ objectType: 'user', op: 'upsert', record: customer('a'.repeat(SyncLimits.maxPushedText)) }],
@@ -117,7 +119,7 @@ describe('a costly request beside a health check and another client sign-in', ()
     const [heavy, health, other] = await Promise.all([
       timed('heavy', post(path, body)),
       timed('health', fetch(`${url}/health`)),
-      timed('signIn', signIn(1, 1)),
+      timed('signIn', otherSignIn()),
     ]);
     expect([status].flat()).toContain(heavy.status);
     if (heavy.status === 400)
