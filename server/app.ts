@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { openDatabase, type Db } from './data/db.ts';
 import { signingKey } from './auth/token.ts';
 import { seedPeople } from './seed/people.ts';
-import { signinRouter } from './api/signin.ts';
+import { signinRouter, signinThrottle } from './api/signin.ts';
 import { requireSession } from './api/session.ts';
 import { echoHeadersRouter } from './api/test_echo.ts';
 import { SyncStore } from './sync/sync_store.ts';
@@ -28,7 +28,7 @@ import { clientTemplatesRouter } from './api/client_templates.ts';
 import { isBackendPath, isFilePath } from './backend_paths.ts';
 import { jsonBody, jsonErrorHandler, jsonNotFound } from './json_errors.ts';
 import { securityHeaders } from './security_headers.ts';
-import { SigninThrottle } from './auth/signin_throttle.ts';
+import type { SigninThrottle } from './auth/signin_throttle.ts';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; nothing is served when absent. */
@@ -91,10 +91,14 @@ export function createApp(options: ServerOptions = {}): BackendApp {
   const lookups = lookupsRouter(db, key, sync);
   const people = peopleRouter(db, sync);
   // One throttle for both bases, so each doesn't get its own free failures.
-  const signin = signinRouter(db, key, options.signinThrottle ?? new SigninThrottle());
+  const signin = signinRouter(db, key, options.signinThrottle ?? signinThrottle());
   const packagingLists = packagingListsRouter(db, sync);
   // One report index per database: each one rebuilds its tables when made.
   const stockReport = new StockReport(db, sync);
+  // Queries make what is left themselves.
+  stockReport
+    .catchUp()
+    .catch((error: unknown) => console.error('The stock report rows were not made:', error));
   const excelReport = excelReportRouter(db, sync, stockReport);
   const productPages = productPagesRouter(db, sync, stockReport);
   const stockReports = stockReportsRouter(db, stockReport, { seedDay: firstDay });

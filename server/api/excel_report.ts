@@ -1,5 +1,5 @@
 // The spreadsheet export: the client's products that meet the criteria, as one worksheet.
-import ExcelJS from 'exceljs';
+import { Worker } from 'node:worker_threads';
 import { Router, type Request } from 'express';
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../data/db.ts';
@@ -43,13 +43,45 @@ export function queryScope(db: Db, req: Request): QueryScope {
   return { clientId, divisionId: known ? wanted : '' };
 }
 
-export async function workbookOf(rows: readonly ReportRow[]): Promise<Buffer> {
-  const workbook = new ExcelJS.Workbook();
-  const sheet = workbook.addWorksheet('Products');
-  sheet.columns = EXCEL_COLUMNS.map((column) => ({ ...column }));
-  sheet.getRow(1).font = { bold: true };
-  for (const row of rows) sheet.addRow(row);
-  return Buffer.from(await workbook.xlsx.writeBuffer());
+// One worker builds the workbooks, so a large export never holds the backend's thread.
+let worker: Worker | null = null;
+const pending = new Map<number, { resolve: (file: Buffer) => void; reject: (error: Error) => void }>();
+let lastId = 0;
+
+function workbookWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL('./workbook_worker.mjs', import.meta.url));
+  started.unref();
+  started.on('message', ({ id, file, error }: { id: number; file?: Uint8Array; error?: string }) => {
+    const waiter = pending.get(id);
+    pending.delete(id);
+    if (!waiter) return;
+    if (file) waiter.resolve(Buffer.from(file.buffer, file.byteOffset, file.byteLength));
+    else waiter.reject(new Error(`The workbook was not built: ${error ?? 'no answer'}`));
+  });
+  const stopped = (error: Error) => {
+    if (worker === started) worker = null;
+    for (const waiter of pending.values()) waiter.reject(error);
+    pending.clear();
+  };
+  started.on('error', stopped);
+  started.on('exit', (code) => stopped(new Error(`The workbook builder stopped (${code})`)));
+  worker = started;
+  return started;
+}
+
+export function workbookOf(rows: readonly ReportRow[]): Promise<Buffer> {
+  const id = ++lastId;
+  const builder = workbookWorker();
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    // One text crosses to the worker faster than as many objects as rows.
+    builder.postMessage({
+      id,
+      columns: EXCEL_COLUMNS.map((column) => ({ ...column })),
+      rows: JSON.stringify(rows),
+    });
+  });
 }
 
 export function excelReportRouter(db: Db, store: SyncStore, report = new StockReport(db, store)): Router {

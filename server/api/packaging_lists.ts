@@ -14,12 +14,17 @@ import {
 } from '../../src/models/realm/product/product.ts';
 import type { EJsonMap } from '../../src/platform/store/ejson.ts';
 import { ObjectId } from 'bson';
+import { textBoundProblem } from '../text_bounds.ts';
 import { ACTIONS_REFUSED_TO, refuseRole, rightsOf, roleReader, STOCK_MOVER_ROLES } from './roles.ts';
 import { answer, isObject, pageRows, paginationInfo, readPageRequest, refuse } from './request_and_answer.ts';
 
 const OBJECT_ID = /^[0-9a-f]{24}$/i;
 const MAX_PRODUCTS = 1000;
 const MAX_PAGE_SIZE = 100;
+/** Characters of the source, which every moved product's history keeps. */
+export const MAX_SOURCE_LENGTH = 200;
+/** Each listed product's texts: it is kept as sent in the list. */
+export const LISTED_PRODUCT_TEXT = { perText: 2000, total: 100_000 } as const;
 
 /** The stock statuses an action moves products from. */
 const MOVED_FROM: Readonly<Record<string, ReadonlySet<string>>> = {
@@ -174,6 +179,9 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
     if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
     const { source, action, products, assignee } = body;
     if (typeof source !== 'string' || source.trim() === '') return refuse(res, 400, '"source" is required');
+    if (source.length > MAX_SOURCE_LENGTH) {
+      return refuse(res, 400, `"source" may hold at most ${MAX_SOURCE_LENGTH} characters`);
+    }
     if (typeof action !== 'string' || !Object.hasOwn(ACTIONS, action)) {
       return refuse(res, 400, '"action" must be one of Add to Inventory, Issue, Approval, Receipt');
     }
@@ -187,6 +195,10 @@ export function packagingListsRouter(db: Db, store: SyncStore): Router {
       )
     ) {
       return refuse(res, 400, 'Every product needs its "_id"');
+    }
+    for (const product of products as Record<string, unknown>[]) {
+      const tooMuch = textBoundProblem(product, LISTED_PRODUCT_TEXT, `The product ${product._id as string}`);
+      if (tooMuch) return refuse(res, 400, tooMuch);
     }
     const moved: StoreProduct[] = [];
     const seen = new Set<string>();

@@ -24,10 +24,20 @@ function clientForSession(client: DemoClient) {
   };
 }
 
+/**
+ * The sign-in throttle's counts: a phone at one address is slowed soon, a phone from anywhere a
+ * little later, and a whole address (an office's staff share one) only far above what they mistype.
+ */
+export const SIGNIN_DELAY_FROM = { 'phone+address': 5, phone: 20, address: 200 } as const;
+
+export function signinThrottle(): SigninThrottle {
+  return new SigninThrottle({ delayFromOf: SIGNIN_DELAY_FROM });
+}
+
 /** The one refusal of a sign-in: it never tells whether the phone exists or the address is slowed. */
 const REFUSAL = { success: false, message: 'Invalid phone number or password' };
 
-export function signinRouter(db: Db, key: Buffer, throttle = new SigninThrottle()): Router {
+export function signinRouter(db: Db, key: Buffer, throttle = signinThrottle()): Router {
   const router = Router();
   const findAccounts = db.prepare(
     'SELECT id, client_id, password_hash, body FROM accounts WHERE phone = ? ORDER BY rowid',
@@ -56,7 +66,9 @@ export function signinRouter(db: Db, key: Buffer, throttle = new SigninThrottle(
       res.status(400).json({ success: false, message: 'Phone and password are required' });
       return;
     }
-    const keys = [`phone:${phone.slice(0, 64)}`, `address:${req.socket.remoteAddress ?? ''}`];
+    const address = req.socket.remoteAddress ?? '';
+    const phoneKey = phone.slice(0, 64);
+    const keys = [`phone+address:${phoneKey} ${address}`, `phone:${phoneKey}`, `address:${address}`];
     const wait = throttle.waitFor(keys);
     if (wait > 0) {
       // Closed for now: nothing is checked until the delay has passed.
@@ -64,16 +76,22 @@ export function signinRouter(db: Db, key: Buffer, throttle = new SigninThrottle(
       res.status(401).json(REFUSAL);
       return;
     }
-    const account = await matchingAccount(phone, password);
+    // Counted from now, so guesses sent together wait behind this one's result.
+    const attempt = throttle.begin(keys);
+    let account: AccountRow | null = null;
+    try {
+      account = await matchingAccount(phone, password);
+    } finally {
+      if (!account) attempt.failed();
+    }
     if (!account) {
-      throttle.failed(keys);
       const delay = throttle.waitFor(keys);
       if (delay > 0) await throttle.sleep(delay);
       res.status(401).json(REFUSAL);
       return;
     }
     // The address's failures are not forgotten on success, so one account can't clear them for others.
-    throttle.succeeded(keys[0]);
+    attempt.succeeded(['phone+address', 'phone']);
     const clientRow = findClient.get(account.client_id) as { body: string } | undefined;
     const user = JSON.parse(account.body) as Record<string, unknown>;
     if (clientRow) user.client = clientForSession(JSON.parse(clientRow.body) as DemoClient);

@@ -12,7 +12,7 @@ import {
   ProductPackagingHistoryAssignee,
   ProductPurity,
 } from '../../src/models/realm/product/product.ts';
-import { CriteriaError, instantOf, StockReport } from './stock_query.ts';
+import { compileCriteria, CriteriaError, instantOf, StockReport } from './stock_query.ts';
 
 const id = (n: number) => n.toString(16).padStart(24, '0');
 const CLIENT = id(0xc1);
@@ -269,4 +269,29 @@ test('a zone-less date-time is a wall time of the given zone; a "Z" is UTC', () 
   expect(instantOf('2025-03-30T02:30:00', 'Europe/Berlin')).toBe(Date.UTC(2025, 2, 30, 1, 30));
   expect(instantOf('2025-01-06T00:00:00.000Z', 'Asia/Kolkata')).toBe(Date.UTC(2025, 0, 6));
   expect(instantOf('06/01/2025', 'Asia/Kolkata')).toBeNull();
+});
+
+test.each([
+  ['ravi k', true],
+  ['A\\.B\\(2\\) \\[x\\]\\*\\+\\?\\^\\$\\{\\}\\|\\\\', true],
+  ['^(a+)+$', false],
+  ['(a|aa)*b', false],
+  ['\\d+', false],
+  ['a\\', false],
+])('the pattern %j is taken (%s) only as text with its special characters escaped', (regex, taken) => {
+  const criteria = { $expr: { $regexMatch: { input: { $concat: ['$assignedUser.firstName'] }, regex } } };
+  if (taken) expect(compileCriteria(criteria, 'Asia/Kolkata').params).toContain(regex);
+  else expect(() => compileCriteria(criteria, 'Asia/Kolkata')).toThrow(CriteriaError);
+});
+
+test.each([
+  '2025-13-45',
+  '9999-99-99',
+  '2025-02-29',
+  '2024-04-31T10:00',
+  '2025-01-01T24:00:00',
+  '2025-01-01T10:60',
+  '2025-01-01T00:00:00+15:00',
+])('the impossible date-time %s is no date-time', (text) => {
+  expect(instantOf(text, 'Asia/Kolkata')).toBeNull();
 });

@@ -3,6 +3,7 @@
 // Field paths and operators come from fixed lists; values are always bound parameters.
 import type { Db } from '../data/db.ts';
 import type { SyncStore } from '../sync/sync_store.ts';
+import { keepTurn } from '../cooperative.ts';
 import { Product as StoreProduct } from '../../src/models/realm/product/product.ts';
 
 export class CriteriaError extends Error {}
@@ -10,6 +11,12 @@ export class CriteriaError extends Error {}
 export const MAX_REGEX_LENGTH = 256;
 const MAX_DEPTH = 8;
 const MAX_TERMS = 500;
+/** Values of one "$in", and values bound by one set of criteria together. */
+export const MAX_LIST_VALUES = 1000;
+const MAX_VALUES = 5000;
+// A pattern is literal text with each special character escaped, as the filters send it: it
+// matches without backtracking, whatever the text.
+const LITERAL_PATTERN = /^(?:[^.*+?^${}()|[\]\\]|\\[.*+?^${}()|[\]\\/-])*$/;
 
 type Kind = 'text' | 'number' | 'id' | 'date';
 interface Field {
@@ -119,11 +126,26 @@ export function instantOf(text: string, timeZone: string): number | null {
   const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
   const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
   if (Number.isNaN(wall)) return null;
+  // Date.UTC carries an impossible day or hour into the next month: such a text is no date.
+  const read = new Date(wall);
+  if (
+    read.getUTCFullYear() !== Number(y) ||
+    read.getUTCMonth() !== Number(mo) - 1 ||
+    read.getUTCDate() !== Number(d) ||
+    read.getUTCHours() !== Number(h) ||
+    read.getUTCMinutes() !== Number(mi) ||
+    read.getUTCSeconds() !== Number(s)
+  ) {
+    return null;
+  }
   if (zone) {
     if (zone === 'Z') return wall;
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
-    return wall - sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
+    const hours = Number(digits.slice(0, 2));
+    const minutes = Number(digits.slice(2));
+    if (hours > 14 || minutes > 59) return null;
+    return wall - sign * (hours * 60 + minutes) * 60_000;
   }
   const first = wall - zoneOffset(wall, timeZone);
   const second = zoneOffset(first, timeZone);
@@ -139,6 +161,7 @@ const FALSE: Condition = { sql: '0', params: [] };
 
 class Compiler {
   terms = 0;
+  values = 0;
   constructor(private readonly timeZone: string) {}
 
   criteria(value: unknown, depth: number): Condition {
@@ -180,6 +203,11 @@ class Compiler {
           );
         } else if (operator === '$in') {
           if (!Array.isArray(value)) throw new CriteriaError(`"$in" of ${JSON.stringify(key)} needs a list`);
+          if (value.length > MAX_LIST_VALUES) {
+            throw new CriteriaError(
+              `"$in" of ${JSON.stringify(key)} takes at most ${MAX_LIST_VALUES} values`,
+            );
+          }
           const bound = value
             .map((element) => this.value(field, key, element))
             .filter((v) => v !== undefined);
@@ -212,6 +240,8 @@ class Compiler {
     if (isObject(value) || Array.isArray(value)) {
       throw new CriteriaError(`${JSON.stringify(key)} takes plain values`);
     }
+    if (++this.values > MAX_VALUES)
+      throw new CriteriaError(`The criteria may hold at most ${MAX_VALUES} values`);
     switch (field.kind) {
       case 'number':
         return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -245,10 +275,8 @@ class Compiler {
       throw new CriteriaError(`"regex" may hold at most ${MAX_REGEX_LENGTH} characters`);
     }
     if (options !== '' && options !== 'i') throw new CriteriaError('"options" can only be "i"');
-    try {
-      new RegExp(regex, options);
-    } catch {
-      throw new CriteriaError('"regex" is not a valid regular expression');
+    if (!LITERAL_PATTERN.test(regex)) {
+      throw new CriteriaError('"regex" takes only text, with a backslash before each special character');
     }
     const concat = isObject(input) ? input.$concat : undefined;
     if (
@@ -313,6 +341,13 @@ function cachedRegex(pattern: string, flags: string): RegExp {
   return regex;
 }
 
+interface ChangedRow {
+  id: string;
+  client: string | null;
+  version: number;
+  body: string | null;
+}
+
 const hex = (id: { toHexString(): string } | null | undefined) =>
   id ? id.toHexString().toLowerCase() : null;
 
@@ -373,15 +408,30 @@ export class StockReport {
     this.#deleteHistory = db.prepare('DELETE FROM report_history WHERE product_id = ?');
   }
 
-  /** Brings the rows up to the synchronized products' latest change. */
-  refresh(): void {
-    if (this.#store.version <= this.#indexed) return;
-    const rows = this.#changed.all(this.#indexed) as {
-      id: string;
-      client: string | null;
-      version: number;
-      body: string | null;
-    }[];
+  /**
+   * Brings the rows up in parts between other requests, as the backend starts: the first query
+   * then finds them (nearly) made instead of making them all at once.
+   */
+  async catchUp(): Promise<void> {
+    const part = this.#db.prepare(
+      "SELECT id, client, version, body FROM sync_records WHERE class = 'product' AND version > ? ORDER BY version LIMIT 100",
+    );
+    try {
+      while (this.#db.open && this.#store.version > this.#indexed) {
+        await keepTurn();
+        if (!this.#db.open) return;
+        const rows = part.all(this.#indexed) as ChangedRow[];
+        if (rows.length === 0) break;
+        this.#apply(rows);
+        this.#indexed = rows.at(-1)!.version;
+      }
+    } catch (error) {
+      // A database closed meanwhile ends the work; anything else is a fault.
+      if (this.#db.open) throw error;
+    }
+  }
+
+  #apply(rows: readonly ChangedRow[]): void {
     if (this.#changeLog.length + rows.length > MAX_CHANGE_LOG) {
       this.#changeLogStart += this.#changeLog.length;
       this.#changeLog = [];
@@ -394,6 +444,13 @@ export class StockReport {
         if (row.body !== null && row.client !== null) this.#insert(row.id, row.client, row.body);
       }
     })();
+  }
+
+  /** Brings the rows up to the synchronized products' latest change. */
+  refresh(): void {
+    if (this.#store.version <= this.#indexed) return;
+    const rows = this.#changed.all(this.#indexed) as ChangedRow[];
+    this.#apply(rows);
     this.#indexed = Math.max(this.#store.version, rows.at(-1)?.version ?? 0);
   }
 

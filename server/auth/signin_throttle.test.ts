@@ -41,3 +41,16 @@ test('it remembers at most its number of keys, forgetting the quietest first', (
   for (const key of ['a', 'b', 'c']) throttle.failed([key]);
   expect([throttle.waitFor(['a']), throttle.waitFor(['b']), throttle.waitFor(['c'])]).toEqual([0, 250, 250]);
 });
+
+test('attempts being checked count as failures until known, and a success clears only the kinds it names', () => {
+  const { throttle } = throttleAt(0, { delayFromOf: { address: 3 } });
+  const keys = ['phone:1', 'address:a'];
+  const attempts = [0, 1, 2].map(() => throttle.begin(keys));
+  expect(throttle.waitFor(keys)).toBe(250);
+  attempts[0].failed();
+  attempts[1].failed();
+  attempts[2].succeeded(['phone']);
+  expect([throttle.waitFor(['phone:1']), throttle.waitFor(['address:a'])]).toEqual([0, 0]);
+  throttle.begin(keys).failed();
+  expect(throttle.waitFor(['address:a'])).toBe(250);
+});

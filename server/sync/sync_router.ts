@@ -8,10 +8,16 @@ import { promisify } from 'node:util';
 import { ObjectId } from 'bson';
 import type { Db } from '../data/db.ts';
 import { jsonBody } from '../json_errors.ts';
+import { textBoundProblem } from '../text_bounds.ts';
+import { keepTurn, SLICE_MS } from '../cooperative.ts';
 import { revokeToken, sessionClaims, tokenFromHeader, verifyToken } from '../auth/token.ts';
 import { InvalidEJsonError, readRecord } from '../../src/platform/store/ejson.ts';
 import { compileQuery, schemaPathResolver } from '../../src/platform/store/query_evaluator.ts';
-import type { CompiledQuery, PathResolver } from '../../src/platform/store/query_evaluator.ts';
+import type {
+  CompiledQuery,
+  EvaluationMeter,
+  PathResolver,
+} from '../../src/platform/store/query_evaluator.ts';
 import { QueryError } from '../../src/platform/store/query_parser.ts';
 import type { Operand, QueryNode } from '../../src/platform/store/query_parser.ts';
 import { copyIn } from '../../src/platform/store/record_copy.ts';
@@ -27,7 +33,7 @@ import type {
   SyncErrorCode,
 } from '../../src/platform/store/sync_wire.ts';
 import { SHARED_CLASSES, topLevelClasses, WRITABLE_CLASSES } from './record_classes.ts';
-import type { SyncRow, SyncStore } from './sync_store.ts';
+import type { StoreChange, SyncRow, SyncStore } from './sync_store.ts';
 import {
   classRights,
   CUSTOMER_CLASS,
@@ -65,7 +71,7 @@ interface Requester extends SyncSession {
 }
 
 /** The row's record as the requester receives it; null when its role doesn't see the row. */
-function servedBody(requester: Requester, row: SyncRow): string | null {
+function servedBody(requester: Requester, row: Pick<SyncRow, 'class' | 'body'>): string | null {
   if (row.body === null) return null;
   const { rights, accountId } = requester;
   const own = classRights(rights, row.class);
@@ -80,11 +86,13 @@ function servedBody(requester: Requester, row: SyncRow): string | null {
 }
 
 // One pull's work is bounded, so a costly query can't hold up other clients: the query texts of a
-// pull together, and the time spent testing records, which yields to other requests as it goes.
+// pull together, and the time spent testing records, which runs in slices between other requests.
 const MAX_TOTAL_QUERY_CHARS = 16 * 1024;
 const EVALUATION_BUDGET_MS = 3000;
-const YIELD_AFTER_MS = 20;
-const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** The longest one record's test of one subscription may run without giving way. */
+const MAX_RECORD_MS = 4 * SLICE_MS;
+const METER_CHECK_STEPS = 1 << 16;
+const SCAN_CHUNK = 250;
 
 const HEX24 = /^[0-9a-f]{24}$/;
 const CHECKPOINT = /^([0-9a-f]{12}):(\d{1,15})$/;
@@ -138,6 +146,22 @@ function resolverOf(entry: RecordClassEntry): PathResolver {
     resolvers.set(entry.schema.name, resolver);
   }
   return resolver;
+}
+
+// Devices send the same few queries at every pull; a compiled query holds no state of its own.
+const compiledQueries = new Map<string, CompiledQuery>();
+const COMPILED_QUERIES = 1024;
+
+function compiledQuery(entry: RecordClassEntry, query: string): CompiledQuery {
+  const key = `${entry.schema.name}\n${query}`;
+  let compiled = compiledQueries.get(key);
+  if (!compiled) {
+    compiled = compileQuery(query, [], resolverOf(entry));
+    if (compiledQueries.size >= COMPILED_QUERIES)
+      compiledQueries.delete(compiledQueries.keys().next().value!);
+    compiledQueries.set(key, compiled);
+  }
+  return compiled;
 }
 
 interface Subscription {
@@ -207,7 +231,7 @@ function parseSubscriptions(body: unknown, store: SyncStore): Subscription[] {
     }
     let compiled: CompiledQuery;
     try {
-      compiled = compileQuery(query, [], resolverOf(entry));
+      compiled = compiledQuery(entry, query);
     } catch (error) {
       if (error instanceof QueryError) throw new RequestError(400, 'InvalidQuery', error.message, name);
       throw error;
@@ -256,10 +280,28 @@ function boundedInteger(value: unknown, fallback: number, max: number): number {
   return Math.min(value, max);
 }
 
+/** Recent rows as the queries test them: every device that pulls a new row tests the same one. */
+const storedRows = new Map<string, object>();
+const STORED_ROWS = 4096;
+
+function storedRow(store: SyncStore, entry: RecordClassEntry, row: SyncRow): object {
+  const key = `${store.epoch}/${row.class}/${row.id}/${row.version}`;
+  let stored = storedRows.get(key);
+  if (!stored) {
+    const record = readRecord(entry.type, JSON.parse(row.body!)) as StoreRecord;
+    stored = copyIn(entry.schema, record, recordClassByName);
+    if (storedRows.size >= STORED_ROWS) storedRows.delete(storedRows.keys().next().value!);
+    storedRows.set(key, stored);
+  }
+  return stored;
+}
+
 interface Page {
   text: string;
   changes: number;
   hasMore: boolean;
+  /** The store's version the page was read at. */
+  version: number;
 }
 
 /** One answer's worth of changes after the subscriptions' checkpoints. */
@@ -279,36 +321,78 @@ async function pullPage(
     after: Math.min(...list.map((s) => s.after ?? 0)),
   }));
   const serverVersion = store.version;
-  const rows = store.scan(ranges, session.clientId, SHARED_CLASSES, limit);
   const parts: string[] = [];
   let bytes = 0;
   let last = 0;
   let stopped = false;
+  let scanned = 0;
   let spent = 0;
-  let sliceStarted = performance.now();
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
+  let resumed = performance.now();
+  const tooLong = () =>
+    new RequestError(400, 'BadRequest', 'The subscriptions take too long to evaluate; narrow them');
+  let charged = 0;
+  let checkAt = METER_CHECK_STEPS;
+  // Inside one record's tests: past a long slice or the pull's budget the pull is refused.
+  const meter: EvaluationMeter = {
+    charge(steps) {
+      charged += steps;
+      if (charged < checkAt) return;
+      checkAt = charged + METER_CHECK_STEPS;
+      const running = performance.now() - resumed;
+      if (running > MAX_RECORD_MS || spent + running > EVALUATION_BUDGET_MS) {
+        throw tooLong();
+      }
+    },
+  };
+  /** Gives way when the slice is over, not counting the wait against the budget. */
+  const pauseIfDue = (): Promise<void> | void => {
+    const wait = keepTurn();
+    if (!wait) return;
+    spent += performance.now() - resumed;
+    return wait.then(() => {
+      resumed = performance.now();
+    });
+  };
+  let rows: SyncRow[] = [];
+  let i = 0;
+  let more = true;
+  for (;;) {
+    if (i === rows.length) {
+      if (!more || scanned >= limit) break;
+      const chunk = Math.min(SCAN_CHUNK, limit - scanned);
+      // Rows after the last one read: a row changed meanwhile comes again later, at its new version.
+      rows = store.scan(ranges, session.clientId, SHARED_CLASSES, chunk, last);
+      i = 0;
+      scanned += rows.length;
+      more = rows.length === chunk;
+      if (rows.length === 0) break;
+    }
+    const row = rows[i++];
     const list = byClass.get(row.class)!;
     const mayHold = list.some((s) => s.after !== null);
     let part: string | null = null;
-    const slice = performance.now() - sliceStarted;
-    if (spent + slice > EVALUATION_BUDGET_MS) {
-      throw new RequestError(400, 'BadRequest', 'The subscriptions take too long to evaluate; narrow them');
-    }
-    if (slice > YIELD_AFTER_MS) {
-      spent += slice;
-      // Rows and the version were read at once above, so the page stays consistent across the wait.
-      await yieldToOthers();
-      sliceStarted = performance.now();
-    }
+    const due = pauseIfDue();
+    if (due) await due;
+    if (spent + performance.now() - resumed > EVALUATION_BUDGET_MS) throw tooLong();
     const body = servedBody(session, row);
     if (body !== null) {
       let matches = list.some((s) => s.everything || (s.clientIs !== null && s.clientIs === row.client));
       if (!matches && list.some((s) => !s.everything && s.clientIs === null)) {
+        // Queries test what the requester receives, so they can't probe details it doesn't get.
         const entry = list[0].entry;
-        const record = readRecord(entry.type, JSON.parse(body)) as StoreRecord;
-        const stored = copyIn(entry.schema, record, recordClassByName);
-        matches = list.some((s) => s.query.test(stored));
+        const stored =
+          body === row.body
+            ? storedRow(store, entry, row)
+            : copyIn(entry.schema, readRecord(entry.type, JSON.parse(body)) as StoreRecord, recordClassByName);
+        for (const s of list) {
+          // Many costly subscriptions of one record are tested in as many slices as they need.
+          const due = pauseIfDue();
+          if (due) await due;
+          if (s.query.testMetered(stored, meter)) {
+            matches = true;
+            break;
+          }
+        }
       }
       if (matches) part = `{"objectType":${JSON.stringify(row.class)},"op":"upsert","record":${body}}`;
     }
@@ -320,12 +404,12 @@ async function pullPage(
       bytes += part.length;
     }
     last = row.version;
-    if (bytes >= SyncLimits.maxPullBytes && i < rows.length - 1) {
+    if (bytes >= SyncLimits.maxPullBytes && (i < rows.length || more)) {
       stopped = true;
       break;
     }
   }
-  const hasMore = stopped || rows.length === limit;
+  const hasMore = stopped || (more && scanned >= limit);
   const cut = hasMore ? last : serverVersion;
   const checkpoints: Record<string, string> = {};
   for (const s of subscriptions) checkpoints[s.name] = `${store.epoch}:${Math.max(s.after ?? 0, cut)}`;
@@ -333,11 +417,80 @@ async function pullPage(
   const text =
     `{"changes":[${parts.join(',')}],"checkpoints":${JSON.stringify(checkpoints)},` +
     `"reset":${JSON.stringify(reset)},"hasMore":${hasMore}}`;
-  return { text, changes: parts.length, hasMore };
+  return { text, changes: parts.length, hasMore, version: serverVersion };
 }
 
-/** Resolves after the next change or after `ms`; true when the client went away meanwhile. */
-function changeOrTimeout(store: SyncStore, ms: number, res: Response): Promise<boolean> {
+/** A record body as the queries test it, read once however many waiting pulls test it. */
+const storedBodies = new WeakMap<StoreChange, Map<string, object>>();
+
+function storedBody(change: StoreChange, entry: RecordClassEntry, body: string): object {
+  let bodies = storedBodies.get(change);
+  if (!bodies) storedBodies.set(change, (bodies = new Map()));
+  let stored = bodies.get(body);
+  if (!stored) {
+    const record = readRecord(entry.type, JSON.parse(body)) as StoreRecord;
+    stored = copyIn(entry.schema, record, recordClassByName);
+    bodies.set(body, stored);
+  }
+  return stored;
+}
+
+class TooCostly extends Error {}
+
+/** A short bound on testing one change for a waiting pull; past it the pull wakes and tests itself. */
+const WAKE_TEST_STEPS = 1 << 20;
+
+/**
+ * Whether a change can alter what these subscriptions answer: a record of their class and client,
+ * visible to the requester, that one of them takes now or took before the change.
+ */
+function wakesFor(requester: Requester, subscriptions: readonly Subscription[]) {
+  const byClass = new Map<string, Subscription[]>();
+  for (const s of subscriptions) {
+    const name = s.entry.schema.name;
+    byClass.set(name, [...(byClass.get(name) ?? []), s]);
+  }
+  let steps = 0;
+  const meter: EvaluationMeter = {
+    charge(n) {
+      steps += n;
+      if (steps > WAKE_TEST_STEPS) throw new TooCostly();
+    },
+  };
+  const takes = (list: readonly Subscription[], change: StoreChange, kept: string | null) => {
+    const body = servedBody(requester, { class: change.class, body: kept });
+    if (body === null) return false;
+    if (list.some((s) => s.everything || (s.clientIs !== null && s.clientIs === change.client))) return true;
+    const stored = storedBody(change, list[0].entry, body);
+    steps = 0;
+    try {
+      return list.some((s) => s.clientIs === null && s.query.testMetered(stored, meter));
+    } catch (error) {
+      if (error instanceof TooCostly) return true;
+      throw error;
+    }
+  };
+  return (changes: readonly StoreChange[]) =>
+    changes.some((change) => {
+      const list = byClass.get(change.class);
+      if (!list) return false;
+      const shared = change.client === null && SHARED_CLASSES.has(change.class);
+      if (!shared && change.client !== requester.clientId) return false;
+      return takes(list, change, change.body) || takes(list, change, change.before);
+    });
+}
+
+/**
+ * Resolves after a change that `wakes` takes, or after `ms`, or at once when the store has changed
+ * since `version`; true when the client went away meanwhile.
+ */
+function changeOrTimeout(
+  store: SyncStore,
+  version: number,
+  wakes: (changes: readonly StoreChange[]) => boolean,
+  ms: number,
+  res: Response,
+): Promise<boolean> {
   return new Promise((resolve) => {
     let gone = false;
     const done = () => {
@@ -351,8 +504,12 @@ function changeOrTimeout(store: SyncStore, ms: number, res: Response): Promise<b
       done();
     };
     const timer = setTimeout(done, ms);
-    const off = store.onChange(done);
+    const off = store.onChange((changes) => {
+      if (wakes(changes)) done();
+    });
     res.on('close', left);
+    // A change made while the page was read was not seen by the listener.
+    if (store.version > version) done();
   });
 }
 
@@ -460,6 +617,11 @@ function pushChanges(db: Db, store: SyncStore, session: Requester, body: unknown
     if (!WRITABLE_CLASSES.has(className)) {
       return refuse(`Records of class ${entry.schema.className} are not written from the app`, className, id);
     }
+    const tooMuch = textBoundProblem(change.record, {
+      perText: SyncLimits.maxPushedText,
+      total: SyncLimits.maxPushedRecordText,
+    });
+    if (tooMuch) return refuse(tooMuch, className, id);
     let record: StoreRecord;
     try {
       record = readRecord(entry.type, change.record) as StoreRecord;
@@ -559,7 +721,8 @@ export function syncRouter(options: SyncRouterOptions): Router {
       const requester = requesterOf(session);
       let page = await pullPage(store, requester, subscriptions, limit);
       if (page.changes === 0 && !page.hasMore && waitMs > 0 && subscriptions.every((s) => !s.reset)) {
-        if (await changeOrTimeout(store, waitMs, res)) return;
+        const wakes = wakesFor(requester, subscriptions);
+        if (await changeOrTimeout(store, page.version, wakes, waitMs, res)) return;
         page = await pullPage(store, requester, subscriptions, limit);
       }
       await sendJsonText(req, res, page.text);

@@ -22,6 +22,14 @@ export interface SyncRow {
   readonly body: string | null;
 }
 
+/** One committed change: the row as written, and its body before (null when there was none). */
+export interface StoreChange {
+  readonly class: string;
+  readonly client: string | null;
+  readonly body: string | null;
+  readonly before: string | null;
+}
+
 /** Rows newer than `after` of one class. */
 export interface ClassRange {
   readonly className: string;
@@ -39,6 +47,7 @@ function migrate(db: Db): void {
       PRIMARY KEY (class, id)
     );
     CREATE INDEX IF NOT EXISTS sync_records_by_version ON sync_records (version);
+    CREATE INDEX IF NOT EXISTS sync_records_by_version_class ON sync_records (version, class, client);
   `);
 }
 
@@ -175,32 +184,45 @@ export class SyncStore {
   /** Writes records already encoded by `encodeRecord`, in one transaction. */
   putEncoded(rows: readonly EncodedRecord[]): void {
     if (rows.length === 0) return;
+    const watched = this.#events.listenerCount('change') > 0;
+    const changes: StoreChange[] = [];
     this.#db.transaction(() => {
-      for (const row of rows) this.#upsert.run(row.class, row.id, row.client, ++this.#version, row.body);
+      for (const row of rows) {
+        const before = watched ? (this.find(row.class, row.id)?.body ?? null) : null;
+        this.#upsert.run(row.class, row.id, row.client, ++this.#version, row.body);
+        if (watched) changes.push({ class: row.class, client: row.client, body: row.body, before });
+      }
     })();
-    this.#changed();
+    this.#changed(changes);
   }
 
   /** Removes records; devices holding them are told at their next pull. */
   remove(className: string, ids: readonly string[]): void {
-    let removed = 0;
+    const changes: StoreChange[] = [];
     this.#db.transaction(() => {
       for (const id of ids) {
         const row = this.find(className, id);
         if (!row || row.body === null) continue;
         this.#upsert.run(className, id, row.client, ++this.#version, null);
-        removed++;
+        changes.push({ class: className, client: row.client, body: null, before: row.body });
       }
     })();
-    if (removed > 0) this.#changed();
+    if (changes.length > 0) this.#changed(changes);
   }
 
   /**
    * Rows of the given ranges that `client` may see (its own, and shared classes'), in version
    * order, at most `limit`. Read along the version index, so a page stops at its limit instead
-   * of sorting every row of the classes.
+   * of sorting every row of the classes; the index holds class and client, so rows of others are
+   * passed over without being read. `from`: only rows after this version.
    */
-  scan(ranges: readonly ClassRange[], client: string, shared: ReadonlySet<string>, limit: number): SyncRow[] {
+  scan(
+    ranges: readonly ClassRange[],
+    client: string,
+    shared: ReadonlySet<string>,
+    limit: number,
+    from = 0,
+  ): SyncRow[] {
     if (ranges.length === 0) return [];
     let statement = this.#scans.get(ranges.length);
     if (!statement) {
@@ -208,12 +230,12 @@ export class SyncStore {
         () => '(class = ? AND version > ? AND (client = ? OR (client IS NULL AND ?)))',
       );
       statement = this.#db.prepare<unknown[]>(
-        `SELECT class, id, client, version, body FROM sync_records INDEXED BY sync_records_by_version
+        `SELECT class, id, client, version, body FROM sync_records INDEXED BY sync_records_by_version_class
          WHERE version > ? AND (${terms.join(' OR ')}) ORDER BY version LIMIT ?`,
       );
       this.#scans.set(ranges.length, statement);
     }
-    const lowest = Math.min(...ranges.map((range) => range.after));
+    const lowest = Math.max(from, Math.min(...ranges.map((range) => range.after)));
     const args: unknown[] = [lowest];
     for (const range of ranges)
       args.push(range.className, range.after, client, shared.has(range.className) ? 1 : 0);
@@ -221,13 +243,13 @@ export class SyncStore {
     return statement.all(...args) as SyncRow[];
   }
 
-  /** Calls `listener` after every committed change; returns the remover. */
-  onChange(listener: () => void): () => void {
+  /** Calls `listener` with the rows of every committed change; returns the remover. */
+  onChange(listener: (changes: readonly StoreChange[]) => void): () => void {
     this.#events.on('change', listener);
     return () => this.#events.off('change', listener);
   }
 
-  #changed(): void {
-    this.#events.emit('change');
+  #changed(changes: readonly StoreChange[]): void {
+    this.#events.emit('change', changes);
   }
 }

@@ -431,3 +431,35 @@ describe('paths resolved through the schemas', () => {
     expect((error as QueryError).message).toContain(message);
   });
 });
+
+describe('metered evaluation', () => {
+  const text = `${'ab'.repeat(50_000)}c`;
+  test.each([
+    ["name LIKE '*a?c*'", true],
+    ["name LIKE[c] '*A?C'", true],
+    ["name CONTAINS[c] 'BC'", true],
+    ["name ENDSWITH 'zz'", false],
+    ["name ==[c] 'x'", false],
+  ])('%s is charged for the text it reads and answers as unmetered', (query, expected) => {
+    const compiled = compileQuery(query);
+    const charges: number[] = [];
+    expect(compiled.testMetered({ name: text }, { charge: (steps) => void charges.push(steps) })).toBe(
+      expected,
+    );
+    expect(compiled.test({ name: text })).toBe(expected);
+    expect(charges.reduce((sum, steps) => sum + steps, 0)).toBeGreaterThanOrEqual(text.length);
+  });
+
+  test('a pattern scan is charged in parts as it goes, so a meter stops it inside one text', () => {
+    const compiled = compileQuery("name LIKE '*a?c*'");
+    let charges = 0;
+    const meter = {
+      charge: () => {
+        if (++charges === 3) throw new Error('over budget');
+      },
+    };
+    expect(() => compiled.testMetered({ name: text }, meter)).toThrow('over budget');
+    // The meter is no longer in force once its test has ended.
+    expect(compiled.test({ name: text })).toBe(true);
+  });
+});

@@ -240,6 +240,7 @@ function findPiece(text: Int32Array, piece: Int32Array, masks: PieceMasks, from:
   const lastWord = (length - 1) >>> 5;
   const lastBit = 1 << ((length - 1) & 31);
   for (let t = from; t < to; t++) {
+    if (activeMeter !== null && (t - from) % METERED_STEPS === 0) activeMeter.charge(METERED_STEPS * words);
     const mask = masks.masks.get(text[t]) ?? wild;
     for (let w = words - 1; w > 0; w--) {
       state[w] = ((state[w] << 1) | (state[w - 1] >>> 31)) & mask[w];
@@ -284,6 +285,24 @@ function matchPieces(text: Int32Array, { pieces, masks }: LikePattern): boolean 
   return true;
 }
 
+// ---- Cost ----------------------------------------------------------------------------------------
+
+/**
+ * Told of the work of text tests while they run, long ones in parts, so a caller that bounds an
+ * evaluation's time can stop it from inside by throwing.
+ */
+export interface EvaluationMeter {
+  charge(steps: number): void;
+}
+
+/** The meter of the evaluation that is running; tests are synchronous, so one at a time. */
+let activeMeter: EvaluationMeter | null = null;
+const METERED_STEPS = 4096;
+
+function charge(steps: number): void {
+  if (activeMeter !== null) activeMeter.charge(steps);
+}
+
 const likeCache = new Map<string, LikePattern>();
 
 function likePattern(pattern: string): LikePattern {
@@ -298,6 +317,7 @@ function likePattern(pattern: string): LikePattern {
 
 /** Whether `text` matches the LIKE pattern: `*` any run of characters, `?` one character. */
 export function matchesLike(text: string, pattern: string): boolean {
+  charge(text.length);
   const compiled = likePattern(pattern);
   return compiled.literal ? matchLiteral(text, compiled.literal) : matchPieces(codePoints(text), compiled);
 }
@@ -308,8 +328,14 @@ const lower = (value: string) => value.toLowerCase();
 
 function textOperator(test: (value: string, pattern: string) => boolean, caseInsensitive: boolean): Binary {
   return caseInsensitive
-    ? (a, b) => typeof a === 'string' && typeof b === 'string' && test(lower(a), lower(b))
-    : (a, b) => typeof a === 'string' && typeof b === 'string' && test(a, b);
+    ? (a, b) => typeof a === 'string' && typeof b === 'string' && charged(a) && test(lower(a), lower(b))
+    : (a, b) => typeof a === 'string' && typeof b === 'string' && charged(a) && test(a, b);
+}
+
+/** Charges a text test over `text`; always true, to sit in a chain of conditions. */
+function charged(text: string): boolean {
+  charge(text.length);
+  return true;
 }
 
 function binary(operator: CompareOperator, caseInsensitive: boolean): Binary {
@@ -352,7 +378,7 @@ function valueTest(
   if (operator === '==' || operator === 'IN') {
     if (caseInsensitive && typeof c === 'string') {
       const wanted = lower(c);
-      return (v) => typeof v === 'string' && lower(v) === wanted;
+      return (v) => typeof v === 'string' && charged(v) && lower(v) === wanted;
     }
     if (c === null) return (v) => v === null || v === undefined;
     if (typeof c === 'string' || typeof c === 'boolean') return (v) => v === c;
@@ -367,11 +393,11 @@ function valueTest(
     const wanted = lower(c);
     switch (operator) {
       case 'BEGINSWITH':
-        return (v) => typeof v === 'string' && lower(v).startsWith(wanted);
+        return (v) => typeof v === 'string' && charged(v) && lower(v).startsWith(wanted);
       case 'ENDSWITH':
-        return (v) => typeof v === 'string' && lower(v).endsWith(wanted);
+        return (v) => typeof v === 'string' && charged(v) && lower(v).endsWith(wanted);
       case 'CONTAINS':
-        return (v) => typeof v === 'string' && lower(v).includes(wanted);
+        return (v) => typeof v === 'string' && charged(v) && lower(v).includes(wanted);
       case 'LIKE':
         return (v) => typeof v === 'string' && matchesLike(lower(v), wanted);
       default:
@@ -796,6 +822,8 @@ export interface CompiledQuery {
   readonly tree: QueryTree;
   /** Whether one record passes the predicate (modifiers aside). */
   test(record: object): boolean;
+  /** `test`, telling `meter` of the work as it goes; what the meter throws stops the test. */
+  testMetered(record: object, meter: EvaluationMeter): boolean;
   /** The records that pass, after SORT, DISTINCT and LIMIT in the order written. */
   run<R extends object>(records: Iterable<R>): R[];
 }
@@ -832,6 +860,15 @@ export function compileQuery(
   return {
     tree,
     test,
+    testMetered(record, meter) {
+      const outer = activeMeter;
+      activeMeter = meter;
+      try {
+        return test(record);
+      } finally {
+        activeMeter = outer;
+      }
+    },
     run<R extends object>(records: Iterable<R>): R[] {
       let result: R[] = [];
       for (const record of records) if (test(record)) result.push(record);

@@ -27,6 +27,9 @@ export const SyncLimits = {
   maxWaitMs: 25_000,
   /** Changes in one push. */
   maxPushChanges: 100,
+  /** Characters of any one text of a pushed record, and of all its texts (and keys) together. */
+  maxPushedText: 10_000,
+  maxPushedRecordText: 1_000_000,
   /** Bytes of a request body. */
   maxRequestBytes: 5 * 1024 * 1024,
 } as const;
