@@ -3,10 +3,11 @@
 // health check and another client's sign-in, sent with it, are answered too.
 import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { Customers } from '../src/models/realm/users/user.ts';
+import { Customers, UserCreatedBy } from '../src/models/realm/users/user.ts';
 import { SyncLimits } from '../src/platform/store/sync_wire.ts';
 import { startServer } from './main.ts';
 import { demoToken } from './testing/demo_sign_in.ts';
+import { demoId } from './seed/ids.ts';
 import { demoPassword, demoPhone, DEMO_CLIENTS } from './seed/people.ts';
 
 const CLIENT_A = new ObjectId(DEMO_CLIENTS[0]._id);
@@ -38,8 +39,12 @@ async function post(path: string, body: unknown) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
+// Pushed by client A's Admin, who is its creator.
 const customer = (firstName: string) =>
-  new Customers(new ObjectId(), firstName, 'Long', { client: CLIENT_A }).toEJson();
+  new Customers(new ObjectId(), firstName, 'Long', {
+    client: CLIENT_A,
+    createdBy: new UserCreatedBy({ id: new ObjectId(demoId(`account:${DEMO_CLIENTS[0].code}:Admin`)) }),
+  }).toEJson();
 
 beforeAll(async () => {
   ({ url, close } = await startServer({ testMode: true }));

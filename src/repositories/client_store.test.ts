@@ -100,7 +100,7 @@ describe("the client's catalogue products", () => {
   test('are converted once; after one changes only that one is converted again', async () => {
     const db = await products();
     const store = new ClientStore(db, CLIENT_1.toHexString());
-    const conversions = vi.spyOn(Product, 'fromJson');
+    const conversions = vi.spyOn(Product, 'fromEntries');
     const first = readClientProducts(store);
     // Products that don't convert are left out, converted once all the same.
     const stored = db.objects(StoreProduct).filtered(store.client).length;

@@ -10,6 +10,8 @@ import {
   test,
   vi,
 } from 'vitest';
+import { demoId } from '../../../../../server/seed/ids.ts';
+import { DEMO_CLIENTS } from '../../../../../server/seed/people.ts';
 import { User } from '../../../../models/global/user';
 import { UserRole } from '../../../../models/global/user_role';
 import { setPrintSink } from '../../../../platform/log';
@@ -210,7 +212,12 @@ describe('generating a link', () => {
     await fetchFirstPage();
     const [catalog] = bloc.state.links[0].catalogues;
     const held = bloc.state.links.length;
-    const customer = new User({ id: 'c'.repeat(24), firstName: ' Meera ', role: UserRole.customer });
+    // A customer of the signed-in client: links go only to the client's own customers.
+    const customer = new User({
+      id: demoId(`customer:${DEMO_CLIENTS[0].code}:0`),
+      firstName: ' Meera ',
+      role: UserRole.customer,
+    });
     bloc.add(new GenerateLink([catalog], new PeskoraExpiryTimeout({ weeks: 2, hours: 5 }), [customer]));
     const done = await bloc.firstWhere(settledGenerate, 5000);
     const [link] = done.links;
