@@ -1,3 +1,4 @@
+import { releaseWithSession } from '../../../controllers/session_end';
 import { UsersController } from '../../../controllers/users_controller';
 import { SnackBarVariant } from '../../../constants/enums';
 import { dashboardFliterVm } from '../../../get_locator';
@@ -176,7 +177,14 @@ export class ActionSelectionController implements Controller {
     showToast('Assignment Successful', SnackBarVariant.success, 'Successful!');
   }
 
+  #release: (() => void) | null = null;
+
+  onInit(): void {
+    this.#release = releaseWithSession(ActionSelectionController, this, 'action selection controller');
+  }
+
   onClose(): void {
+    this.#release?.();
     this.actionController.dispose();
     this.roleController.dispose();
     this.customerController.dispose();
