@@ -24,15 +24,26 @@ export interface OutboxEntry {
    * from the disk at opening, whose record is then read from the database as loaded.
    */
   readonly value?: SavedRecord | null;
+  /**
+   * For an entry read from the disk: whether its write removed the record. Undefined for rows saved
+   * before the kind was kept, whose missing record stands for a removal.
+   */
+  readonly removed?: boolean;
 }
 
 function rowKey(className: string, key: string): string {
   return `${className}/${key}`;
 }
 
+// The row's fourth value says what the write was: a record missing at opening whose write was not a
+// removal was dropped from the device by the sync (another tab's sign-out), never removed by a user.
+const REMOVED = 'removed';
+const WRITTEN = 'written';
+
 function entryOf(row: readonly unknown[]): OutboxEntry | null {
-  const [className, key, seq] = row;
+  const [className, key, seq, kind] = row;
   if (typeof className !== 'string' || typeof key !== 'string' || typeof seq !== 'number') return null;
+  if (kind === REMOVED || kind === WRITTEN) return { className, key, seq, removed: kind === REMOVED };
   return { className, key, seq };
 }
 
@@ -83,7 +94,7 @@ export class SyncedBackend implements StoreBackend {
       const rows: StoredChange[] = added.map((entry) => ({
         className: OUTBOX_CLASS,
         key: rowKey(entry.className, entry.key),
-        value: [entry.className, entry.key, entry.seq],
+        value: [entry.className, entry.key, entry.seq, entry.value === null ? REMOVED : WRITTEN],
       }));
       await this.#inner.commit([...changes, ...rows]);
       for (const entry of added) this.#entries.set(rowKey(entry.className, entry.key), entry);
