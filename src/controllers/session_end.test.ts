@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { sessionRefusedText, setSessionEndNotice } from '../core/session_notice';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { setPrintSink } from '../platform/log';
 import { Navigator } from '../platform/navigator';
@@ -9,6 +10,7 @@ import type { Database } from '../platform/store/database';
 import type { SyncApp } from '../platform/store/sync_app';
 import { SyncAppError } from '../platform/store/sync_errors';
 import { setWorkers, WorkerRegistry } from '../platform/workers';
+import { LoginController } from '../presentation/login_screen/controller/login_controller';
 import { registerShellSessionSteps } from '../shell_session';
 import { fakeAdapter } from '../test/fake_http_adapter';
 import { ImageSyncController, ImageSyncStatus } from './image_sync_controller';
@@ -131,6 +133,19 @@ describe('every road out of a session', () => {
       expect(printed.filter((line) => line.includes('error:'))).toEqual([]);
     },
   );
+
+  test.each<[string, () => Promise<unknown>, string | null]>([
+    ['the sign-out button', () => endSession('signOut'), null],
+    ['a 401 from the API', () => network.post('/products/search').catch(() => undefined), sessionRefusedText],
+    ['a 401 from the sync endpoint', () => realm.initializeRealm(true), sessionRefusedText],
+  ])('%s leaves the login screen its notice', async (_road, road, notice) => {
+    setSessionEndNotice('left from before');
+    await road();
+    await vi.waitFor(() => expect(nav.routeNames).toEqual(['/login_screen']));
+    const controller = new LoginController();
+    expect(controller.errorText.value).toBe(notice ?? '');
+    expect(new LoginController().errorText.value).toBe('');
+  });
 
   test('detaching closes the store and stops the background work, and keeps the session', async () => {
     const worker = { terminate: vi.fn() };

@@ -7,6 +7,7 @@
 // A division change ('divisionChange', `releaseSessionHolders`) runs only `clearFilters`: every
 // session-scoped holder starts afresh, the session itself stays.
 import { failureText } from '../core/errors/http_failure';
+import { sessionRefusedText, setSessionEndNotice } from '../core/session_notice';
 import { print } from '../platform/log';
 import { registry } from '../platform/registry';
 import type { Type } from '../platform/registry';
@@ -112,6 +113,8 @@ export async function endSession(reason: SessionEndReason): Promise<void> {
   }
   if (signingOut) return;
   signingOut = true;
+  // The user did not sign out: the login screen tells why the session ended.
+  setSessionEndNotice(reason === 'signOut' ? null : sessionRefusedText);
   try {
     await runPhases(reason, (phase) => phase !== 'closeStore', 'UsersController::logout');
   } finally {

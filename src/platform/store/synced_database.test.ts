@@ -616,8 +616,9 @@ describe('nothing written is lost', () => {
     expect(second.app.allUsers.map((u) => [u.id, u.state])).toEqual([[user.id, 'LoggedOut']]);
     db.close();
 
+    // The sign-out made offline revoked the token at this connection: the next sign-in brings a new one.
     const next = harness({ storage, users });
-    const again = await next.open(await next.app.logIn(Credentials.jwt(tokens[1])));
+    const again = await next.open(await next.app.logIn(Credentials.jwt(await signIn(1))));
     expect(again.syncSession.pendingUploads).toBe(3);
     await again.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
     for (const customer of customers) {

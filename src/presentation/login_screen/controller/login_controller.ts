@@ -2,6 +2,7 @@ import type { RealmController } from '../../../controllers/realm_controller';
 import type { UsersController } from '../../../controllers/users_controller';
 import { failureText } from '../../../core/errors/http_failure';
 import { ServerException } from '../../../core/errors/server_exception';
+import { takeSessionEndNotice } from '../../../core/session_notice';
 import { print } from '../../../platform/log';
 import { navigator as appNavigator } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
@@ -27,7 +28,7 @@ export class LoginController implements Controller {
   readonly phoneController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   /** The red line under the fields. */
-  readonly errorText = new Observable('');
+  readonly errorText = new Observable(takeSessionEndNotice() ?? '');
   readonly isLoading = new Observable(false);
   readonly isSettingUp = new Observable(false);
   readonly isObscurePassword = new Observable(true);
