@@ -146,6 +146,8 @@ export class SyncApp {
   #saving: Promise<unknown> = Promise.resolve();
   readonly #unrevoked = new Set<string>();
   #revoking: Promise<void> | null = null;
+  /** Listens for the connection while a sign-out waits to reach the backend. */
+  #stopWatching: (() => void) | null = null;
 
   constructor(options: SyncAppOptions) {
     if (!/^[A-Za-z0-9._-]{1,64}$/.test(options.id))
@@ -164,9 +166,6 @@ export class SyncApp {
       requestTimeoutMs: options.requestTimeoutMs,
     });
     this.ready = this.#load().then(() => this.#connected());
-    this.connectivity.onStatusChange((status) => {
-      if (status === 'connected') void this.#connected();
-    });
   }
 
   /** The user of the last login, kept on the device until logged out or removed. */
@@ -222,6 +221,7 @@ export class SyncApp {
       // Kept (with the users, in the same protected store) until the backend can be told.
       this.#unrevoked.add(token);
       registerSecret(token);
+      this.#watchConnection();
     }
     if (this.#current === user) this.#current = null;
     await this.#save();
@@ -273,9 +273,16 @@ export class SyncApp {
     }
   }
 
+  #watchConnection(): void {
+    this.#stopWatching ??= this.connectivity.onStatusChange((status) => {
+      if (status === 'connected') void this.#connected();
+    });
+  }
+
   /** Online again: the sign-outs made offline reach the backend. One round at a time. */
   #connected(): Promise<void> {
     if (this.#unrevoked.size === 0) return Promise.resolve();
+    this.#watchConnection();
     this.#revoking ??= (async () => {
       try {
         let changed = false;
@@ -286,6 +293,10 @@ export class SyncApp {
           changed = true;
         }
         if (changed) await this.#save();
+        if (this.#unrevoked.size === 0) {
+          this.#stopWatching?.();
+          this.#stopWatching = null;
+        }
       } finally {
         this.#revoking = null;
       }
