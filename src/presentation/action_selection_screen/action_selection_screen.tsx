@@ -4,6 +4,7 @@ import SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
 import { DropDownValueModel } from '../../models/global/drop_down_value_model';
+import { noStockActionsText } from '../../models/global/role_access';
 import type { User } from '../../models/global/user';
 import { useChangeNotifier } from '../../platform/change_notifier';
 import { navigator as appNavigator, useRouteVisible } from '../../platform/navigator';
@@ -18,6 +19,7 @@ import { useSizeUtils } from '../../theme/size_utils';
 import { CustomButton } from '../../widgets/custom_button';
 import { DropDownTextField } from '../../widgets/drop_down_text_field';
 import { InternetDot } from '../../widgets/internet_dot';
+import { NoAccess } from '../../widgets/no_access';
 import { ActionSelectionController } from './controller/action_selection_controller';
 
 function useActionSelectionController(): ActionSelectionController {
@@ -118,7 +120,7 @@ export function ActionSelectionScreen() {
   useChangeNotifier(controller.customerController);
 
   const isSalesPerson = controller.isSalesPerson();
-  const actions = isSalesPerson ? controller.salesPersonActionList : controller.actionList;
+  const actions = controller.offeredActions();
   const roles = isSalesPerson
     ? salesPersonRoleList
     : controller.actionController.dropDownValue
@@ -130,6 +132,18 @@ export function ActionSelectionScreen() {
   const pickers = (showRole ? 1 : 0) + (showName ? 1 : 0);
   const gap = pickers === 2 ? 200 : pickers === 1 ? 300 : 400;
   const division = users.currentDivisionObs;
+
+  // A role whose scan rules accept no action is offered none, and told so.
+  if (actions.length === 0) {
+    return (
+      <div
+        data-screen="ActionSelectionScreen"
+        style={{ ...AppDecoration.gradientBackgroundMain, minHeight: '100%', boxSizing: 'border-box' }}
+      >
+        <NoAccess text={noStockActionsText(users.role)} />
+      </div>
+    );
+  }
 
   return (
     <div

@@ -3,6 +3,7 @@ import { UsersController } from '../../../controllers/users_controller';
 import { SnackBarVariant } from '../../../constants/enums';
 import { dashboardFliterVm } from '../../../get_locator';
 import { DropDownValueModel } from '../../../models/global/drop_down_value_model';
+import { stockActionsOf } from '../../../models/global/role_access';
 import { User } from '../../../models/global/user';
 import { UserRole } from '../../../models/global/user_role';
 import { hide } from '../../../platform/keyboard';
@@ -60,6 +61,12 @@ export class ActionSelectionController implements Controller {
 
   isSalesPerson(): boolean {
     return this.usersController.role === UserRole.salesPerson;
+  }
+
+  /** The actions the signed-in role's scan rules accept; none for a role that has no stock actions. */
+  offeredActions(): readonly Option[] {
+    const accepted: readonly string[] = stockActionsOf(this.usersController.role);
+    return this.actionList.filter((option) => accepted.includes(option.value));
   }
 
   /** The chosen action's value text, or null. */
