@@ -78,14 +78,16 @@ const appNavigationScreen = lazyModule(
 
 // The binding's controller reaches the session controllers, which stay out of the first bundle.
 const divisionSelectionScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/division_selection_screen/division_selection_screen'),
-      import('../presentation/division_selection_screen/binding/division_selection_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.DivisionSelectionScreen,
-      binding: new binding.DivisionSelectionBinding(),
-    })),
+  withAppState(
+    guarded('stockModule', () =>
+      Promise.all([
+        import('../presentation/division_selection_screen/division_selection_screen'),
+        import('../presentation/division_selection_screen/binding/division_selection_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.DivisionSelectionScreen,
+        binding: new binding.DivisionSelectionBinding(),
+      })),
+    ),
   ),
 );
 
@@ -95,14 +97,16 @@ const settingsScreen = lazyModule(() =>
 
 // The stock module's screens load with their bindings, which reach the session controllers.
 const mainContainerScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/main_container_screen/main_container_screen'),
-      import('../presentation/main_container_screen/binding/main_container_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.MainContainerScreen,
-      binding: new binding.MainContainerBinding(),
-    })),
+  withAppState(
+    guarded('stockModule', () =>
+      Promise.all([
+        import('../presentation/main_container_screen/main_container_screen'),
+        import('../presentation/main_container_screen/binding/main_container_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.MainContainerScreen,
+        binding: new binding.MainContainerBinding(),
+      })),
+    ),
   ),
 );
 
@@ -332,7 +336,7 @@ const notAbleScanFilterView = lazyModule(
 );
 
 // The link module's state machines load with its route, not with the first bundle.
-const peskoraScreen = lazyModule(withAppState(() => import('./peskora_route')));
+const peskoraScreen = lazyModule(withAppState(guarded('linkModule', () => import('./peskora_route'))));
 
 const firstRouteScreens: Readonly<Record<string, LazyScreen>> = {
   [AppRoutes.loginScreen]: loginScreen,

@@ -11,16 +11,30 @@ const rights: RoleRight[] = [
   'stockAudit',
   'otherPeople',
   'peoplePages',
+  'stockModule',
+  'linkModule',
+];
+const staffSide: RoleRight[] = [
+  'stockDashboard',
+  'packagingLists',
+  'stockAudit',
+  'otherPeople',
+  'stockModule',
+  'linkModule',
 ];
 
 // Role → the rights it gets, in the order above, and the stock actions its scan rules accept.
 const table: Array<[UserRole, RoleRight[], string[]]> = [
-  [UserRole.superAdmin, ['stockDashboard', 'packagingLists', 'stockAudit', 'otherPeople'], []],
+  [UserRole.superAdmin, staffSide, []],
   [UserRole.admin, rights, ['In Inventory', 'Issued', 'In Approval', 'Receipt']],
   [UserRole.inventoryManager, rights, ['In Inventory', 'Issued', 'In Approval', 'Receipt']],
-  [UserRole.branch, ['stockDashboard', 'packagingLists', 'stockAudit', 'otherPeople'], []],
-  [UserRole.zoneManager, ['stockDashboard', 'packagingLists', 'stockAudit', 'otherPeople'], []],
-  [UserRole.salesPerson, ['stockScan', 'otherPeople'], ['Issued', 'In Approval', 'Receipt']],
+  [UserRole.branch, staffSide, []],
+  [UserRole.zoneManager, staffSide, []],
+  [
+    UserRole.salesPerson,
+    ['stockScan', 'otherPeople', 'stockModule', 'linkModule'],
+    ['Issued', 'In Approval', 'Receipt'],
+  ],
   [UserRole.vendor, [], []],
   [UserRole.customer, [], []],
   [UserRole.none, [], []],

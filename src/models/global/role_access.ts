@@ -24,7 +24,11 @@ export type RoleRight =
   /** Other people's names and contacts: customer and staff lists, pickers, reports by person. */
   | 'otherPeople'
   /** The people pages (staff and customers of the client). */
-  | 'peoplePages';
+  | 'peoplePages'
+  /** The stock module: any of its pages. */
+  | 'stockModule'
+  /** The link module: links with the customers they went to. */
+  | 'linkModule';
 
 const staff: ReadonlySet<UserRole> = new Set([
   UserRole.superAdmin,
@@ -51,6 +55,8 @@ const rights: Record<RoleRight, ReadonlySet<UserRole>> = {
   stockAudit: stockPages,
   otherPeople: staff,
   peoplePages: new Set([UserRole.admin, UserRole.inventoryManager]),
+  stockModule: staff,
+  linkModule: staff,
 };
 
 const allActions: readonly StockActionValue[] = [
