@@ -143,3 +143,19 @@ test('records written while the token was being revoked arrive after signing in 
       .sort(),
   ).toEqual(['Revoked 1', 'Revoked 2', 'Revoked 3']);
 });
+
+test('a tab left open after a sign-out in another tab ends its session the same way', async ({ context }) => {
+  const first = await context.newPage();
+  await openLanding(first, ADMIN_A, { origin: backend.url });
+  const second = await context.newPage();
+  await second.goto(`${backend.url}/`);
+  await expect(currentRoute(second)).toHaveAttribute('data-route', '/landing_screen', { timeout: 30_000 });
+
+  await first.getByRole('button', { name: 'Logout' }).click();
+  await first.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(currentRoute(first)).toHaveAttribute('data-route', '/login_screen', { timeout: 30_000 });
+
+  // The second tab learns it at its next sync request, at the latest when its long poll ends.
+  await expect(currentRoute(second)).toHaveAttribute('data-route', '/login_screen', { timeout: 60_000 });
+  await expect(second.getByRole('alert')).toHaveText(REFUSED);
+});
