@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { dashboardFigures, seededProducts, type Summary } from './dashboard_reference';
 import { currentRoute, DEMO_PASSWORD, expect, openLanding, test } from './fixtures';
 import { ownBackend } from './own_backend';
-import { openGoldDivision } from './stock_steps';
+import { openGoldDivision, pickOption, readTag } from './stock_steps';
 import { dayOf } from '../server/seed/seed_day';
 
 const ADMIN_A = '9876543211';
@@ -48,8 +48,29 @@ test("after a sign-out and a sign-in by another client's Admin, Dash shows the n
 
   await openLanding(page, ADMIN_A, { origin: backend.url });
   await openGoldDivision(page);
-  await page.getByRole('tab', { name: 'Dash' }).click();
-  await expectStockInHand(page, first.stockInHand);
+
+  // A saved scan, before any visit to Dash, loads the dashboard's figures from outside the Dash page.
+  const [piece] = seededProducts(0, PRODUCTS, SEED_DAY, ZONE, 'Gold').filter(
+    (p) => p.stockStatus === 'Staged',
+  );
+  await pickOption(page, 'Action', 'Add To Inventory');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByLabel('Scanning panel')).toBeFocused();
+  await expect(async () => {
+    await readTag(page, piece.sku!);
+    await expect(page.getByRole('group', { name: 'Quantity' }).locator('[data-total]')).toHaveText('1', {
+      timeout: 1000,
+    });
+  }).toPass({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Next' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Confirm and Save' }).click();
+  await dialog.getByRole('button', { name: 'Generate a Pdf' }).click({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'View PDF' }).click({ timeout: 30_000 });
+  const viewer = page.getByRole('dialog', { name: 'PDF document' });
+  await expect(viewer.getByRole('document')).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/main_container_screen');
 
   await page.getByRole('tab', { name: 'Apps' }).click();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/landing_screen');
@@ -64,25 +85,20 @@ test("after a sign-out and a sign-in by another client's Admin, Dash shows the n
   await expectStockInHand(page, next.stockInHand);
 });
 
-test('a token revoked from outside ends the session with a message on the login screen', async ({
-  page,
-  context,
-}) => {
+test('a token revoked from outside ends the session with a message on the login screen', async ({ page }) => {
   // The app's own token, as its store signs in to the sync with it.
   const storeLogin = page.waitForRequest((request) =>
     request.url().endsWith('/sync/app/quorral-local/login'),
   );
   await openLanding(page, ADMIN_A, { origin: backend.url });
   const authorization = (await storeLogin).headers().authorization;
-
   const revoked = await page.request.post(`${backend.url}/sync/app/quorral-local/logout`, {
     headers: { authorization },
     data: {},
   });
   expect(revoked.ok()).toBe(true);
-  // Going offline and back starts a sync round at once instead of after the long poll.
-  await context.setOffline(true);
-  await context.setOffline(false);
+  // The next request the app makes with it (the divisions of the stock module) is refused.
+  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
 
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/login_screen', { timeout: 30_000 });
   await expect(page.getByRole('alert')).toHaveText(REFUSED);
