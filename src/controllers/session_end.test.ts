@@ -7,12 +7,11 @@ import type { RouteEntry } from '../platform/navigator';
 import { MemoryPreferences, setPreferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
 import type { Database } from '../platform/store/database';
-import type { SyncApp } from '../platform/store/sync_app';
-import { SyncAppError } from '../platform/store/sync_errors';
 import { setWorkers, WorkerRegistry } from '../platform/workers';
 import { LoginController } from '../presentation/login_screen/controller/login_controller';
 import { registerShellSessionSteps } from '../shell_session';
 import { fakeAdapter } from '../test/fake_http_adapter';
+import { refusingApp } from '../test/refusing_sync_app';
 import { ImageSyncController, ImageSyncStatus } from './image_sync_controller';
 import { NetworkController } from './network_controller';
 import { RealmController } from './realm_controller';
@@ -32,15 +31,6 @@ const routes: RouteEntry[] = ['/landing_screen', '/login_screen', '/catalogue', 
   name,
   builder: () => null,
 }));
-
-/** A sync backend that refuses every token. */
-function refusingApp(): SyncApp {
-  return {
-    ready: Promise.resolve(),
-    currentUser: null,
-    logIn: () => Promise.reject(new SyncAppError(401, 'InvalidSession', 'invalid session')),
-  } as unknown as SyncApp;
-}
 
 let nav: Navigator;
 let workerRegistry: WorkerRegistry;

@@ -6,8 +6,6 @@ import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { Navigator } from '../platform/navigator';
 import { MemoryPreferences, setPreferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
-import type { SyncApp } from '../platform/store/sync_app';
-import { SyncAppError } from '../platform/store/sync_errors';
 import { setWorkers, WorkerRegistry } from '../platform/workers';
 import { ActionSelectionController } from '../presentation/action_selection_screen/controller/action_selection_controller';
 import {
@@ -18,6 +16,7 @@ import { PackagingListController } from '../presentation/packaging_list_screen/c
 import { ReceiptFilterViewModel } from '../presentation/scan_products_screen/view_model/receipt_filter_view_model';
 import { registerShellSessionSteps } from '../shell_session';
 import { fakeAdapter } from '../test/fake_http_adapter';
+import { refusingApp } from '../test/refusing_sync_app';
 import { ImageSyncController } from './image_sync_controller';
 import { NetworkController } from './network_controller';
 import { RealmController } from './realm_controller';
@@ -36,14 +35,6 @@ const USER = JSON.stringify({
 });
 const north = new DivisionEntity({ id: '64b7f1c2a1b2c3d4e5f600a1', name: 'North' });
 const NORTH = JSON.stringify(north.toJson());
-
-function refusingApp(): SyncApp {
-  return {
-    ready: Promise.resolve(),
-    currentUser: null,
-    logIn: () => Promise.reject(new SyncAppError(401, 'InvalidSession', 'invalid session')),
-  } as unknown as SyncApp;
-}
 
 /** A holder: how a screen makes it, and whether what is there now is still the one it made. */
 interface Holder {

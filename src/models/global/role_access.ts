@@ -30,23 +30,13 @@ export type RoleRight =
   /** The link module: links with the customers they went to. */
   | 'linkModule';
 
-const staff: ReadonlySet<UserRole> = new Set([
-  UserRole.superAdmin,
-  UserRole.admin,
-  UserRole.inventoryManager,
-  UserRole.branch,
-  UserRole.zoneManager,
-  UserRole.salesPerson,
-]);
+/** Outside accounts: they see only themselves. */
+const outside: ReadonlySet<UserRole> = new Set([UserRole.vendor, UserRole.customer, UserRole.none]);
+
+const staff: ReadonlySet<UserRole> = new Set(UserRole.values.filter((role) => !outside.has(role)));
 
 /** Staff who run the stock module's pages; a sales person only scans. */
-const stockPages: ReadonlySet<UserRole> = new Set([
-  UserRole.superAdmin,
-  UserRole.admin,
-  UserRole.inventoryManager,
-  UserRole.branch,
-  UserRole.zoneManager,
-]);
+const stockPages: ReadonlySet<UserRole> = new Set([...staff].filter((role) => role !== UserRole.salesPerson));
 
 const rights: Record<RoleRight, ReadonlySet<UserRole>> = {
   stockScan: new Set([UserRole.admin, UserRole.inventoryManager, UserRole.salesPerson]),
