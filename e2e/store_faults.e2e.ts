@@ -251,7 +251,8 @@ class Run {
         await this.context.setOffline(false);
         await expect.poll(() => refused, { timeout: 30_000 }).toBe(true);
         await page.unroute('**/sync/**');
-        // The session stops until the user signs in again.
+        // The session ends (its unsent records stay) until the user signs in again.
+        await expect(status(page)).toHaveText('Signed out', { timeout: 30_000 });
         return this.signIn(page);
       }
     }
@@ -261,9 +262,15 @@ class Run {
   async settle(): Promise<void> {
     if (!this.online) await this.step('online');
     await this.backend.start();
+    // A tab whose session ended meanwhile (another tab's sign-out revoked the token) signs in again.
     for (const page of [this.main, this.second]) {
       if (!page || page.isClosed()) continue;
-      if ((await status(page).textContent()) !== 'Open') await this.signIn(page);
+      await expect(async () => {
+        const now = await status(page).textContent();
+        if (now === 'Signing out') throw new Error('still signing out');
+        if (now !== 'Open') await this.signIn(page);
+        await expect(unsent(page)).toHaveText('0', { timeout: 10_000 });
+      }).toPass({ timeout: 60_000 });
     }
     for (const page of [this.main, this.second]) {
       if (!page || page.isClosed()) continue;
