@@ -221,14 +221,16 @@ class Run {
         this.second = second;
         // The first push reaches the backend and its answer is lost; later ones fail until the
         // other tab has signed out and in.
+        await this.open(second);
+        if ((await status(second).textContent()) !== 'Open') await this.signIn(second);
+        // Only the write below: what the tab sends while it opens goes through.
+        await expect(unsent(second)).toHaveText('0', { timeout: 30_000 });
         let lost = false;
         await second.route('**/push', async (route) => {
           if (!lost) await route.fetch();
           lost = true;
           await route.abort('failed');
         });
-        await this.open(second);
-        if ((await status(second).textContent()) !== 'Open') await this.signIn(second);
         const name = await this.clickWrite(second);
         await expect(second.getByLabel('Last write')).toHaveText('Saved');
         await expect.poll(() => lost, { timeout: 15_000 }).toBe(true);
