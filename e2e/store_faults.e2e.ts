@@ -1,6 +1,6 @@
 // Random schedules of outages, reloads, tabs, sign-outs, refused tokens and backend crashes around
 // customer writes; after each, every record written is on the backend exactly once and on the
-// device, and nothing else was pushed. FAULT_SEED=<n> runs one schedule, FAULT_SCHEDULES=<n> more.
+// device, and nothing else was pushed: no delete the device did not make, no record it did not write. FAULT_SEED=<n> runs one schedule, FAULT_SCHEDULES=<n> more.
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { FaultBackend } from './fault_backend';
 import { test, expect } from './fixtures';
@@ -33,7 +33,8 @@ type Step =
   | 'restart backend'
   | 'second tab writes'
   | 'sign out and in'
-  | '401 on next sync';
+  | '401 on next sync'
+  | "second tab's push answer lost, then sign out and in";
 
 const CHOICES: Step[] = [
   'write',
@@ -49,6 +50,7 @@ const CHOICES: Step[] = [
   'second tab writes',
   'sign out and in',
   '401 on next sync',
+  "second tab's push answer lost, then sign out and in",
 ];
 
 /** Steps that load a page or sign in need the network and the backend: the schedule brings them back first. */
@@ -59,6 +61,7 @@ const NEEDS_BACKEND = new Set<Step>([
   'second tab writes',
   'sign out and in',
   '401 on next sync',
+  "second tab's push answer lost, then sign out and in",
 ]);
 
 function schedule(seed: number): Step[] {
@@ -70,7 +73,9 @@ function schedule(seed: number): Step[] {
   let secondTab = false;
   while (steps.length < length) {
     const step = CHOICES[Math.floor(random() * CHOICES.length)];
-    if (step === 'second tab writes' && secondTab) continue;
+    const opensSecondTab =
+      step === 'second tab writes' || step === "second tab's push answer lost, then sign out and in";
+    if (opensSecondTab && secondTab) continue;
     if (NEEDS_BACKEND.has(step)) {
       if (!online) steps.push('online');
       if (!up) steps.push('restart backend');
@@ -81,7 +86,7 @@ function schedule(seed: number): Step[] {
     if (step === 'online') online = true;
     if (step === 'kill backend' || step === 'write, kill inside the push') up = false;
     if (step === 'restart backend') up = true;
-    if (step === 'second tab writes') secondTab = true;
+    if (opensSecondTab) secondTab = true;
     steps.push(step);
   }
   return steps;
@@ -93,6 +98,8 @@ const unsent = (page: Page) => page.getByLabel('Unsent records');
 class Run {
   readonly ledger: string[] = [];
   readonly pushedNotWritten: string[] = [];
+  /** Deletes pushed: the device removes no customer, so each one is invented. */
+  readonly inventedDeletes: string[] = [];
   private writes = 0;
   private main!: Page;
   private second: Page | null = null;
@@ -117,6 +124,10 @@ class Run {
     };
     for (const change of body.changes) {
       const first = change.record?.firstName;
+      if (change.op === 'delete') {
+        this.inventedDeletes.push(JSON.stringify(change).slice(0, 200));
+        continue;
+      }
       // Every pushed name is put in the ledger before its write is started.
       if (change.op !== 'upsert' || !first || !this.ledger.includes(first)) {
         this.pushedNotWritten.push(JSON.stringify(change).slice(0, 200));
@@ -145,12 +156,19 @@ class Run {
     await this.signIn(this.main);
   }
 
-  /** Puts three names in the ledger and clicks the write; resolves when the click is made. */
-  private async clickWrite(page: Page): Promise<void> {
+  /** Puts three names in the ledger and clicks the write; resolves with the name when the click is made. */
+  private async clickWrite(page: Page): Promise<string> {
     const name = `${this.prefix}w${this.writes++}`;
     this.ledger.push(`${name} 1`, `${name} 2`, `${name} 3`);
     await page.getByLabel('Customer name').fill(name);
     await page.getByRole('button', { name: 'Write three customers' }).click();
+    return name;
+  }
+
+  private async signOutAndIn(page: Page): Promise<void> {
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(status(page)).toHaveText('Signed out', { timeout: 15_000 });
+    await this.signIn(page);
   }
 
   private async write(page: Page): Promise<void> {
@@ -197,9 +215,32 @@ class Run {
         return this.write(second);
       }
       case 'sign out and in':
-        await page.getByRole('button', { name: 'Sign out' }).click();
-        await expect(status(page)).toHaveText('Signed out', { timeout: 15_000 });
-        return this.signIn(page);
+        return this.signOutAndIn(page);
+      case "second tab's push answer lost, then sign out and in": {
+        const second = await this.context.newPage();
+        this.second = second;
+        // The first push reaches the backend and its answer is lost; later ones fail until the
+        // other tab has signed out and in.
+        await this.open(second);
+        if ((await status(second).textContent()) !== 'Open') await this.signIn(second);
+        // Only the write below: what the tab sends while it opens goes through.
+        await expect(unsent(second)).toHaveText('0', { timeout: 30_000 });
+        let lost = false;
+        await second.route('**/push', async (route) => {
+          if (!lost) await route.fetch();
+          lost = true;
+          await route.abort('failed');
+        });
+        const name = await this.clickWrite(second);
+        await expect(second.getByLabel('Last write')).toHaveText('Saved');
+        await expect.poll(() => lost, { timeout: 15_000 }).toBe(true);
+        // This tab receives them from the backend before it signs out.
+        await page.getByLabel('Customer name').fill(name);
+        await expect(page.getByLabel('Customers on this device')).toHaveText('3', { timeout: 15_000 });
+        await this.signOutAndIn(page);
+        await second.unroute('**/push');
+        return;
+      }
       case '401 on next sync': {
         let refused = false;
         await page.route('**/sync/**', async (route) => {
@@ -212,7 +253,8 @@ class Run {
         await this.context.setOffline(false);
         await expect.poll(() => refused, { timeout: 30_000 }).toBe(true);
         await page.unroute('**/sync/**');
-        // The session stops until the user signs in again.
+        // The session ends (its unsent records stay) until the user signs in again.
+        await expect(status(page)).toHaveText('Signed out', { timeout: 30_000 });
         return this.signIn(page);
       }
     }
@@ -222,9 +264,15 @@ class Run {
   async settle(): Promise<void> {
     if (!this.online) await this.step('online');
     await this.backend.start();
+    // A tab whose session ended meanwhile (another tab's sign-out revoked the token) signs in again.
     for (const page of [this.main, this.second]) {
       if (!page || page.isClosed()) continue;
-      if ((await status(page).textContent()) !== 'Open') await this.signIn(page);
+      await expect(async () => {
+        const now = await status(page).textContent();
+        if (now === 'Signing out') throw new Error('still signing out');
+        if (now !== 'Open') await this.signIn(page);
+        await expect(unsent(page)).toHaveText('0', { timeout: 10_000 });
+      }).toPass({ timeout: 60_000 });
     }
     for (const page of [this.main, this.second]) {
       if (!page || page.isClosed()) continue;
@@ -331,6 +379,7 @@ for (const block of blocks) {
           const expected = new Map(run.ledger.map((name) => [name, 1]));
           expect(Object.fromEntries(added), `backend after ${told}`).toEqual(Object.fromEntries(expected));
           expect(run.pushedNotWritten, `pushed without a write, ${told}`).toEqual([]);
+          expect(run.inventedDeletes, `deletes the device did not make, ${told}`).toEqual([]);
           await run.expectOnDevice(`customers on the device after ${told}`);
         } catch (error) {
           throw new Error(`${told}\n${error instanceof Error ? error.message : String(error)}`, {

@@ -1,5 +1,6 @@
 // The service locator's lazy singletons and the accessors through which screens reach them.
 import { NetworkController } from './controllers/network_controller';
+import { registerSessionHolder } from './controllers/session_end';
 import { AuditViewModel } from './presentation/audit_stock_screen/view_model/audit_view_model';
 import { provideDashboardFilterSource } from './presentation/dashboard_screen/controller/dashboard_controller';
 import { DashboardFilterViewModel } from './presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model';
@@ -10,8 +11,19 @@ import { ApiService } from './services/api_service';
 
 export { serviceLocator };
 
-/** Registers the four lazy singletons; each is built at its first lookup. */
+let releaseFilters: (() => void) | null = null;
+
+/**
+ * Registers the four lazy singletons; each is built at its first lookup. The filter models are
+ * built afresh after a sign-out or a division change: they hold the session's people and choices.
+ */
 export function setupGetLocator(): void {
+  releaseFilters?.();
+  const undo = [
+    registerSessionHolder('dashboard filter model', () => serviceLocator.release(DashboardFilterViewModel)),
+    registerSessionHolder('receipt filter model', () => serviceLocator.release(ReceiptFilterViewModel)),
+  ];
+  releaseFilters = () => undo.forEach((step) => step());
   serviceLocator.registerLazySingleton(ApiService, () => new ApiService(registry.find(NetworkController)));
   serviceLocator.registerLazySingleton(DashboardFilterViewModel, () => new DashboardFilterViewModel());
   provideDashboardFilterSource(() => serviceLocator.get(DashboardFilterViewModel));
@@ -36,5 +48,7 @@ export function auditVm(): AuditViewModel {
 
 /** Forgets the locator's registrations. For tests. */
 export function resetGetLocator(): void {
+  releaseFilters?.();
+  releaseFilters = null;
   serviceLocator.reset();
 }

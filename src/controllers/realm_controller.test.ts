@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { startServer } from '../../server/main';
 import type { SyncStore } from '../../server/sync/sync_store';
 import { Product } from '../models/realm/product/product';
+import { sessionRefusedText, takeSessionEndNotice } from '../core/session_notice';
 import { Customers, UserCreatedBy } from '../models/realm/users/user';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { setPrintSink } from '../platform/log';
@@ -330,6 +331,31 @@ describe('sign-out', () => {
     device.connectivity.setStatus('connected');
     const again = await signIn(device);
     expect(backend.sync.find('user', customer.id.toHexString())).toBeDefined();
+    expect(again.realm.syncedStore?.syncSession.pendingUploads).toBe(0);
+  });
+
+  test('a token revoked from elsewhere ends the session with a notice and keeps the unsent customer for the next sign-in', async () => {
+    const device = new Device();
+    const { users, realm } = await signIn(device);
+    const token = users.authToken!;
+    device.connectivity.setStatus('disconnected');
+    const customer = customerOf(users.clientId!);
+    await store(realm).write(() => store(realm).add(customer));
+    const revoked = await fetch(`${backend.url}/sync/app/${APP_ID}/logout`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(revoked.ok).toBe(true);
+
+    device.connectivity.setStatus('connected');
+    await vi.waitFor(() => expect(users.isLoggedIn.value).toBe(false), { timeout: 20_000 });
+    await vi.waitFor(() => expect(users.isLoggingOut.value).toBe(false), { timeout: 20_000 });
+    expect(takeSessionEndNotice()).toBe(sessionRefusedText);
+    expect(backend.sync.find('user', customer.id.toHexString())).toBeUndefined();
+
+    const again = await signIn(device);
+    await vi.waitFor(() => expect(backend.sync.find('user', customer.id.toHexString())).toBeDefined());
     expect(again.realm.syncedStore?.syncSession.pendingUploads).toBe(0);
   });
 

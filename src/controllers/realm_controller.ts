@@ -339,12 +339,17 @@ export class RealmController implements Controller {
     this.isSynced.value = false;
   }
 
-  /** Synchronization errors reported while the store is open; they change no state. */
+  /**
+   * Synchronization errors reported while the store is open. A refused token ends the session the
+   * way a refused login does (its unsent records stay for the next sign-in); the others change no state.
+   */
   private onSyncError(error: SyncError): void {
     print('sync error');
     print(error.innerError);
     print(error.code);
     print(error.message);
+    if (error.code === 'AuthFailed' && this.usersController.isLoggedIn.value)
+      void endSession('syncUnauthorized');
   }
 }
 

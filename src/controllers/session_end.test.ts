@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { sessionRefusedText, setSessionEndNotice } from '../core/session_notice';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { setPrintSink } from '../platform/log';
 import { Navigator } from '../platform/navigator';
@@ -6,11 +7,11 @@ import type { RouteEntry } from '../platform/navigator';
 import { MemoryPreferences, setPreferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
 import type { Database } from '../platform/store/database';
-import type { SyncApp } from '../platform/store/sync_app';
-import { SyncAppError } from '../platform/store/sync_errors';
 import { setWorkers, WorkerRegistry } from '../platform/workers';
+import { LoginController } from '../presentation/login_screen/controller/login_controller';
 import { registerShellSessionSteps } from '../shell_session';
 import { fakeAdapter } from '../test/fake_http_adapter';
+import { refusingApp } from '../test/refusing_sync_app';
 import { ImageSyncController, ImageSyncStatus } from './image_sync_controller';
 import { NetworkController } from './network_controller';
 import { RealmController } from './realm_controller';
@@ -30,15 +31,6 @@ const routes: RouteEntry[] = ['/landing_screen', '/login_screen', '/catalogue', 
   name,
   builder: () => null,
 }));
-
-/** A sync backend that refuses every token. */
-function refusingApp(): SyncApp {
-  return {
-    ready: Promise.resolve(),
-    currentUser: null,
-    logIn: () => Promise.reject(new SyncAppError(401, 'InvalidSession', 'invalid session')),
-  } as unknown as SyncApp;
-}
 
 let nav: Navigator;
 let workerRegistry: WorkerRegistry;
@@ -131,6 +123,19 @@ describe('every road out of a session', () => {
       expect(printed.filter((line) => line.includes('error:'))).toEqual([]);
     },
   );
+
+  test.each<[string, () => Promise<unknown>, string | null]>([
+    ['the sign-out button', () => endSession('signOut'), null],
+    ['a 401 from the API', () => network.post('/products/search').catch(() => undefined), sessionRefusedText],
+    ['a 401 from the sync endpoint', () => realm.initializeRealm(true), sessionRefusedText],
+  ])('%s leaves the login screen its notice', async (_road, road, notice) => {
+    setSessionEndNotice('left from before');
+    await road();
+    await vi.waitFor(() => expect(nav.routeNames).toEqual(['/login_screen']));
+    const controller = new LoginController();
+    expect(controller.errorText.value).toBe(notice ?? '');
+    expect(new LoginController().errorText.value).toBe('');
+  });
 
   test('detaching closes the store and stops the background work, and keeps the session', async () => {
     const worker = { terminate: vi.fn() };

@@ -4,11 +4,19 @@
 // A sign-out ('signOut', 'apiUnauthorized', 'syncUnauthorized') runs every phase but `closeStore`.
 // 'detached' (the app is going away) runs only `closeStore`, `stopWork` and `stop`: it neither signs
 // out nor navigates, so the stored session is there at the next start.
+// A division change ('divisionChange', `releaseSessionHolders`) runs only `clearFilters`: every
+// session-scoped holder starts afresh, the session itself stays.
 import { failureText } from '../core/errors/http_failure';
+import { sessionRefusedText, setSessionEndNotice } from '../core/session_notice';
 import { print } from '../platform/log';
+import { registry } from '../platform/registry';
+import type { Type } from '../platform/registry';
 import { workers } from '../platform/workers';
 
 export type SessionEndReason = 'signOut' | 'apiUnauthorized' | 'syncUnauthorized' | 'detached';
+
+/** Why the session-scoped holders are released: the session ends, or its division changes. */
+export type SessionResetReason = SessionEndReason | 'divisionChange';
 
 /** The phases in the order they run; steps of one phase run in the order they were registered. */
 export const sessionPhases = [
@@ -24,6 +32,7 @@ export const sessionPhases = [
   'leaveScreens',
   /** Background modules stop (image sync, and later others). */
   'stop',
+  /** Session-scoped holders (controllers, view models, caches, filters) are released or reset. */
   'clearFilters',
   'clearStore',
   'clearPreferences',
@@ -35,7 +44,7 @@ export const sessionPhases = [
 
 export type SessionPhase = (typeof sessionPhases)[number];
 
-export type SessionStep = (reason: SessionEndReason) => unknown;
+export type SessionStep = (reason: SessionResetReason) => unknown;
 
 interface Entry {
   readonly name: string;
@@ -65,6 +74,33 @@ export function registerStopStep(name: string, step: SessionStep): () => void {
   return registerSessionStep('stop', name, step);
 }
 
+/** Adds a session-scoped holder's release, run by every sign-out and by a division change. */
+export function registerSessionHolder(name: string, release: SessionStep): () => void {
+  return registerSessionStep('clearFilters', name, release);
+}
+
+/**
+ * Registers the release of a controller built outside any route: `instance`, while it is the one
+ * registered for `type`, is deleted from the registry (and closed) when the session or its division
+ * ends. Call it from the controller's `onInit`; the returned function, from its `onClose`.
+ */
+export function releaseWithSession(type: Type<unknown>, instance: unknown, name: string): () => void {
+  return registerSessionHolder(name, () => {
+    if (registry.builtInstance(type) === instance) registry.delete(type);
+  });
+}
+
+/** The names of the registered holders, in the order they are released. */
+export function sessionHolderNames(): string[] {
+  return steps.get('clearFilters')!.map((entry) => entry.name);
+}
+
+/** A division change: every session-scoped holder is released; the session goes on. Never rejects. */
+export async function releaseSessionHolders(reason: 'divisionChange'): Promise<void> {
+  if (signingOut) return;
+  await runPhases(reason, (phase) => phase === 'clearFilters', 'UsersController::division');
+}
+
 /**
  * Ends the session for `reason`. Each step's failure is printed and the next step still runs; steps
  * that finish at once run before this returns. A sign-out asked for while one runs does nothing.
@@ -77,6 +113,8 @@ export async function endSession(reason: SessionEndReason): Promise<void> {
   }
   if (signingOut) return;
   signingOut = true;
+  // The user did not sign out: the login screen tells why the session ended.
+  setSessionEndNotice(reason === 'signOut' ? null : sessionRefusedText);
   try {
     await runPhases(reason, (phase) => phase !== 'closeStore', 'UsersController::logout');
   } finally {
@@ -94,7 +132,7 @@ export function resetCatalogueWhereLoaded(): Promise<void> {
 }
 
 async function runPhases(
-  reason: SessionEndReason,
+  reason: SessionResetReason,
   runs: (phase: SessionPhase) => boolean,
   logPrefix: string,
 ): Promise<void> {

@@ -17,7 +17,7 @@ import type { Controller } from '../platform/registry';
 import { Template } from '../presentation/create_pdf_screens/models/template';
 import { UserRepository } from '../repositories/user_repository';
 import { NetworkController } from './network_controller';
-import { endSession, registerSessionStep } from './session_end';
+import { endSession, registerSessionStep, releaseSessionHolders } from './session_end';
 
 /** Preference keys of the stored session. */
 export const SessionKeys = {
@@ -255,8 +255,10 @@ export class UsersController implements Controller, SessionSource {
   async selectDivision(division: DivisionEntity): Promise<void> {
     const text = JSON.stringify(division.toJson());
     await preferences().set(SessionKeys.selectedDivision, text);
+    const changed = (this.selectedDivision ?? '') !== text;
     this.selectedDivision = text;
     this.selectedDivisionObs.value = text;
+    if (changed) await releaseSessionHolders('divisionChange');
   }
 
   /** The users of one role (a role's display text); an empty list when the search fails. */

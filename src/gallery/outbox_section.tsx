@@ -44,7 +44,15 @@ export function OutboxSection() {
   const ready = useRef(false);
 
   const show = () =>
-    setStatus(realm.syncedStore ? 'Open' : users.isLoggedIn.value ? 'Signed in' : 'Signed out');
+    setStatus(
+      users.isLoggingOut.value
+        ? 'Signing out'
+        : realm.syncedStore
+          ? 'Open'
+          : users.isLoggedIn.value
+            ? 'Signed in'
+            : 'Signed out',
+    );
 
   useEffect(() => {
     void users.initialize().then(async () => {

@@ -108,6 +108,12 @@ export class Registry {
     }
   }
 
+  /** The instance registered for `type` when it has been built; undefined otherwise (nothing is built). */
+  builtInstance<T>(type: Type<T>): T | undefined {
+    const entry = this.entries.get(type);
+    return entry?.built ? (entry.instance as T) : undefined;
+  }
+
   isRegistered(type: Type<unknown>): boolean {
     return this.entries.has(type);
   }

@@ -4,7 +4,7 @@
 export type ServiceType<T> = abstract new (...args: never[]) => T;
 
 type Entry<T> =
-  | { readonly kind: 'instance'; readonly instance: T }
+  | { readonly kind: 'instance'; readonly instance: T; readonly factory?: () => T }
   | { readonly kind: 'lazy'; readonly factory: () => T; building: boolean };
 
 function nameOf(type: ServiceType<unknown>): string {
@@ -41,8 +41,21 @@ export class ServiceLocator {
     } finally {
       entry.building = false;
     }
-    if (this.#entries.get(type) === entry) this.#entries.set(type, { kind: 'instance', instance });
+    if (this.#entries.get(type) === entry) {
+      this.#entries.set(type, { kind: 'instance', instance, factory: entry.factory });
+    }
     return instance;
+  }
+
+  /**
+   * A lazy singleton's built instance is dropped: the next lookup builds a new one. Singletons given
+   * as instances, and lazy ones not built yet, stay as they are.
+   */
+  release<T>(type: ServiceType<T>): void {
+    const entry = this.#entries.get(type) as Entry<T> | undefined;
+    if (entry?.kind === 'instance' && entry.factory) {
+      this.#entries.set(type, { kind: 'lazy', factory: entry.factory, building: false });
+    }
   }
 
   /** Forgets every registration (tests). */

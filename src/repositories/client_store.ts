@@ -11,12 +11,14 @@ import { UsersController } from '../controllers/users_controller';
 import { convertClass } from '../core/utils/helper';
 import type { WantedType } from '../core/utils/helper';
 import { errorText } from '../core/utils/json_value';
+import { isStaffRole } from '../models/global/role_access';
+import type { User } from '../models/global/user';
 import { print } from '../platform/log';
 import { registry } from '../platform/registry';
 import { ConvertedRecordCache } from '../platform/store/converted_records';
 import type { RecordConverter } from '../platform/store/converted_records';
 import type { Database, Results } from '../platform/store/database';
-import { objectId, storeQuery } from '../platform/store/query_builder';
+import { joinQueries, objectId, storeQuery } from '../platform/store/query_builder';
 import type { StoreQuery } from '../platform/store/query_builder';
 import type { StoreRecord } from '../platform/store/record';
 import type { RecordType } from '../platform/store/schema';
@@ -36,7 +38,20 @@ export interface ClientScope {
   readonly client: StoreQuery;
   /** `client == <id>`, and under division control `AND division.id == <the selected division>`. */
   readonly clientInDivision: StoreQuery;
+  /**
+   * The people records the signed-in role may read: all of them for staff, only the user's own
+   * (`_id == <the user's id>`) for an outside account (a customer or vendor).
+   */
+  readonly people: StoreQuery;
 }
+
+/** Who reads: the signed-in user, and whether the role works with the client's other people. */
+export interface ClientViewer {
+  readonly user: User | null;
+  readonly staff: boolean;
+}
+
+const staffViewer: ClientViewer = { user: null, staff: true };
 
 /** How one class's records become what a screen reads. */
 export interface StoreReader<S, T> {
@@ -66,12 +81,17 @@ export class ClientStore implements ClientScope {
   readonly clientId: string | null;
   readonly client: StoreQuery;
   readonly clientInDivision: StoreQuery;
+  readonly people: StoreQuery;
+  readonly viewer: ClientViewer;
 
   constructor(
     db: Database | null | undefined,
     clientId: string | null | undefined,
     division: ClientDivision = { divisionControl: false },
+    viewer: ClientViewer = staffViewer,
   ) {
+    this.viewer = viewer;
+    this.people = viewer.staff ? joinQueries([], 'AND') : storeQuery`_id == ${objectId(viewer.user?.id)}`;
     this.#db = db ?? null;
     const id = clientId?.trim() ?? '';
     this.clientId = OBJECT_ID.test(id) ? id : null;
@@ -155,9 +175,15 @@ export function sessionClientStore(): ClientStore {
   const clientId = users?.clientId ?? null;
   const divisionControl = users?.isDivisionControlEnabled ?? false;
   const divisionId = divisionControl ? (users?.currentDivision?.id ?? null) : null;
-  const key = [db, clientId, divisionControl, divisionId];
+  const user = users?.loggedInUser ?? null;
+  // Without a user no store is open; the scope then keeps the staff form.
+  const staff = user === null || isStaffRole(user.role);
+  const key = [db, clientId, divisionControl, divisionId, user, staff];
   if (!session || session.key.some((value, i) => value !== key[i])) {
-    session = { key, store: new ClientStore(db, clientId, { divisionControl, divisionId }) };
+    session = {
+      key,
+      store: new ClientStore(db, clientId, { divisionControl, divisionId }, { user, staff }),
+    };
   }
   return session.store;
 }

@@ -4,6 +4,7 @@ import { loadAppState } from '../app_state';
 import { print } from '../platform/log';
 import { useProviderStore, useRoute } from '../platform/navigator';
 import type { Binding, ProviderEntry, RouteEntry } from '../platform/navigator';
+import type { RoleRight } from '../models/global/role_access';
 import { registry } from '../platform/registry';
 import { AppNavigationBinding } from '../presentation/app_navigation_screen/binding/app_navigation_binding';
 import { LoginBinding } from '../presentation/login_screen/binding/login_binding';
@@ -47,6 +48,12 @@ interface ScreenModule {
 
 type LazyScreen = LazyModule<ScreenModule>;
 
+// A screen for the roles that get `right`; the others are told they have no access.
+const guarded = (right: RoleRight, load: () => Promise<ScreenModule>) => () =>
+  Promise.all([load(), import('../presentation/no_access_screen/guarded_screen')]).then(
+    ([module, guard]) => ({ ...module, Screen: guard.guardedScreen(module.Screen, right) }),
+  );
+
 // Every screen but the login screen reads the app-wide state holders.
 const withAppState = (load: () => Promise<ScreenModule>) => () =>
   Promise.all([load(), loadAppState()]).then(([module]) => module);
@@ -72,14 +79,16 @@ const appNavigationScreen = lazyModule(
 
 // The binding's controller reaches the session controllers, which stay out of the first bundle.
 const divisionSelectionScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/division_selection_screen/division_selection_screen'),
-      import('../presentation/division_selection_screen/binding/division_selection_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.DivisionSelectionScreen,
-      binding: new binding.DivisionSelectionBinding(),
-    })),
+  withAppState(
+    guarded('stockModule', () =>
+      Promise.all([
+        import('../presentation/division_selection_screen/division_selection_screen'),
+        import('../presentation/division_selection_screen/binding/division_selection_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.DivisionSelectionScreen,
+        binding: new binding.DivisionSelectionBinding(),
+      })),
+    ),
   ),
 );
 
@@ -89,38 +98,44 @@ const settingsScreen = lazyModule(() =>
 
 // The stock module's screens load with their bindings, which reach the session controllers.
 const mainContainerScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/main_container_screen/main_container_screen'),
-      import('../presentation/main_container_screen/binding/main_container_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.MainContainerScreen,
-      binding: new binding.MainContainerBinding(),
-    })),
+  withAppState(
+    guarded('stockModule', () =>
+      Promise.all([
+        import('../presentation/main_container_screen/main_container_screen'),
+        import('../presentation/main_container_screen/binding/main_container_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.MainContainerScreen,
+        binding: new binding.MainContainerBinding(),
+      })),
+    ),
   ),
 );
 
 const actionSelectionScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/action_selection_screen/action_selection_screen'),
-      import('../presentation/action_selection_screen/binding/action_selection_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.ActionSelectionScreen,
-      binding: new binding.ActionSelectionBinding(),
-    })),
+  withAppState(
+    guarded('stockScan', () =>
+      Promise.all([
+        import('../presentation/action_selection_screen/action_selection_screen'),
+        import('../presentation/action_selection_screen/binding/action_selection_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.ActionSelectionScreen,
+        binding: new binding.ActionSelectionBinding(),
+      })),
+    ),
   ),
 );
 
 const scanProductsScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/scan_products_screen/scan_products_screen'),
-      import('../presentation/scan_products_screen/binding/scan_products_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.ScanProductsScreen,
-      binding: new binding.ScanProductsBinding(),
-    })),
+  withAppState(
+    guarded('stockScan', () =>
+      Promise.all([
+        import('../presentation/scan_products_screen/scan_products_screen'),
+        import('../presentation/scan_products_screen/binding/scan_products_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.ScanProductsScreen,
+        binding: new binding.ScanProductsBinding(),
+      })),
+    ),
   ),
 );
 
@@ -157,144 +172,172 @@ const tavrosaScreen = lazyModule(
 );
 
 const packagingListScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/packaging_list_screen/packaging_list_screen'),
-      import('../presentation/packaging_list_screen/binding/packaging_list_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.PackagingListScreen,
-      binding: new binding.PackagingListBinding(),
-    })),
+  withAppState(
+    guarded('packagingLists', () =>
+      Promise.all([
+        import('../presentation/packaging_list_screen/packaging_list_screen'),
+        import('../presentation/packaging_list_screen/binding/packaging_list_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.PackagingListScreen,
+        binding: new binding.PackagingListBinding(),
+      })),
+    ),
   ),
 );
 
 const packagingHistoryScreen = lazyModule(
-  withAppState(() =>
-    import('../presentation/packaging_history_screen/packaging_history_screen').then((module) => ({
-      Screen: module.PackagingHistoryScreen,
-    })),
+  withAppState(
+    guarded('packagingLists', () =>
+      import('../presentation/packaging_history_screen/packaging_history_screen').then((module) => ({
+        Screen: module.PackagingHistoryScreen,
+      })),
+    ),
   ),
 );
 
 const inventoryDetailScreen = lazyModule(
-  withAppState(() =>
-    import('../presentation/inventory_detail_screen/inventory_detail_screen').then((module) => ({
-      Screen: module.InventoryDetailScreen,
-    })),
+  withAppState(
+    guarded('stockDashboard', () =>
+      import('../presentation/inventory_detail_screen/inventory_detail_screen').then((module) => ({
+        Screen: module.InventoryDetailScreen,
+      })),
+    ),
   ),
 );
 
 const salesReportScreen = lazyModule(
-  withAppState(() =>
-    import('../presentation/sales_report_screen/sales_report_screen').then((module) => ({
-      Screen: module.SalesReportScreen,
-    })),
+  withAppState(
+    guarded('stockDashboard', () =>
+      import('../presentation/sales_report_screen/sales_report_screen').then((module) => ({
+        Screen: module.SalesReportScreen,
+      })),
+    ),
   ),
 );
 
 const salesDetailScreen = lazyModule(
-  withAppState(() =>
-    import('../presentation/sales_detail_screen/sales_detail_screen').then((module) => ({
-      Screen: module.SalesDetailScreen,
-    })),
+  withAppState(
+    guarded('stockDashboard', () =>
+      import('../presentation/sales_detail_screen/sales_detail_screen').then((module) => ({
+        Screen: module.SalesDetailScreen,
+      })),
+    ),
   ),
 );
 
 const dashboardFilterScreen = lazyModule(
-  withAppState(() =>
-    import('../presentation/dashboard_filter_screen/filter_screen').then((module) => ({
-      Screen: module.FilterDashboardScreen,
-    })),
+  withAppState(
+    guarded('stockDashboard', () =>
+      import('../presentation/dashboard_filter_screen/filter_screen').then((module) => ({
+        Screen: module.FilterDashboardScreen,
+      })),
+    ),
   ),
 );
 
 const dashboardScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/dashboard_screen/dashboard_page'),
-      import('../presentation/dashboard_screen/binding/dashboard_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.DashboardPage,
-      binding: new binding.DashboardBinding(),
-    })),
+  withAppState(
+    guarded('stockDashboard', () =>
+      Promise.all([
+        import('../presentation/dashboard_screen/dashboard_page'),
+        import('../presentation/dashboard_screen/binding/dashboard_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.DashboardPage,
+        binding: new binding.DashboardBinding(),
+      })),
+    ),
   ),
 );
 
 const inventoryReportScreen = lazyModule(
-  withAppState(() =>
-    import('../presentation/inventory_report_screen/inventory_report_screen').then((module) => ({
-      Screen: module.InventoryReportScreen,
-    })),
+  withAppState(
+    guarded('stockDashboard', () =>
+      import('../presentation/inventory_report_screen/inventory_report_screen').then((module) => ({
+        Screen: module.InventoryReportScreen,
+      })),
+    ),
   ),
 );
 
 // The people screens load with their bindings, which reach the session controllers.
 const createCustomerScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/create_customer_screen/create_customer_screen'),
-      import('../presentation/create_customer_screen/binding/create_customer_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.CreateCustomerScreen,
-      binding: new binding.CreateCustomerBinding(),
-    })),
+  withAppState(
+    guarded('otherPeople', () =>
+      Promise.all([
+        import('../presentation/create_customer_screen/create_customer_screen'),
+        import('../presentation/create_customer_screen/binding/create_customer_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.CreateCustomerScreen,
+        binding: new binding.CreateCustomerBinding(),
+      })),
+    ),
   ),
 );
 
 const createEmployeeScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/create_employee_screen/create_employee_screen'),
-      import('../presentation/create_employee_screen/binding/create_employee_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.CreateEmployeeScreen,
-      binding: new binding.CreateEmployeeBinding(),
-    })),
+  withAppState(
+    guarded('peoplePages', () =>
+      Promise.all([
+        import('../presentation/create_employee_screen/create_employee_screen'),
+        import('../presentation/create_employee_screen/binding/create_employee_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.CreateEmployeeScreen,
+        binding: new binding.CreateEmployeeBinding(),
+      })),
+    ),
   ),
 );
 
 const usersPage = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/users_page/users_page'),
-      import('../presentation/users_page/binding/users_list_controller_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.UsersPage,
-      binding: new binding.UsersListControllerBinding(),
-    })),
+  withAppState(
+    guarded('peoplePages', () =>
+      Promise.all([
+        import('../presentation/users_page/users_page'),
+        import('../presentation/users_page/binding/users_list_controller_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.UsersPage,
+        binding: new binding.UsersListControllerBinding(),
+      })),
+    ),
   ),
 );
 
 const addUserScreen = lazyModule(
-  withAppState(() =>
-    Promise.all([
-      import('../presentation/add_user_screen/add_user_screen'),
-      import('../presentation/add_user_screen/binding/add_user_binding'),
-    ]).then(([screen, binding]) => ({
-      Screen: screen.AddUserScreen,
-      binding: new binding.AddUserBinding(),
-    })),
+  withAppState(
+    guarded('peoplePages', () =>
+      Promise.all([
+        import('../presentation/add_user_screen/add_user_screen'),
+        import('../presentation/add_user_screen/binding/add_user_binding'),
+      ]).then(([screen, binding]) => ({
+        Screen: screen.AddUserScreen,
+        binding: new binding.AddUserBinding(),
+      })),
+    ),
   ),
 );
 
 const auditScreen = lazyModule(
-  withAppState(() =>
-    import('../presentation/audit_stock_screen/audit_screen').then((module) => ({
-      Screen: module.AuditRouteScreen,
-    })),
+  withAppState(
+    guarded('stockAudit', () =>
+      import('../presentation/audit_stock_screen/audit_screen').then((module) => ({
+        Screen: module.AuditRouteScreen,
+      })),
+    ),
   ),
 );
 
 const notAbleScanFilterView = lazyModule(
-  withAppState(() =>
-    import('../presentation/audit_stock_screen/not_able_scan_filter_view').then((module) => ({
-      Screen: module.NotAbleScanFilterView,
-    })),
+  withAppState(
+    guarded('stockAudit', () =>
+      import('../presentation/audit_stock_screen/not_able_scan_filter_view').then((module) => ({
+        Screen: module.NotAbleScanFilterView,
+      })),
+    ),
   ),
 );
 
 // The link module's state machines load with its route, not with the first bundle.
-const peskoraScreen = lazyModule(withAppState(() => import('./peskora_route')));
+const peskoraScreen = lazyModule(withAppState(guarded('linkModule', () => import('./peskora_route'))));
 
 const firstRouteScreens: Readonly<Record<string, LazyScreen>> = {
   [AppRoutes.loginScreen]: loginScreen,

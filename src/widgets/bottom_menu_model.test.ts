@@ -14,19 +14,23 @@ const all = [
 const tabs = (role: UserRole | null | undefined) =>
   bottomMenuFor(role).map(({ iconName, title, type }) => [iconName, title, type.name]);
 
-test('a sales person gets Scan and Apps', () => {
-  expect(tabs(UserRole.salesPerson)).toEqual([
-    ['scan', 'Scan', 'scan'],
-    ['apps', 'Apps', 'home'],
-  ]);
-});
+const [scan, dash, packagingList, audit, apps] = all;
 
-test.each(UserRole.values.filter((role) => role !== UserRole.salesPerson))(
-  '%s gets all five tabs',
-  (role) => {
-    expect(tabs(role)).toEqual(all);
-  },
-);
+test.each<[UserRole, string[][]]>([
+  [UserRole.admin, all],
+  [UserRole.inventoryManager, all],
+  [UserRole.salesPerson, [scan, apps]],
+  // No scan rule accepts their actions: no Scan tab.
+  [UserRole.superAdmin, [dash, packagingList, audit, apps]],
+  [UserRole.branch, [dash, packagingList, audit, apps]],
+  [UserRole.zoneManager, [dash, packagingList, audit, apps]],
+  // Outside accounts see none of the company's stock pages.
+  [UserRole.vendor, [apps]],
+  [UserRole.customer, [apps]],
+  [UserRole.none, [apps]],
+])('%s gets its tabs', (role, expected) => {
+  expect(tabs(role)).toEqual(expected);
+});
 
 test.each([null, undefined])('nobody signed in (%s) gets all five tabs', (role) => {
   expect(tabs(role)).toEqual(all);

@@ -1,4 +1,5 @@
-import { UserRole } from '../models/global/user_role';
+import { mayRole, stockActionsOf } from '../models/global/role_access';
+import type { UserRole } from '../models/global/user_role';
 
 /** The meaning of a tab of the bottom bar; `home` is the "Apps" tab that leaves the module. */
 export class BottomBarEnum {
@@ -34,16 +35,22 @@ export class BottomMenuModel {
   ) {}
 }
 
-/** The tabs for a role: a sales person scans and leaves; everyone else, signed in or not, gets all five. */
+/**
+ * The tabs for a role, from the role table: Scan when its scan rules accept an action, Dash,
+ * Packaging List and Audit when it gets those pages, and always Apps. While no role is known (the
+ * module then signs out) all five are drawn.
+ */
 export function bottomMenuFor(role: UserRole | null | undefined): BottomMenuModel[] {
-  const scan = new BottomMenuModel('scan', 'Scan', BottomBarEnum.scan);
-  const apps = new BottomMenuModel('apps', 'Apps', BottomBarEnum.home);
-  if (role === UserRole.salesPerson) return [scan, apps];
-  return [
-    scan,
-    new BottomMenuModel('dashboard', 'Dash', BottomBarEnum.dash),
-    new BottomMenuModel('packaging_list', 'Packaging List', BottomBarEnum.packagingList),
-    new BottomMenuModel('audit_stock', 'Audit', BottomBarEnum.audit),
-    apps,
+  const known = role !== null && role !== undefined;
+  const tabs: Array<[boolean, BottomMenuModel]> = [
+    [!known || stockActionsOf(role).length > 0, new BottomMenuModel('scan', 'Scan', BottomBarEnum.scan)],
+    [!known || mayRole(role, 'stockDashboard'), new BottomMenuModel('dashboard', 'Dash', BottomBarEnum.dash)],
+    [
+      !known || mayRole(role, 'packagingLists'),
+      new BottomMenuModel('packaging_list', 'Packaging List', BottomBarEnum.packagingList),
+    ],
+    [!known || mayRole(role, 'stockAudit'), new BottomMenuModel('audit_stock', 'Audit', BottomBarEnum.audit)],
+    [true, new BottomMenuModel('apps', 'Apps', BottomBarEnum.home)],
   ];
+  return tabs.filter(([offered]) => offered).map(([, tab]) => tab);
 }

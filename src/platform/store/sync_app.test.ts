@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FakeConnectivity } from '../connectivity';
 import { MemoryPreferences } from '../prefs';
 import { Credentials, SyncApp } from './sync_app';
@@ -71,6 +71,71 @@ describe('SyncApp', () => {
     await user.logOut();
     expect(calls).toHaveLength(1);
     expect(user.isLoggedIn).toBe(false);
+  });
+
+  test.each([
+    ['at the next connection', false],
+    ['after a restart, once connected', true],
+  ])('a sign-out made offline revokes the token %s', async (_label, restart) => {
+    const users = new MemoryPreferences();
+    const { fetch, calls } = backend({ login: loginOk, logout: () => new Response(null, { status: 204 }) });
+    const connectivity = new FakeConnectivity('connected');
+    const options = {
+      id: 'quorral-local',
+      baseUrl: 'http://127.0.0.1:9/sync/',
+      storage: new MemoryStorage(),
+    };
+    const app = new SyncApp({ ...options, users, fetch, connectivity });
+    const user = await app.logIn(Credentials.jwt(TOKEN));
+    connectivity.setStatus('disconnected');
+    await user.logOut();
+    expect(calls.map((c) => c.url.split('/').pop())).toEqual(['login']);
+
+    let later = app;
+    let next = connectivity;
+    if (restart) {
+      // The first run is gone; the next one starts offline.
+      next = new FakeConnectivity('disconnected');
+      later = new SyncApp({ ...options, users, fetch, connectivity: next });
+      await later.ready;
+    }
+    next.setStatus('connected');
+    await vi.waitFor(() =>
+      expect(calls.map((c) => [c.url.split('/').pop(), c.authorization])).toEqual([
+        ['login', `Bearer ${TOKEN}`],
+        ['logout', `Bearer ${TOKEN}`],
+      ]),
+    );
+    await vi.waitFor(async () =>
+      expect(JSON.stringify(await users.get('syncUsers:quorral-local'))).not.toContain(TOKEN),
+    );
+    // Told once: a later connection sends nothing more.
+    next.setStatus('disconnected');
+    next.setStatus('connected');
+    await later.ready;
+    expect(calls).toHaveLength(2);
+  });
+
+  test('a sign-out the backend fails to take (5xx) is tried again at the next connection', async () => {
+    let answer = 503;
+    const { fetch, calls } = backend({
+      login: loginOk,
+      logout: () => new Response(null, { status: answer }),
+    });
+    const connectivity = new FakeConnectivity('connected');
+    const app = new SyncApp({
+      id: 'quorral-local',
+      baseUrl: 'http://127.0.0.1:9/sync/',
+      storage: new MemoryStorage(),
+      users: new MemoryPreferences(),
+      fetch,
+      connectivity,
+    });
+    await (await app.logIn(Credentials.jwt(TOKEN))).logOut();
+    answer = 204;
+    connectivity.setStatus('disconnected');
+    connectivity.setStatus('connected');
+    await vi.waitFor(() => expect(calls.filter((c) => c.url.endsWith('/logout'))).toHaveLength(2));
   });
 
   test.each([

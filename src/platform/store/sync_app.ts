@@ -123,6 +123,8 @@ export class SyncUser {
 interface KeptUsers {
   current: string | null;
   users: Array<{ id: string; clientId: string; token: string | null }>;
+  /** Tokens signed out while the backend could not be told; it is told at the next connection. */
+  unrevoked?: string[];
 }
 
 function describe(error: unknown): string {
@@ -142,6 +144,10 @@ export class SyncApp {
   readonly #users = new Map<string, SyncUser>();
   #current: SyncUser | null = null;
   #saving: Promise<unknown> = Promise.resolve();
+  readonly #unrevoked = new Set<string>();
+  #revoking: Promise<void> | null = null;
+  /** Listens for the connection while a sign-out waits to reach the backend. */
+  #stopWatching: (() => void) | null = null;
 
   constructor(options: SyncAppOptions) {
     if (!/^[A-Za-z0-9._-]{1,64}$/.test(options.id))
@@ -159,7 +165,7 @@ export class SyncApp {
       fetch: options.fetch,
       requestTimeoutMs: options.requestTimeoutMs,
     });
-    this.ready = this.#load();
+    this.ready = this.#load().then(() => this.#connected());
   }
 
   /** The user of the last login, kept on the device until logged out or removed. */
@@ -209,14 +215,14 @@ export class SyncApp {
     await this.ready;
     const token = user.accessToken;
     if (user.state !== 'LoggedIn' || token === null) return;
-    if ((await this.connectivity.checkStatus()) === 'connected') {
-      try {
-        await this.transport.logout(token);
-      } catch (error) {
-        debugPrint(`SyncApp::logOut: the backend was not told: ${describe(error)}`);
-      }
-    }
+    const told = await this.#revoke(token);
     user.setToken(null, 'LoggedOut');
+    if (!told) {
+      // Kept (with the users, in the same protected store) until the backend can be told.
+      this.#unrevoked.add(token);
+      registerSecret(token);
+      this.#watchConnection();
+    }
     if (this.#current === user) this.#current = null;
     await this.#save();
   }
@@ -255,6 +261,49 @@ export class SyncApp {
     return true;
   }
 
+  /** Whether the backend took the token's sign-out (or no longer knew the token). */
+  async #revoke(token: string): Promise<boolean> {
+    try {
+      if ((await this.connectivity.checkStatus()) !== 'connected') return false;
+      const status = await this.transport.logout(token);
+      return status < 500 && status !== 408 && status !== 429;
+    } catch (error) {
+      debugPrint(`SyncApp::logOut: the backend was not told: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  #watchConnection(): void {
+    this.#stopWatching ??= this.connectivity.onStatusChange((status) => {
+      if (status === 'connected') void this.#connected();
+    });
+  }
+
+  /** Online again: the sign-outs made offline reach the backend. One round at a time. */
+  #connected(): Promise<void> {
+    if (this.#unrevoked.size === 0) return Promise.resolve();
+    this.#watchConnection();
+    this.#revoking ??= (async () => {
+      try {
+        let changed = false;
+        for (const token of [...this.#unrevoked]) {
+          if (!(await this.#revoke(token))) continue;
+          this.#unrevoked.delete(token);
+          forgetSecret(token);
+          changed = true;
+        }
+        if (changed) await this.#save();
+        if (this.#unrevoked.size === 0) {
+          this.#stopWatching?.();
+          this.#stopWatching = null;
+        }
+      } finally {
+        this.#revoking = null;
+      }
+    })();
+    return this.#revoking;
+  }
+
   /** How many writes the named database's outbox holds on the disk. */
   async #unsentOnDisk(name: string): Promise<number> {
     const backend = new SyncedBackend(this.storage.backend(name));
@@ -281,6 +330,11 @@ export class SyncApp {
         const token = typeof entry.token === 'string' && entry.token !== '' ? entry.token : null;
         this.#users.set(entry.id, new SyncUser(this, entry.id, entry.clientId, token));
       }
+      for (const token of kept.unrevoked ?? []) {
+        if (typeof token !== 'string' || token === '') continue;
+        this.#unrevoked.add(token);
+        registerSecret(token);
+      }
       const current = kept.current ? this.#users.get(kept.current) : undefined;
       this.#current = current?.isLoggedIn ? current : null;
     } catch (error) {
@@ -296,6 +350,7 @@ export class SyncApp {
         clientId: user.clientId,
         token: user.accessToken,
       })),
+      unrevoked: [...this.#unrevoked],
     };
     const text = JSON.stringify(kept);
     // A store that can't be written leaves the users unkept: the next start logs in again.

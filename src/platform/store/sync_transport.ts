@@ -94,8 +94,9 @@ export class SyncTransport {
   }
 
   /** Tells the backend the user signed out; failures are the caller's to ignore. */
-  async logout(token: string): Promise<void> {
-    await this.#send('logout', token, {}, 0);
+  /** Tells the backend the token is signed out; the answer's status (a failure to reach it rejects). */
+  async logout(token: string): Promise<number> {
+    return (await this.#send('logout', token, {}, 0)).status;
   }
 
   async pull(token: string, request: PullRequest, signal?: AbortSignal): Promise<PullAnswer> {

@@ -5,6 +5,7 @@
 // here carries the value its commit saved, so a push never depends on the database's memory, which
 // takes the write only after the commit returns.
 
+import { debugPrint } from '../log';
 import type { LoadedStore, SavedRecord, StoreBackend, StoredChange, StoredLayout } from './store_backend';
 
 /** The class under which outbox rows are kept; no record class is stored under it. */
@@ -24,15 +25,26 @@ export interface OutboxEntry {
    * from the disk at opening, whose record is then read from the database as loaded.
    */
   readonly value?: SavedRecord | null;
+  /**
+   * For an entry read from the disk: whether its write removed the record. Undefined for rows saved
+   * before the kind was kept, whose missing record stands for a removal.
+   */
+  readonly removed?: boolean;
 }
 
 function rowKey(className: string, key: string): string {
   return `${className}/${key}`;
 }
 
+// The row's fourth value says what the write was: a record missing at opening whose write was not a
+// removal was dropped from the device by the sync (another tab's sign-out), never removed by a user.
+const REMOVED = 'removed';
+const WRITTEN = 'written';
+
 function entryOf(row: readonly unknown[]): OutboxEntry | null {
-  const [className, key, seq] = row;
+  const [className, key, seq, kind] = row;
   if (typeof className !== 'string' || typeof key !== 'string' || typeof seq !== 'number') return null;
+  if (kind === REMOVED || kind === WRITTEN) return { className, key, seq, removed: kind === REMOVED };
   return { className, key, seq };
 }
 
@@ -56,11 +68,32 @@ export class SyncedBackend implements StoreBackend {
   async open(classNames: readonly string[]): Promise<LoadedStore> {
     const loaded = await this.#inner.open([...classNames, OUTBOX_CLASS]);
     const rows: ReadonlyArray<[string, readonly unknown[]]> = loaded.records.get(OUTBOX_CLASS) ?? [];
+    const keysOf = new Map<string, Set<string>>();
+    const present = (className: string, key: string) => {
+      let keys = keysOf.get(className);
+      if (!keys)
+        keysOf.set(className, (keys = new Set((loaded.records.get(className) ?? []).map(([k]) => k))));
+      return keys.has(key);
+    };
+    const dropped: StoredChange[] = [];
     for (const [, row] of rows) {
       const entry = entryOf(row);
       if (!entry) continue;
-      this.#entries.set(rowKey(entry.className, entry.key), entry);
       this.#nextSeq = Math.max(this.#nextSeq, entry.seq + 1);
+      // Only a class opened here can tell that its record is gone.
+      const opened = classNames.includes(entry.className);
+      if (entry.removed === false && opened && !present(entry.className, entry.key)) {
+        // Written here, then dropped by the sync (another tab's sign-out removed the subscriptions):
+        // not a removal to push, and not pending, so the backend's copy comes back with the next pull.
+        dropped.push({ className: OUTBOX_CLASS, key: rowKey(entry.className, entry.key), value: null });
+        continue;
+      }
+      this.#entries.set(rowKey(entry.className, entry.key), entry);
+    }
+    if (dropped.length > 0) {
+      this.#serial(() => this.#inner.commit(dropped)).catch((error: unknown) =>
+        debugPrint(`Outbox: stale rows not removed: ${String(error)}`),
+      );
     }
     const records = new Map(loaded.records);
     records.delete(OUTBOX_CLASS);
@@ -83,7 +116,7 @@ export class SyncedBackend implements StoreBackend {
       const rows: StoredChange[] = added.map((entry) => ({
         className: OUTBOX_CLASS,
         key: rowKey(entry.className, entry.key),
-        value: [entry.className, entry.key, entry.seq],
+        value: [entry.className, entry.key, entry.seq, entry.value === null ? REMOVED : WRITTEN],
       }));
       await this.#inner.commit([...changes, ...rows]);
       for (const entry of added) this.#entries.set(rowKey(entry.className, entry.key), entry);

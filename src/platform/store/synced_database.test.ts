@@ -57,6 +57,18 @@ const opened: SyncedDatabase[] = [];
 const printed: string[] = [];
 let restorePrint: () => void;
 
+/** A new session token of the first demo user of a client. */
+async function signIn(clientIndex: number): Promise<string> {
+  const response = await fetch(`${url}/api/iam/users/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: demoPhone(clientIndex, 1), password: demoPassword() }),
+  });
+  const { data } = (await response.json()) as { data: { token: string; user: { _id: string } } };
+  accountIds[clientIndex] = data.user._id;
+  return data.token;
+}
+
 beforeAll(async () => {
   restorePrint = setPrintSink((line) => printed.push(line));
   setDebugPrint((line) => printed.push(line));
@@ -64,16 +76,7 @@ beforeAll(async () => {
   url = started.url;
   backend = started.sync;
   closeServer = started.close;
-  for (const clientIndex of [0, 1]) {
-    const response = await fetch(`${url}/api/iam/users/signin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: demoPhone(clientIndex, 1), password: demoPassword() }),
-    });
-    const { data } = (await response.json()) as { data: { token: string; user: { _id: string } } };
-    tokens.push(data.token);
-    accountIds.push(data.user._id);
-  }
+  for (const clientIndex of [0, 1]) tokens.push(await signIn(clientIndex));
 }, 60_000);
 
 afterEach(() => {
@@ -618,8 +621,9 @@ describe('nothing written is lost', () => {
     expect(second.app.allUsers.map((u) => [u.id, u.state])).toEqual([[user.id, 'LoggedOut']]);
     db.close();
 
+    // The sign-out made offline revoked the token at this connection: the next sign-in brings a new one.
     const next = harness({ storage, users });
-    const again = await next.open(await next.app.logIn(Credentials.jwt(tokens[1])));
+    const again = await next.open(await next.app.logIn(Credentials.jwt(await signIn(1))));
     expect(again.syncSession.pendingUploads).toBe(3);
     await again.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
     for (const customer of customers) {
@@ -631,6 +635,63 @@ describe('nothing written is lost', () => {
     again.close();
     expect(await next.app.removeUser(next.app.currentUser!, { keepUnsent: true })).toBe(true);
     expect((await indexedDB.databases()).map((d) => d.name)).not.toContain(next.app.databaseName(user));
+  }, 60_000);
+
+  test("a second tab's write whose push answer was lost is not pushed as a delete after a sign-out and in", async () => {
+    const storage = new IndexedDbStorage();
+    const users = new MemoryPreferences();
+    const pushed: string[] = [];
+    const watching: typeof fetch = async (input, init) => {
+      if (String(input).endsWith('/push')) {
+        const body = JSON.parse(String(init?.body)) as { changes: Array<{ op: string }> };
+        pushed.push(...body.changes.map((change) => change.op));
+      }
+      return fetch(input, init);
+    };
+    const first = harness({ storage, users, fetch: watching });
+    const user = await first.app.logIn(Credentials.jwt(await signIn(1)));
+    const db = await first.open(user);
+    const getUsers = [{ name: 'getUsers', objectType: 'user', query: `client = oid(${CLIENT_B})` }];
+    await subscribe(db, getUsers);
+
+    // The second tab's push reaches the backend, but its answer never comes back.
+    let answerLost: () => void = () => {};
+    const lost = new Promise<void>((resolve) => (answerLost = resolve));
+    const losing: typeof fetch = async (input, init) => {
+      const answer = await watching(input, init);
+      if (!String(input).endsWith('/push')) return answer;
+      second.connectivity.setStatus('disconnected');
+      answerLost();
+      throw new TypeError('fetch failed');
+    };
+    const second = harness({ storage, users, fetch: losing });
+    await second.app.ready;
+    const other = await second.open(second.app.currentUser!);
+    const customers = ['Ira', 'Om', 'Tara'].map((name) => newCustomer(CLIENT_B, name));
+    await other.write(() => customers.forEach((customer) => other.add(customer)));
+    await lost;
+    expect(other.syncSession.pendingUploads).toBe(3);
+    // The first tab receives them from the backend, then signs out: its subscriptions go.
+    await vi.waitFor(
+      () => expect(filteredByText(db.objects(Customers), 'firstName == $0', 'Tara').length).toBe(1),
+      { timeout: 20_000 },
+    );
+    await db.subscriptions.update((set) => void set.removeAll());
+    db.close();
+    expect(await first.app.removeUser(user, { keepUnsent: true })).toBe(false);
+
+    pushed.length = 0;
+    const next = harness({ storage, users, fetch: watching });
+    const again = await next.open(await next.app.logIn(Credentials.jwt(await signIn(1))));
+    await subscribe(again, getUsers);
+
+    expect(pushed.filter((op) => op !== 'upsert')).toEqual([]);
+    for (const customer of customers) {
+      expect(backend.find('user', customer.id.toHexString())?.client).toBe(CLIENT_B);
+      expect(filteredByText(again.objects(Customers), '_id == $0', customer.id).length).toBe(1);
+    }
+    expect(again.syncSession.pendingUploads).toBe(0);
+    other.close();
   }, 60_000);
 });
 

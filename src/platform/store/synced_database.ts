@@ -410,7 +410,10 @@ export class SyncSession {
     }
   }
 
-  /** What to push for an outbox entry; null when its class is not one this database holds. */
+  /**
+   * What to push for an outbox entry; null when its class is not one this database holds, or when a
+   * write loaded from the disk finds its record gone.
+   */
   #pushChangeOf(entry: OutboxEntry): PushChange | null {
     const table = this.#topLevel.get(entry.className);
     if (!table) {
@@ -426,7 +429,14 @@ export class SyncSession {
         : entry.value === null
           ? undefined
           : this.#db.database[RECORD_OF_SAVED](entry.className, entry.value);
-    if (!record) return { objectType: entry.className, op: 'delete', id: { $oid: entry.key } };
+    if (!record) {
+      if (entry.removed === false) {
+        // Written here, then dropped by the sync (another tab's subscriptions went): not a removal.
+        print(`Sync: an unsent write of "${entry.className}" is no longer on the device; it is not pushed`);
+        return null;
+      }
+      return { objectType: entry.className, op: 'delete', id: { $oid: entry.key } };
+    }
     return { objectType: entry.className, op: 'upsert', record: (record as StoreRecord).toEJson() };
   }
 

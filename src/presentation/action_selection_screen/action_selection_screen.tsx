@@ -4,6 +4,7 @@ import SvgIcon from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
 import { DropDownValueModel } from '../../models/global/drop_down_value_model';
+import { noStockActionsText } from '../../models/global/role_access';
 import type { User } from '../../models/global/user';
 import { useFreeHeight } from '../../hooks/use_free_height';
 import { useChangeNotifier } from '../../platform/change_notifier';
@@ -20,6 +21,7 @@ import { CustomButton } from '../../widgets/custom_button';
 import { DropDownTextField } from '../../widgets/drop_down_text_field';
 import { InternetDot } from '../../widgets/internet_dot';
 import { wedgeKeyOf } from '../scan_products_screen/utils/wedge_keys';
+import { NoAccess } from '../../widgets/no_access';
 import { ActionSelectionController } from './controller/action_selection_controller';
 
 function useActionSelectionController(): ActionSelectionController {
@@ -126,7 +128,7 @@ export function ActionSelectionScreen() {
   useChangeNotifier(controller.customerController);
 
   const isSalesPerson = controller.isSalesPerson();
-  const actions = isSalesPerson ? controller.salesPersonActionList : controller.actionList;
+  const actions = controller.offeredActions();
   const roles = isSalesPerson
     ? salesPersonRoleList
     : controller.actionController.dropDownValue
@@ -140,6 +142,18 @@ export function ActionSelectionScreen() {
   const root = useRef<HTMLDivElement | null>(null);
   const freeHeight = useFreeHeight(root);
   const division = users.currentDivisionObs;
+
+  // A role whose scan rules accept no action is offered none, and told so.
+  if (actions.length === 0) {
+    return (
+      <div
+        data-screen="ActionSelectionScreen"
+        style={{ ...AppDecoration.gradientBackgroundMain, minHeight: '100%', boxSizing: 'border-box' }}
+      >
+        <NoAccess text={noStockActionsText(users.role)} />
+      </div>
+    );
+  }
 
   return (
     <div

@@ -162,19 +162,15 @@ describe('DivisionSelectionScreen', () => {
     expect(printed).toContain('DivisionSelectionController::selectDivision error: Error: quota exceeded');
   });
 
-  test('a dashboard filter that fails to clear is printed and the main container still opens', async () => {
+  test('a dashboard filter applied before the change is gone, and the main container opens', async () => {
     await openScreen();
     const filter = dashboardFliterVm();
     filter.setFilterApplied(true);
-    vi.spyOn(filter, 'clearFilter').mockImplementation(() => {
-      throw new Error('no dashboard controller');
-    });
     const [gold] = await loaded();
     fireEvent.click(gold);
 
     await waitFor(() => expect(nav.routeNames).toEqual(['/settings', '/main_container_screen']));
-    expect(printed).toContain(
-      'DivisionSelectionController::selectDivision clear filter error: Error: no dashboard controller',
-    );
+    expect(dashboardFliterVm()).not.toBe(filter);
+    expect(dashboardFliterVm().isFilterApplied).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ImageSyncController, ImageSyncStatus } from '../../controllers/image_sync_controller';
 import { UsersController } from '../../controllers/users_controller';
 import { resetCatalogue } from '../../hooks/use_catalogue_reset';
+import { mayRole, stockActionsOf } from '../../models/global/role_access';
 import { UserRole } from '../../models/global/user_role';
 import { print } from '../../platform/log';
 import { navigator as appNavigator, useProviderStore } from '../../platform/navigator';
@@ -25,6 +26,22 @@ import { getImagesFromDownloads } from '../dolmira/utils/get_images_from_downloa
 import { HomeController } from './controller/home_controller';
 import { GridTwoItemWidget } from './widgets/gridtwo_item_widget';
 import { SyncIndicator } from './widgets/sync_indiactor_home';
+
+/** Whether the role gets the page a tile opens (from the role table). */
+function tileOffered(role: UserRole, route: string): boolean {
+  switch (route) {
+    case '/scan_action_page':
+      return stockActionsOf(role).length > 0;
+    case '/dashboard_screen':
+      return mayRole(role, 'stockDashboard');
+    case '/package_list_screen':
+      return mayRole(role, 'packagingLists');
+    case '/audit_screen':
+      return mayRole(role, 'stockAudit');
+    default:
+      return true;
+  }
+}
 
 /** A new controller each time the page is shown, in place of the previous one; gone with the page. */
 function useHomeController(): HomeController {
@@ -92,7 +109,12 @@ export function HomePage() {
   const providers = useProviderStore();
   const sync = imageSync();
   const salesPerson = users.role === UserRole.salesPerson;
-  const tiles = salesPerson ? salesTiles : allTiles;
+  const known = users.loggedInUser?.role ?? null;
+  const tiles = salesPerson
+    ? salesTiles
+    : known === null
+      ? allTiles
+      : allTiles.filter((tile) => tileOffered(known, tile.route));
 
   useEffect(() => {
     void screenSettings().setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);

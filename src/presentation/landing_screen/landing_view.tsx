@@ -8,6 +8,8 @@ import { NetworkController } from '../../controllers/network_controller';
 import { endSession } from '../../controllers/session_end';
 import { UsersController } from '../../controllers/users_controller';
 import { useElementSize } from '../../hooks/use_element_size';
+import { mayRole } from '../../models/global/role_access';
+import type { RoleRight } from '../../models/global/role_access';
 import { print } from '../../platform/log';
 import { navigator as appNavigator, useProvided } from '../../platform/navigator';
 import type { Navigator } from '../../platform/navigator';
@@ -32,6 +34,11 @@ import { getAppList } from './models/landing_screen_app_card_data';
 import { advancedStatusCheck, androidApplicationId } from './store_update';
 import { openCustomerDialog } from './widgets/customer_selection_dialog';
 import { cardAreaLayout, LandingScreenAppCard } from './widgets/landing_screen_app_card';
+
+const moduleRights = new Map<string, RoleRight>([
+  ['Varnel', 'stockModule'],
+  ['Peskora', 'linkModule'],
+]);
 
 export const varnelOfflineMessage = 'Varnel is not available when offline';
 export const peskoraOfflineMessage = 'Peskora is not available when offline';
@@ -107,6 +114,12 @@ export function LandingView({
     if (mounted.current) setDolmiraWaiting(false);
   };
 
+  // A module the role gets nothing of is not offered (the stock and link modules are for staff).
+  const role = usersController.loggedInUser?.role ?? null;
+  const offered = (title: string) => {
+    const right = moduleRights.get(title);
+    return role === null || right === undefined || mayRole(role, right);
+  };
   const cards = getAppList({
     openVarnel: () => {
       if (networkController.isOffline.value) {
@@ -148,7 +161,7 @@ export function LandingView({
       void navigator.push(AppRoutes.peskoraScreen);
     },
     openTavrosa: () => void navigator.push(AppRoutes.tavrosaScreen),
-  });
+  }).filter((card) => offered(card.title));
 
   const openSettings = async () => {
     if (imageSyncController.syncStatus.value !== ImageSyncStatus.syncing) {

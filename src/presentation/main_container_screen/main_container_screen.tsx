@@ -7,11 +7,16 @@ import {
   registerNestedNavigator,
 } from '../../platform/navigator';
 import type { RouteEntry } from '../../platform/navigator';
-import { useController } from '../../platform/registry';
+import { UsersController } from '../../controllers/users_controller';
+import { mayRole, noAccessText, stockActionsOf } from '../../models/global/role_access';
+import type { RoleRight } from '../../models/global/role_access';
+import type { UserRole } from '../../models/global/user_role';
+import { registry, useController } from '../../platform/registry';
 import { screenSettings } from '../../platform/screen';
 import { AppRoutes } from '../../routes/route_names';
 import { AppDecoration } from '../../theme/app_decoration';
 import { CustomBottomBar } from '../../widgets/custom_bottom_bar';
+import { NoAccess } from '../../widgets/no_access';
 import { BottomBarEnum } from '../../widgets/bottom_menu_model';
 import { auditVm } from '../../get_locator';
 import { ActionSelectionScreen } from '../action_selection_screen/action_selection_screen';
@@ -47,8 +52,35 @@ const AuditScreen = lazy(() =>
   import('../audit_stock_screen/audit_screen').then((module) => ({ default: module.AuditScreen })),
 );
 
-/** The page of an inner route; any name the table lacks gives a new action page. */
+/** The right each inner page needs; the others are every role's. */
+const pageRights = new Map<string, RoleRight>([
+  [InnerRoutes.dashboardScreen, 'stockDashboard'],
+  [InnerRoutes.packageListScreen, 'packagingLists'],
+  [InnerRoutes.auditScreen, 'stockAudit'],
+  [InnerRoutes.usersPage, 'peoplePages'],
+  [InnerRoutes.createCustomerScreen, 'otherPeople'],
+]);
+
+/** The signed-in role; null while none is known (the module then signs out). */
+function signedInRole(): UserRole | null {
+  if (!registry.isRegistered(UsersController)) return null;
+  return registry.find(UsersController).loggedInUser?.role ?? null;
+}
+
+/** The first page of the module: the action page when the role has stock actions, else its Dash. */
+export function stockStartRoute(role: UserRole | null): string {
+  if (role === null || stockActionsOf(role).length > 0) return InnerRoutes.scanActionPage;
+  return mayRole(role, 'stockDashboard') ? InnerRoutes.dashboardScreen : InnerRoutes.scanActionPage;
+}
+
+/**
+ * The page of an inner route; any name the table lacks gives a new action page. A page the role is
+ * not offered (reached by a stale tab or a typed address) says so instead.
+ */
 export function getCurrentPage(routeName: string): ReactNode {
+  const right = pageRights.get(routeName);
+  const role = signedInRole();
+  if (right && role !== null && !mayRole(role, right)) return <NoAccess text={noAccessText(role)} />;
   switch (routeName) {
     case InnerRoutes.homePage:
       return (
@@ -161,7 +193,7 @@ export function MainContainerScreen() {
         <NavigatorRoot
           navigator={inner}
           routes={innerPages}
-          initialRoute={InnerRoutes.scanActionPage}
+          initialRoute={stockStartRoute(signedInRole())}
           unknownRoute={pageRoute}
         />
       </div>

@@ -6,9 +6,9 @@ import type { StoreQuery } from '../../platform/store/query_builder';
 import { catalogueReader } from '../client_store';
 import type { ClientScope } from '../client_store';
 
-/** The client's customers, newest first. */
+/** The client's customers the signed-in role may see, newest first. */
 export function customersNewestFirstQuery(scope: ClientScope): StoreQuery {
-  return storeQuery`${scope.client} SORT(dateCreated DESC)`;
+  return storeQuery`${scope.client} AND ${scope.people} SORT(dateCreated DESC)`;
 }
 
 /** The client's customers with this phone (trimmed), in store order. */

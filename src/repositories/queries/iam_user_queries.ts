@@ -6,9 +6,9 @@ import type { StoreQuery } from '../../platform/store/query_builder';
 import { catalogueReader } from '../client_store';
 import type { ClientScope } from '../client_store';
 
-/** The client's staff users by first name. */
+/** The client's staff users the signed-in role may see, by first name. */
 export function iamUsersByFirstNameQuery(scope: ClientScope): StoreQuery {
-  return storeQuery`${scope.client} SORT(firstName ASC)`;
+  return storeQuery`${scope.client} AND ${scope.people} SORT(firstName ASC)`;
 }
 
 export const iamUserReader = catalogueReader(IamUser, 'staff user');

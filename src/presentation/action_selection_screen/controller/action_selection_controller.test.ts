@@ -68,6 +68,20 @@ describe('ActionSelectionController', () => {
     expect(names(controller.salesPersonRoleList.value)).toEqual(['Customer']);
   });
 
+  test.each<[UserRole, string[]]>([
+    [UserRole.admin, ['Add To Inventory', 'Issue', 'Approval', 'Receipt']],
+    [UserRole.inventoryManager, ['Add To Inventory', 'Issue', 'Approval', 'Receipt']],
+    [UserRole.salesPerson, ['Issue', 'Approval', 'Receipt']],
+    [UserRole.superAdmin, []],
+    [UserRole.branch, []],
+    [UserRole.zoneManager, []],
+    [UserRole.vendor, []],
+    [UserRole.customer, []],
+  ])('%s is offered only the actions its scan rules accept', (role, offered) => {
+    users.loggedInUser = new User({ id: 'u1', role });
+    expect(names(new ActionSelectionController().offeredActions())).toEqual(offered);
+  });
+
   test('a role loads its people headed by "Add New Contact"; a new action clears role and person', async () => {
     const search = vi.spyOn(users, 'search').mockResolvedValue([person('p1', 'Meera')]);
     const controller = new ActionSelectionController();

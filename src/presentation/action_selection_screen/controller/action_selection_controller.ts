@@ -1,7 +1,9 @@
+import { releaseWithSession } from '../../../controllers/session_end';
 import { UsersController } from '../../../controllers/users_controller';
 import { SnackBarVariant } from '../../../constants/enums';
 import { dashboardFliterVm } from '../../../get_locator';
 import { DropDownValueModel } from '../../../models/global/drop_down_value_model';
+import { stockActionsOf } from '../../../models/global/role_access';
 import { User } from '../../../models/global/user';
 import { UserRole } from '../../../models/global/user_role';
 import { hide } from '../../../platform/keyboard';
@@ -59,6 +61,12 @@ export class ActionSelectionController implements Controller {
 
   isSalesPerson(): boolean {
     return this.usersController.role === UserRole.salesPerson;
+  }
+
+  /** The actions the signed-in role's scan rules accept; none for a role that has no stock actions. */
+  offeredActions(): readonly Option[] {
+    const accepted: readonly string[] = stockActionsOf(this.usersController.role);
+    return this.actionList.filter((option) => accepted.includes(option.value));
   }
 
   /** The chosen action's value text, or null. */
@@ -176,7 +184,14 @@ export class ActionSelectionController implements Controller {
     showToast('Assignment Successful', SnackBarVariant.success, 'Successful!');
   }
 
+  #release: (() => void) | null = null;
+
+  onInit(): void {
+    this.#release = releaseWithSession(ActionSelectionController, this, 'action selection controller');
+  }
+
   onClose(): void {
+    this.#release?.();
     this.actionController.dispose();
     this.roleController.dispose();
     this.customerController.dispose();

@@ -1,13 +1,9 @@
 import { DropDownValueModel } from '../../../models/global/drop_down_value_model';
+import { stockActionValues } from '../../../models/global/role_access';
 import { Observable } from '../../../platform/observable';
 
 /** The stock actions, by the stock status each moves products to. */
-export const StockAction = Object.freeze({
-  addToInventory: 'In Inventory',
-  issue: 'Issued',
-  approval: 'In Approval',
-  receipt: 'Receipt',
-});
+export const StockAction = stockActionValues;
 
 export const addNewContactId = 'add_new_contact';
 

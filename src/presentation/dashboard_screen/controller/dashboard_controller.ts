@@ -1,4 +1,5 @@
 import { NetworkController } from '../../../controllers/network_controller';
+import { releaseWithSession } from '../../../controllers/session_end';
 import type { JsonMap } from '../../../core/utils/json_value';
 import { ProductReportData } from '../../../models/dto/reports/product_report_response';
 import type { ProductReportResponse } from '../../../models/dto/reports/product_report_response';
@@ -93,6 +94,7 @@ export class DashboardController implements Controller {
   readonly #latest = new Map<SummaryKey | 'openingStock', number>();
   #sequence = 0;
   #closed = false;
+  #release: (() => void) | null = null;
 
   constructor(options: DashboardControllerOptions = {}) {
     this.#options = options;
@@ -103,12 +105,18 @@ export class DashboardController implements Controller {
     return this.#repository;
   }
 
+  /** Built by whichever screen asks first, it goes with the session or its division. */
+  onInit(): void {
+    this.#release = releaseWithSession(DashboardController, this, 'dashboard controller');
+  }
+
   onReady(): void {
     void this.#startUp();
   }
 
   onClose(): void {
     this.#closed = true;
+    this.#release?.();
   }
 
   async #startUp(): Promise<void> {

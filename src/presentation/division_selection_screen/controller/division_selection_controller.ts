@@ -1,7 +1,6 @@
 import { failureText } from '../../../core/errors/http_failure';
 import { NetworkController } from '../../../controllers/network_controller';
 import { UsersController } from '../../../controllers/users_controller';
-import { dashboardFliterVm } from '../../../get_locator';
 import type { DivisionEntity } from '../../../models/entities/division_entity';
 import { print } from '../../../platform/log';
 import { navigator } from '../../../platform/navigator';
@@ -55,13 +54,8 @@ export class DivisionSelectionController implements Controller {
     } finally {
       this.isLoading.value = false;
     }
+    // The choice itself released the session's filters and reports (`UsersController.selectDivision`).
     void this.usersController.completePdfTemplate(true);
-    try {
-      const filter = dashboardFliterVm();
-      if (filter.isFilterApplied) filter.clearFilter();
-    } catch (error) {
-      print(`DivisionSelectionController::selectDivision clear filter error: ${failureText(error)}`);
-    }
     void navigator.replace(AppRoutes.mainContainerScreen);
   }
 }

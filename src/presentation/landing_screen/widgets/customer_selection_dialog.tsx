@@ -5,11 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useRef, useState } from 'react';
 import { DravikApp } from '../../../constants/enums';
+import { UsersController } from '../../../controllers/users_controller';
+import { isStaffRole } from '../../../models/global/role_access';
 import { User } from '../../../models/global/user';
 import { debugPrint, print } from '../../../platform/log';
 import type { Navigator } from '../../../platform/navigator';
 import { getNumber } from '../../../platform/prefs';
 import type { KeyValueStore } from '../../../platform/prefs';
+import { registry } from '../../../platform/registry';
 import { AppRoutes } from '../../../routes/route_names';
 import type { SizeUtils } from '../../../theme/size_utils';
 import Themed from '../../../theme/themed';
@@ -90,7 +93,11 @@ export async function openCustomerDialog(deps: CustomerDialogDeps): Promise<void
     print(`LandingView::customer dialog preferences error: ${String(error)}`);
   }
   const customers: User[] = state.status === 'success' && state.data ? [...state.data.customers] : [];
-  customers.unshift(addNewCustomerEntry());
+  // An outside account quotes for itself only: it adds no customers.
+  const role = registry.isRegistered(UsersController)
+    ? registry.find(UsersController).loggedInUser?.role
+    : null;
+  if (!role || isStaffRole(role)) customers.unshift(addNewCustomerEntry());
   debugPrint('customers assigned');
 
   let rate = 0;

@@ -4,6 +4,7 @@ import { failureText } from '../../../core/errors/http_failure';
 import { ServerException } from '../../../core/errors/server_exception';
 import { somethingWentWrong as genericFailure } from '../../../utils/error_utils';
 import { connectivity } from '../../../platform/connectivity';
+import { takeSessionEndNotice } from '../../../core/session_notice';
 import { print } from '../../../platform/log';
 import { navigator as appNavigator } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
@@ -30,7 +31,7 @@ export class LoginController implements Controller {
   readonly phoneController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   /** The red line under the fields. */
-  readonly errorText = new Observable('');
+  readonly errorText = new Observable(takeSessionEndNotice() ?? '');
   readonly isLoading = new Observable(false);
   readonly isSettingUp = new Observable(false);
   readonly isObscurePassword = new Observable(true);

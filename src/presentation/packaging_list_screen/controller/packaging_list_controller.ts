@@ -1,3 +1,4 @@
+import { releaseWithSession } from '../../../controllers/session_end';
 import { NetworkController } from '../../../controllers/network_controller';
 import { UsersController } from '../../../controllers/users_controller';
 import { ProductsApiRoute } from '../../../constants/api_routes';
@@ -62,7 +63,14 @@ export class PackagingListController implements Controller {
     }
   }
 
+  #release: (() => void) | null = null;
+
+  onInit(): void {
+    this.#release = releaseWithSession(PackagingListController, this, 'packaging list controller');
+  }
+
   onClose(): void {
+    this.#release?.();
     this.templateController.dispose();
   }
 }

@@ -28,6 +28,7 @@ beforeEach(() => {
   const users = registry.put(UsersController, new UsersController());
   users.loggedInUser = User.fromJson({
     _id: '65f0000000000000000000a1',
+    role: 'Admin',
     client: { _id: CLIENT.toHexString() },
   });
   registry.put(RealmController, new RealmController());
@@ -73,6 +74,26 @@ test("the seven lists are the client's, active and inactive alike, each in its o
   expect(data?.iamUsers.map((u) => u.firstName)).toEqual(['Arun', 'Zoya']);
   expect(data?.vendorCodes.map((v) => v.availableCodes)).toEqual([['RK']]);
 });
+
+test.each(['Customer', 'Vendor'])(
+  'a %s account is offered only itself as customer and sees no staff',
+  async (role) => {
+    const users = registry.find(UsersController);
+    users.loggedInUser = User.fromJson({
+      _id: '65f0000000000000000000b7',
+      firstName: 'Dev',
+      role,
+      client: { _id: CLIENT.toHexString() },
+    });
+    registry.find(RealmController).client = await openMasterDataStore([
+      new Customers(newId(), 'Old', 'One', { client: CLIENT, dateCreated: day(1), phone: '9000000001' }),
+      new IamUsers(newId(), { client: CLIENT, firstName: 'Arun', phone: '9000000002' }),
+    ] as object[]);
+    const { data } = await loaded(new CatalogueBloc());
+    expect(data?.customers.map((c) => [c.id, c.firstName])).toEqual([['65f0000000000000000000b7', 'Dev']]);
+    expect(data?.iamUsers).toEqual([]);
+  },
+);
 
 test('a record that does not convert is left out; the others keep their order', async () => {
   registry.find(RealmController).client = await openMasterDataStore([

@@ -35,9 +35,20 @@ import {
 import { customerReader, customersNewestFirstQuery } from '../../../../repositories/queries/customer_queries';
 import { readClientProducts } from '../../../../repositories/queries/product_queries';
 
-/** The client's customers, newest first. */
+/**
+ * The client's customers, newest first. An outside account (a customer or vendor) is offered only
+ * itself: it quotes for itself and sees no other person.
+ */
 export function getCatalogueCustomers(store: ClientStore): User[] {
-  return store.read(Customers, customersNewestFirstQuery(store), customerReader, 'CatalogueBloc::customers');
+  const customers = store.read(
+    Customers,
+    customersNewestFirstQuery(store),
+    customerReader,
+    'CatalogueBloc::customers',
+  );
+  const self = store.viewer.user;
+  if (store.viewer.staff || !self) return customers;
+  return customers.some((customer) => customer.id === self.id) ? customers : [self, ...customers];
 }
 
 /** The client's categories by name. */
