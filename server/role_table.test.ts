@@ -59,7 +59,7 @@ const EXPECTED: Record<(typeof ROLES)[number], Expected> = {
   Vendor: {
     customers: ['none', 'none'],
     staff: 'none',
-    quotations: ['none', 'none'],
+    quotations: ['own', 'own'],
     othersDetails: false,
     stockPages: false,
   },
@@ -188,7 +188,7 @@ beforeAll(async () => {
   // Every role that quotes writes one of its own, so "own" has rows to show.
   for (const role of ROLES) {
     if (EXPECTED[role].quotations[1] === 'none') continue;
-    const forWhom = role === 'Customer' ? accountOf(role) : idOf(customerTemplate);
+    const forWhom = role === 'Customer' || role === 'Vendor' ? accountOf(role) : idOf(customerTemplate);
     for (const className of ['catQuotes', 'exQuotes']) {
       const { results } = await push(className, quotation(className, accountOf(role), forWhom), role);
       expect(results).toEqual([{ status: 'accepted' }]);
@@ -335,7 +335,7 @@ describe('pushed records by role', () => {
   test.each(quotationCases)(
     'a new %s quotation of its own in %s (writes %s)',
     async (role, className, write) => {
-      const forWhom = role === 'Customer' ? accountOf(role) : idOf(customerTemplate);
+      const forWhom = role === 'Customer' || role === 'Vendor' ? accountOf(role) : idOf(customerTemplate);
       const { results } = await push(className, quotation(className, accountOf(role), forWhom), role);
       if (write === 'none') expect(results).toMatchObject([{ status: 'refused', reason: refusedText.quote }]);
       else expect(results).toEqual([{ status: 'accepted' }]);
@@ -368,7 +368,7 @@ describe('pushed records by role', () => {
       quotation('catQuotes', accountOf('Customer'), idOf(customerTemplate)),
       'Customer',
     );
-    expect(results).toMatchObject([{ status: 'refused', reason: 'A Customer quotes only for itself' }]);
+    expect(results).toMatchObject([{ status: 'refused', reason: 'A Customer or Vendor quotes only for itself' }]);
   });
 });
 

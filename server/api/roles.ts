@@ -112,9 +112,9 @@ export const ROLE_RIGHTS: Readonly<Record<string, RoleRights>> = {
     submits: new Set(['Issue', 'Approval', 'Receipt']),
     takesBack: { stockStatus: 'Issued', 'assignedUser.role': 'Customer' },
   }),
-  // A Customer quotes for itself only; a Vendor doesn't quote.
+  // A Customer or a Vendor quotes for itself only, as the app's customer chooser offers it.
   Customer: outsideRole(OWN),
-  Vendor: outsideRole(NONE),
+  Vendor: outsideRole(OWN),
 };
 
 /** An account without a known role: nothing at all. */

@@ -538,7 +538,7 @@ const AUTHORED: Readonly<Record<string, { one: string; changer: string }>> = {
 /**
  * Why a record may not be written as pushed: the role must write the class; a new record's author
  * must be the signed-in user, and an existing one keeps its author (only a role that writes every
- * record of the class changes another author's). A Customer quotes only for itself; a customer's
+ * record of the class changes another author's). A Customer or Vendor quotes only for itself; a customer's
  * phone is no one else's of the client.
  */
 function writeProblem(
@@ -567,7 +567,7 @@ function writeProblem(
     if (storedAuthor !== requester.accountId && rights.write !== 'all') return texts.changer;
   }
   if (QUOTATION_CLASSES.has(className) && requester.rights.quotesForItself) {
-    if (quotationCustomer(json) !== requester.accountId) return 'A Customer quotes only for itself';
+    if (quotationCustomer(json) !== requester.accountId) return 'A Customer or Vendor quotes only for itself';
   }
   if (className === CUSTOMER_CLASS) {
     const phone = (record as unknown as { phone: string | null }).phone?.trim() ?? '';
