@@ -3,10 +3,10 @@
 // health check and another client's sign-in, sent with it, are answered too.
 import { ObjectId } from 'bson';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { Customers } from '../src/models/realm/users/user.ts';
+import { Customers, UserCreatedBy } from '../src/models/realm/users/user.ts';
 import { SyncLimits } from '../src/platform/store/sync_wire.ts';
 import { startServer } from './main.ts';
-import { demoToken } from './testing/demo_sign_in.ts';
+import { demoSignIn } from './testing/demo_sign_in.ts';
 import { demoPassword, demoPhone, DEMO_CLIENTS } from './seed/people.ts';
 
 const CLIENT_A = new ObjectId(DEMO_CLIENTS[0]._id);
@@ -17,6 +17,7 @@ const ANSWERED_WITHIN_MS = { health: 2000, signIn: 5000 };
 let url: string;
 let close: () => Promise<void>;
 let token: string;
+let accountId: string;
 
 /** The other client's sign-in, answered or not. */
 async function otherSignIn(): Promise<{ status: number }> {
@@ -38,12 +39,16 @@ async function post(path: string, body: unknown) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
+// Written by the signed-in account, as the backend takes a new customer only from its creator.
 const customer = (firstName: string) =>
-  new Customers(new ObjectId(), firstName, 'Long', { client: CLIENT_A }).toEJson();
+  new Customers(new ObjectId(), firstName, 'Long', {
+    client: CLIENT_A,
+    createdBy: new UserCreatedBy({ id: new ObjectId(accountId) }),
+  }).toEJson();
 
 beforeAll(async () => {
   ({ url, close } = await startServer({ testMode: true }));
-  token = await demoToken(url, demoPhone(0, 1));
+  ({ token, accountId } = await demoSignIn(url, demoPhone(0, 1)));
   // The longest name a push takes, the text the costly patterns are tried on.
   const pushed = await post('/sync/app/quorral-local/push', {
     changes: [{ objectType: 'user', op: 'upsert', record: customer('a'.repeat(SyncLimits.maxPushedText)) }],
