@@ -6,8 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Customers, UserCreatedBy } from '../src/models/realm/users/user.ts';
 import { SyncLimits } from '../src/platform/store/sync_wire.ts';
 import { startServer } from './main.ts';
-import { demoToken } from './testing/demo_sign_in.ts';
-import { demoId } from './seed/ids.ts';
+import { demoSignIn } from './testing/demo_sign_in.ts';
 import { demoPassword, demoPhone, DEMO_CLIENTS } from './seed/people.ts';
 
 const CLIENT_A = new ObjectId(DEMO_CLIENTS[0]._id);
@@ -18,6 +17,7 @@ const ANSWERED_WITHIN_MS = { health: 2000, signIn: 5000 };
 let url: string;
 let close: () => Promise<void>;
 let token: string;
+let accountId: string;
 
 /** The other client's sign-in, answered or not. */
 async function otherSignIn(): Promise<{ status: number }> {
@@ -39,16 +39,16 @@ async function post(path: string, body: unknown) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-// Pushed by client A's Admin, who is its creator.
+// Written by the signed-in account, as the backend takes a new customer only from its creator.
 const customer = (firstName: string) =>
   new Customers(new ObjectId(), firstName, 'Long', {
     client: CLIENT_A,
-    createdBy: new UserCreatedBy({ id: new ObjectId(demoId(`account:${DEMO_CLIENTS[0].code}:Admin`)) }),
+    createdBy: new UserCreatedBy({ id: new ObjectId(accountId) }),
   }).toEJson();
 
 beforeAll(async () => {
   ({ url, close } = await startServer({ testMode: true }));
-  token = await demoToken(url, demoPhone(0, 1));
+  ({ token, accountId } = await demoSignIn(url, demoPhone(0, 1)));
   // The longest name a push takes, the text the costly patterns are tried on.
   const pushed = await post('/sync/app/quorral-local/push', {
     changes: [{ objectType: 'user', op: 'upsert', record: customer('a'.repeat(SyncLimits.maxPushedText)) }],

@@ -4,14 +4,20 @@ import { startServer } from '../main.ts';
 import { clientCatalogue } from '../seed/master_data.ts';
 import { demoPassword, DEMO_CLIENTS } from '../seed/people.ts';
 
-/** The token of the demo account with this phone, signed in at `url`. */
-export async function demoToken(url: string, phone: string): Promise<string> {
+/** The token and account id of the demo account with this phone, signed in at `url`. */
+export async function demoSignIn(url: string, phone: string): Promise<{ token: string; accountId: string }> {
   const response = await fetch(`${url}/api/iam/users/signin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone, password: demoPassword() }),
   });
-  return ((await response.json()) as { data: { token: string } }).data.token;
+  const { data } = (await response.json()) as { data: { token: string; user: { _id: string } } };
+  return { token: data.token, accountId: data.user._id };
+}
+
+/** The token of the demo account with this phone, signed in at `url`. */
+export async function demoToken(url: string, phone: string): Promise<string> {
+  return (await demoSignIn(url, phone)).token;
 }
 
 /** The first demo client's catalogue, its first division and that division's request header. */

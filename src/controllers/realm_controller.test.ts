@@ -126,12 +126,16 @@ function store(realm: RealmController) {
   return synced;
 }
 
+let customersMade = 0;
+
+/** A customer of `clientId`, by the signed-in user of `users`; each with a phone of its own. */
 function customerOf(clientId: string, users?: UsersController): Customers {
   const creator = users?.loggedInUser?.id;
+  customersMade += 1;
   return new Customers(new ObjectId(), 'Ravi', 'Shah', {
     client: new ObjectId(clientId),
     ...(creator ? { createdBy: new UserCreatedBy({ id: new ObjectId(creator) }) } : {}),
-    phone: '9000000001',
+    phone: `90000${String(customersMade).padStart(5, '0')}`,
     status: true,
   });
 }

@@ -129,12 +129,19 @@ function clientOf(record: object): string | null {
   return (record as { client?: ObjectId | null }).client?.toHexString() ?? null;
 }
 
-function newCustomer(client: string, name: string): Customers {
+let customersMade = 0;
+
+/**
+ * A customer the backend takes from the account of `client`'s token (`creator` for another author):
+ * the backend refuses a phone another customer of the client has, so each gets its own.
+ */
+function newCustomer(client: string, name: string, creator = accountIds[client === CLIENT_A ? 0 : 1]): Customers {
+  customersMade += 1;
   return new Customers(new ObjectId(), name, 'Offline', {
     client: new ObjectId(client),
-    createdBy: new UserCreatedBy({ id: new ObjectId(accountIds[client === CLIENT_A ? 0 : 1]) }),
+    createdBy: new UserCreatedBy({ id: new ObjectId(creator) }),
     role: 'Customer',
-    phone: '9000000001',
+    phone: `90000${String(customersMade).padStart(5, '0')}`,
     status: true,
     companyDetails: new UserCompanyDetails({ name: `${name} Traders` }),
   });
@@ -274,7 +281,8 @@ describe('keeping in step', () => {
     ]);
     connectivity.setStatus('disconnected');
     const mine = newCustomer(CLIENT_B, 'Mina');
-    const foreign = newCustomer(CLIENT_A, 'Farid');
+    // Written by the signed-in account, so only its client is wrong.
+    const foreign = newCustomer(CLIENT_A, 'Farid', accountIds[1]);
     const product = filteredByText(db.objects(Product), 'sku == $0', 'SJ000003').at(0)!;
     const edited = Product.fromEJson({ ...product.toEJson(), grossWeight: { $numberDouble: '99.5' } });
     await db.write(() => {
