@@ -343,7 +343,7 @@ describe('sign-out', () => {
     const { users, realm } = await signIn(device);
     const token = users.authToken!;
     device.connectivity.setStatus('disconnected');
-    const customer = customerOf(users.clientId!);
+    const customer = customerOf(users.clientId!, users);
     await store(realm).write(() => store(realm).add(customer));
     const revoked = await fetch(`${backend.url}/sync/app/${APP_ID}/logout`, {
       method: 'POST',
