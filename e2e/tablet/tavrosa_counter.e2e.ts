@@ -6,6 +6,7 @@ import {
   downloadShownPdf,
   openCounter,
   pdfText,
+  pressCreateQuote,
   READER,
   readerControl as control,
   route,
@@ -80,12 +81,7 @@ async function ordersWithRemarks(request: APIRequestContext, remarks: string): P
 const uniqueRemarks = (text: string) => `${text} ${Date.now().toString(36)}`;
 
 async function createQuote(page: Page, template: string, remarks: string): Promise<Download> {
-  await page.getByRole('button', { name: 'Create Quote' }).click();
-  // These devices have no gold rate: going on is asked first.
-  await page
-    .getByRole('alertdialog', { name: 'No gold rate set' })
-    .getByRole('button', { name: 'Create Anyway' })
-    .click();
+  await pressCreateQuote(page);
   const dialog = page.getByTestId('create-quote-dialog');
   await expect(dialog.getByRole('combobox')).toHaveValue('Template 1');
   await dialog.getByRole('combobox').click();

@@ -4,6 +4,7 @@ import {
   cards,
   openCounter as openTavrosa,
   orderCards,
+  pressCreateQuote,
   sendTag,
   snackBar,
   toProducts,
@@ -24,12 +25,7 @@ test.describe.configure({ timeout: 180_000 });
 async function takeOrder(page: Page, sku: string): Promise<void> {
   await sendTag(page, sku);
   await expect(cards(page)).toHaveCount(1);
-  await page.getByRole('button', { name: 'Create Quote' }).click();
-  // These devices have no gold rate: going on is asked first.
-  await page
-    .getByRole('alertdialog', { name: 'No gold rate set' })
-    .getByRole('button', { name: 'Create Anyway' })
-    .click();
+  await pressCreateQuote(page);
   const dialog = page.getByTestId('create-quote-dialog');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   const viewer = page.getByRole('dialog', { name: 'PDF document' });

@@ -92,9 +92,18 @@ export async function sendTag(page: Page, code: string): Promise<void> {
   expect(sent).toBe(true);
 }
 
+/** Presses Create Quote; these devices have no gold rate, so going on is asked first. */
+export async function pressCreateQuote(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Create Quote' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'No gold rate set' })
+    .getByRole('button', { name: 'Create Anyway' })
+    .click();
+}
+
 /** Opens Create Quote, writes the remarks and confirms. */
 export async function confirmQuote(page: Page, remarks: string): Promise<void> {
-  await page.getByRole('button', { name: 'Create Quote' }).click();
+  await pressCreateQuote(page);
   const dialog = page.getByTestId('create-quote-dialog');
   await dialog.getByRole('textbox', { name: 'Overall Remarks' }).fill(remarks);
   await dialog.getByRole('button', { name: 'Confirm' }).click();

@@ -11,7 +11,6 @@ import { setPreferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
 import {
   FilterBloc,
-  FilterCatalogue,
   InitializeFilterCatalogue,
   SearchProductInFilterCatalogue,
 } from '../presentation/dolmira/bloc/filter/filter_bloc';
@@ -71,10 +70,8 @@ export function CatalogueListSection() {
 
   const onSearch = (text: string) => {
     setSearch(text);
-    // An empty box returns from the search to the filtered list, as the catalogue's search box does.
-    filter.add(
-      text.trim() === '' ? new FilterCatalogue(mode, false, '-') : new SearchProductInFilterCatalogue(text),
-    );
+    // As the catalogue's search box does: an emptied search returns to the filtered list.
+    filter.add(new SearchProductInFilterCatalogue(text));
   };
 
   return (
