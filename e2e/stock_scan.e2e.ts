@@ -109,14 +109,14 @@ function rewriteStoredRole(page: Page, role: string): Promise<void> {
   }, role);
 }
 
-test('a stored session whose role is None is signed out when the module opens', async ({ page }) => {
+test('a stored session whose role is None is offered neither the stock nor the link module', async ({ page }) => {
   await signInThroughGallery(page, ADMIN);
   await rewriteStoredRole(page, 'None');
   await page.goto('/');
   await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
-  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
-  await page.getByRole('list', { name: 'Divisions' }).getByRole('button', { name: 'Gold' }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/login_screen');
+  await expect(page.getByRole('button', { name: 'Dolmira', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Varnel', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Peskora', exact: true })).toHaveCount(0);
 });
 
 test('approval asks for a role and a person; Next without one is refused; a new action hides the person', async ({
