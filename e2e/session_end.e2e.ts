@@ -97,8 +97,9 @@ test('a token revoked from outside ends the session with a message on the login 
     data: {},
   });
   expect(revoked.ok()).toBe(true);
-  // The next request the app makes with it (the divisions of the stock module) is refused.
-  await page.getByRole('button', { name: 'Varnel', exact: true }).click();
+  // The next request the app makes with it is refused: the divisions of the stock module opened
+  // here, or the sync's next poll when that comes first and the landing screen is already gone.
+  await page.evaluate(() => document.querySelector<HTMLElement>('button[aria-label="Varnel"]')?.click());
 
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/login_screen', { timeout: 30_000 });
   await expect(page.getByRole('alert')).toHaveText(REFUSED);
