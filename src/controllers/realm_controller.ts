@@ -304,6 +304,20 @@ export class RealmController implements Controller {
     }
     const current: SyncUser = user;
 
+    if (app && (await this.signedInElsewhere(app, current))) {
+      // Another tab signed in again as this user: its subscriptions, records and session stay.
+      await step('leave', () => app.leaveUser(current));
+      await step('close', () => {
+        synced?.close();
+        if (this.client && !this.client.isClosed) this.client.close();
+      });
+      print('RealmController::clearEverything left the store to the session of another tab');
+      this.realmUser = null;
+      this.isClientInitialised.value = false;
+      this.isSynced.value = false;
+      return;
+    }
+
     if (synced) await step('subscriptions', () => synced.subscriptions.update((set) => void set.removeAll()));
     // The backend steps are bounded: the wait by its time-out, the sign-out by the sync client's
     // request time-out (after which it signs out on the device all the same).
@@ -337,6 +351,15 @@ export class RealmController implements Controller {
     this.realmUser = null;
     this.isClientInitialised.value = false;
     this.isSynced.value = false;
+  }
+
+  private async signedInElsewhere(app: SyncApp, user: SyncUser): Promise<boolean> {
+    try {
+      return await app.signedInElsewhere(user);
+    } catch (error) {
+      print(`clearEverythingRealm error: session of another tab: ${errorText(error)}`);
+      return false;
+    }
   }
 
   /**
