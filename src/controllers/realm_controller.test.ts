@@ -14,6 +14,7 @@ import { registry } from '../platform/registry';
 import { storeQuery } from '../platform/store/query_builder';
 import { Credentials, SyncApp } from '../platform/store/sync_app';
 import { SyncedDatabase } from '../platform/store/synced_database';
+import { syncStateRecord } from '../platform/store/sync_state';
 import { MemoryStorage } from '../platform/store/sync_storage';
 import { setWorkers, WorkerRegistry, workers } from '../platform/workers';
 import { registerShellSessionSteps } from '../shell_session';
@@ -442,6 +443,45 @@ describe('sign-out', () => {
       reopened.close();
     },
   );
+
+  test('a sign-in after a sign-out pulls again the records that sign-out dropped, though another tab wrote its checkpoints back', async () => {
+    const device = new Device();
+    const first = await signIn(device, PHONE, { clearStepMs: 300 });
+    const pushed = customerOf(first.users.clientId!, first.users);
+    await store(first.realm).write(() => store(first.realm).add(pushed));
+    await vi.waitFor(() => expect(store(first.realm).syncSession.pendingUploads).toBe(0));
+    // Another tab holds the same session's database open.
+    const other = device.app();
+    await other.ready;
+    const otherStore = await SyncedDatabase.open({
+      schema: realmSchemaClasses,
+      sync: { user: other.currentUser!, flexible: true },
+    });
+    await vi.waitFor(() =>
+      expect(otherStore.objects(Customers).filtered(storeQuery`_id == ${pushed.id}`).length).toBe(1),
+    );
+    // An unsent write keeps the database on the device through the sign-out.
+    device.connectivity.setStatus('disconnected');
+    const unsentCustomer = customerOf(first.users.clientId!, first.users);
+    await store(first.realm).write(() => store(first.realm).add(unsentCustomer));
+    device.connectivity.setStatus('connected');
+    device.unanswered.add('push');
+
+    await first.users.logout();
+    device.unanswered.delete('push');
+    // The other tab's next pull page writes its sync state, checkpoints and all, back to the disk.
+    await otherStore.database.write(() =>
+      otherStore.database.add(syncStateRecord(otherStore.syncSession.syncState), { update: true }),
+    );
+    otherStore.close();
+
+    const again = await signIn(device);
+    for (const customer of [pushed, unsentCustomer]) {
+      await vi.waitFor(() =>
+        expect(store(again.realm).objects(Customers).filtered(storeQuery`_id == ${customer.id}`).length).toBe(1),
+      );
+    }
+  });
 
   test('the store is cleared when the backend user exists though no opening finished', async () => {
     const device = new Device();

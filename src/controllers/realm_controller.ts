@@ -212,6 +212,9 @@ export class RealmController implements Controller {
           sync: { user, flexible: true, onError: (_session, error) => this.onSyncError(error) },
         });
         this.synced = synced;
+        // A sign-in after a sign-out: that sign-out dropped the records, but another tab still open
+        // may have written its checkpoints back since, so everything is pulled again.
+        if (login) await synced.subscriptions.restart();
       }
       this.client = synced.database;
       this.isClientInitialised.value = true;
