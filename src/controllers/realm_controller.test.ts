@@ -11,7 +11,10 @@ import { setPrintSink } from '../platform/log';
 import { Navigator } from '../platform/navigator';
 import { MemoryPreferences, setPreferences } from '../platform/prefs';
 import { registry } from '../platform/registry';
-import { SyncApp } from '../platform/store/sync_app';
+import { storeQuery } from '../platform/store/query_builder';
+import { Credentials, SyncApp } from '../platform/store/sync_app';
+import { SyncedDatabase } from '../platform/store/synced_database';
+import { syncStateRecord } from '../platform/store/sync_state';
 import { MemoryStorage } from '../platform/store/sync_storage';
 import { setWorkers, WorkerRegistry, workers } from '../platform/workers';
 import { registerShellSessionSteps } from '../shell_session';
@@ -19,6 +22,7 @@ import { ImageSyncController } from './image_sync_controller';
 import { NetworkController } from './network_controller';
 import { RealmController, realmSubscriptions } from './realm_controller';
 import type { RealmTimeouts } from './realm_controller';
+import { realmSchemaClasses } from './realm_schema';
 import { UsersController } from './users_controller';
 
 const PHONE = '9876543211';
@@ -138,6 +142,26 @@ function customerOf(clientId: string, users?: UsersController): Customers {
     phone: `90000${String(customersMade).padStart(5, '0')}`,
     status: true,
   });
+}
+
+/** A fresh session token of the demo user, as another tab's sign-in gets. */
+async function apiToken(): Promise<string> {
+  const answer = await fetch(`${backend.url}/api/iam/users/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: PHONE, password: PASSWORD }),
+  });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+/** Signs `token` out at the sync backend, as another tab's sign-out does. */
+async function revoke(token: string): Promise<void> {
+  const revoked = await fetch(`${backend.url}/sync/app/${APP_ID}/logout`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  expect(revoked.ok).toBe(true);
 }
 
 function capturePrints(): { lines: string[]; restore: () => void } {
@@ -361,6 +385,102 @@ describe('sign-out', () => {
     const again = await signIn(device);
     await vi.waitFor(() => expect(backend.sync.find('user', customer.id.toHexString())).toBeDefined());
     expect(again.realm.syncedStore?.syncSession.pendingUploads).toBe(0);
+  });
+
+  test.each([
+    ['token is refused at the next sync', 'refused'],
+    ['user signs out', 'signOut'],
+  ] as const)(
+    'a tab whose %s leaves the database to another tab signed in again as the same user',
+    async (_label, road) => {
+      const device = new Device();
+      const first = await signIn(device);
+      const customer = customerOf(first.users.clientId!, first.users);
+      await store(first.realm).write(() => store(first.realm).add(customer));
+      await vi.waitFor(() => expect(store(first.realm).syncSession.pendingUploads).toBe(0));
+      const firstToken = first.users.authToken!;
+
+      // The other tab signs in afresh on the same device and opens the same user's database.
+      const other = device.app();
+      const otherUser = await other.logIn(Credentials.jwt(await apiToken()));
+      const otherStore = await SyncedDatabase.open({
+        schema: realmSchemaClasses,
+        sync: { user: otherUser, flexible: true },
+      });
+      const customers = () =>
+        otherStore.objects(Customers).filtered(storeQuery`_id == ${customer.id}`).length;
+      await vi.waitFor(() => expect(customers()).toBe(1));
+      const name = other.databaseName(otherUser);
+
+      if (road === 'refused') {
+        await revoke(firstToken);
+        device.connectivity.setStatus('disconnected');
+        device.connectivity.setStatus('connected');
+        await vi.waitFor(() => expect(first.users.isLoggedIn.value).toBe(false), { timeout: 20_000 });
+        await vi.waitFor(() => expect(first.users.isLoggingOut.value).toBe(false), { timeout: 20_000 });
+      } else {
+        await first.users.logout();
+      }
+
+      expect([first.realm.syncedStore, first.realm.app!.currentUser]).toEqual([null, null]);
+      expect(device.storage.names).toContain(name);
+      expect([otherStore.isClosed, otherStore.subscriptions.length, customers()]).toEqual([
+        false,
+        realmSubscriptions.length,
+        1,
+      ]);
+      otherStore.close();
+      // What is on the disk, and the session kept on the device, are the other tab's.
+      const restarted = device.app();
+      await restarted.ready;
+      expect(restarted.currentUser?.accessToken).toBe(otherUser.accessToken);
+      const reopened = await SyncedDatabase.open({
+        schema: realmSchemaClasses,
+        sync: { user: restarted.currentUser!, flexible: true },
+      });
+      expect(reopened.subscriptions.length).toBe(realmSubscriptions.length);
+      expect(reopened.objects(Customers).filtered(storeQuery`_id == ${customer.id}`).length).toBe(1);
+      reopened.close();
+    },
+  );
+
+  test('a sign-in after a sign-out pulls again the records that sign-out dropped, though another tab wrote its checkpoints back', async () => {
+    const device = new Device();
+    const first = await signIn(device, PHONE, { clearStepMs: 300 });
+    const pushed = customerOf(first.users.clientId!, first.users);
+    await store(first.realm).write(() => store(first.realm).add(pushed));
+    await vi.waitFor(() => expect(store(first.realm).syncSession.pendingUploads).toBe(0));
+    // Another tab holds the same session's database open.
+    const other = device.app();
+    await other.ready;
+    const otherStore = await SyncedDatabase.open({
+      schema: realmSchemaClasses,
+      sync: { user: other.currentUser!, flexible: true },
+    });
+    await vi.waitFor(() =>
+      expect(otherStore.objects(Customers).filtered(storeQuery`_id == ${pushed.id}`).length).toBe(1),
+    );
+    // An unsent write keeps the database on the device through the sign-out.
+    device.connectivity.setStatus('disconnected');
+    const unsentCustomer = customerOf(first.users.clientId!, first.users);
+    await store(first.realm).write(() => store(first.realm).add(unsentCustomer));
+    device.connectivity.setStatus('connected');
+    device.unanswered.add('push');
+
+    await first.users.logout();
+    device.unanswered.delete('push');
+    // The other tab's next pull page writes its sync state, checkpoints and all, back to the disk.
+    await otherStore.database.write(() =>
+      otherStore.database.add(syncStateRecord(otherStore.syncSession.syncState), { update: true }),
+    );
+    otherStore.close();
+
+    const again = await signIn(device);
+    for (const customer of [pushed, unsentCustomer]) {
+      await vi.waitFor(() =>
+        expect(store(again.realm).objects(Customers).filtered(storeQuery`_id == ${customer.id}`).length).toBe(1),
+      );
+    }
   });
 
   test('the store is cleared when the backend user exists though no opening finished', async () => {

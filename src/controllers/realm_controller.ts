@@ -212,6 +212,9 @@ export class RealmController implements Controller {
           sync: { user, flexible: true, onError: (_session, error) => this.onSyncError(error) },
         });
         this.synced = synced;
+        // A sign-in after a sign-out: that sign-out dropped the records, but another tab still open
+        // may have written its checkpoints back since, so everything is pulled again.
+        if (login) await synced.subscriptions.restart();
       }
       this.client = synced.database;
       this.isClientInitialised.value = true;
@@ -304,6 +307,20 @@ export class RealmController implements Controller {
     }
     const current: SyncUser = user;
 
+    if (app && (await this.signedInElsewhere(app, current))) {
+      // Another tab signed in again as this user: its subscriptions, records and session stay.
+      await step('leave', () => app.leaveUser(current));
+      await step('close', () => {
+        synced?.close();
+        if (this.client && !this.client.isClosed) this.client.close();
+      });
+      print('RealmController::clearEverything left the store to the session of another tab');
+      this.realmUser = null;
+      this.isClientInitialised.value = false;
+      this.isSynced.value = false;
+      return;
+    }
+
     if (synced) await step('subscriptions', () => synced.subscriptions.update((set) => void set.removeAll()));
     // The backend steps are bounded: the wait by its time-out, the sign-out by the sync client's
     // request time-out (after which it signs out on the device all the same).
@@ -337,6 +354,15 @@ export class RealmController implements Controller {
     this.realmUser = null;
     this.isClientInitialised.value = false;
     this.isSynced.value = false;
+  }
+
+  private async signedInElsewhere(app: SyncApp, user: SyncUser): Promise<boolean> {
+    try {
+      return await app.signedInElsewhere(user);
+    } catch (error) {
+      print(`clearEverythingRealm error: session of another tab: ${errorText(error)}`);
+      return false;
+    }
   }
 
   /**

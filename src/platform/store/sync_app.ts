@@ -228,6 +228,47 @@ export class SyncApp {
   }
 
   /**
+   * Whether the device keeps `user` signed in under another token than this tab's: another tab of
+   * the app signed in again since, and holds the user's database under that session.
+   */
+  async signedInElsewhere(user: SyncUser): Promise<boolean> {
+    await this.ready;
+    let text: string | null = null;
+    try {
+      text = await this.#kept.get(this.#keptKey);
+    } catch (error) {
+      print(`SyncApp: the users kept on the device could not be read: ${describe(error)}`);
+      return false;
+    }
+    if (!text) return false;
+    try {
+      const kept = JSON.parse(text) as KeptUsers;
+      const entry = (kept.users ?? []).find((candidate) => candidate.id === user.id);
+      return typeof entry?.token === 'string' && entry.token !== '' && entry.token !== user.accessToken;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Ends this tab's session of a user that another tab holds under a fresh session: this tab's token
+   * is revoked and its open databases closed, while the database, the user and the device's kept
+   * session are left to the other tab.
+   */
+  async leaveUser(user: SyncUser): Promise<void> {
+    await this.ready;
+    const token = user.accessToken;
+    if (user.state === 'LoggedIn' && token !== null && !(await this.#revoke(token))) {
+      this.#unrevoked.add(token);
+      registerSecret(token);
+      this.#watchConnection();
+    }
+    user.closeSessions();
+    if (user.state === 'LoggedIn') user.setToken(null, 'LoggedOut');
+    if (this.#current === user) this.#current = null;
+  }
+
+  /**
    * Logs the user out, closes and deletes the user's database, and forgets the user; true once
    * removed. With `keepUnsent`, a database holding records not yet sent (written by any tab, as the
    * disk tells) is kept with the user, logged out, for the next sign-in, and the answer is false.

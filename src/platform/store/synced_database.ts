@@ -207,6 +207,22 @@ export class SyncSession {
     this.#nudge();
   }
 
+  /** @internal Pulls every subscription again from its start: the records are not trusted to match the checkpoints. */
+  async restartSubscriptions(): Promise<void> {
+    if (this.#state.subscriptions.every((s) => s.checkpoint === null)) return;
+    await this.#writeState(() => {
+      const before = this.#state;
+      const value: SyncStateValue = {
+        version: before.version + 1,
+        subscriptions: before.subscriptions.map((s) => ({ ...s, checkpoint: null })),
+      };
+      this.#db.database.add(syncStateRecord(value), { update: true });
+      return value;
+    });
+    for (const controller of this.#requests) controller.abort();
+    this.#nudge();
+  }
+
   /** @internal */
   waitForSynchronization(timeoutMs: number): Promise<void> {
     if (this.#closed) return Promise.reject(new StoreError('The database is closed'));
@@ -752,6 +768,15 @@ export class SubscriptionSet implements Iterable<Subscription> {
       throw new StoreError('A subscription update takes a synchronous callback');
     }
     await this.#session.updateSubscriptions(mutable.result());
+  }
+
+  /**
+   * Keeps the subscriptions and pulls each one again from its start, unsent writes on the device
+   * winning as always: for a database whose records may not match its checkpoints, as when another
+   * tab wrote its sync state after this user's sign-out dropped the records.
+   */
+  restart(): Promise<void> {
+    return this.#session.restartSubscriptions();
   }
 
   /**
