@@ -242,19 +242,16 @@ class Run {
         return;
       }
       case '401 on next sync': {
-        let refused = false;
-        await page.route('**/sync/**', async (route) => {
-          if (refused) return route.fallback();
-          refused = true;
-          await route.fulfill({ status: 401, json: { success: false, message: 'Unauthorized' } });
-        });
+        // A refused token is refused every time: a request the app dropped meanwhile changes nothing.
+        await page.route('**/sync/**', (route) =>
+          route.fulfill({ status: 401, json: { success: false, message: 'Unauthorized' } }),
+        );
         // Going offline and back starts a sync round at once instead of after the long poll.
         await this.context.setOffline(true);
         await this.context.setOffline(false);
-        await expect.poll(() => refused, { timeout: 30_000 }).toBe(true);
-        await page.unroute('**/sync/**');
         // The session ends (its unsent records stay) until the user signs in again.
         await expect(status(page)).toHaveText('Signed out', { timeout: 30_000 });
+        await page.unroute('**/sync/**');
         return this.signIn(page);
       }
     }
