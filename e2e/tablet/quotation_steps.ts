@@ -26,14 +26,7 @@ export async function landing(page: Page, phone = ADMIN_A): Promise<void> {
 
 export const goldRateField = (page: Page) => page.getByRole('textbox', { name: 'Set Gold Price' });
 
-/** Opens Settings from the landing screen, types `rate` into the gold rate field and comes back. */
-export async function setGoldRate(page: Page, rate: string): Promise<void> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(route(page)).toHaveAttribute('data-route', '/settings');
-  await goldRateField(page).fill(rate);
-  await page.goBack();
-  await expect(route(page)).toHaveAttribute('data-route', '/landing_screen');
-}
+export { setGoldRate } from '../fixtures';
 
 /** "Dolmira", the last customer (in no discount group), "Next": the catalogue with its first tiles. */
 export async function openCatalogue(
