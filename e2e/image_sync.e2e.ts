@@ -194,3 +194,32 @@ test('offline, Sync Images says "No Internet" and starts nothing', async ({ page
   await expect(syncedCount(page)).toHaveText('0');
   expect(downloadWorkers).toHaveLength(0);
 });
+
+for (const frame of [
+  { width: 393, height: 852 },
+  { width: 852, height: 393 },
+  { width: 1133, height: 744 },
+]) {
+  test(`at ${frame.width}x${frame.height} the sync toasts leave the settings title and Back free`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(frame);
+    await openLanding(page, ADMIN);
+    await openSettings(page);
+    const header = page.locator('[data-screen="SettingsView"] header');
+    const free = async (toast: string) => {
+      const shown = page.getByRole('status').filter({ hasText: toast });
+      await expect(shown).toBeVisible({ timeout: 60_000 });
+      const box = (await shown.boundingBox())!;
+      const bar = (await header.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      await expect(header.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(header.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    };
+    await syncButton(page).click();
+    await free('Image Sync Complete');
+    await page.screenshot({ path: test.info().outputPath(`sync-toast-${frame.width}x${frame.height}.png`) });
+    await syncButton(page).click();
+    await free('Images are already synced');
+  });
+}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { clientCatalogue } from '../../server/seed/master_data';
 import { DEMO_CLIENTS } from '../../server/seed/people';
 import { productRecords } from '../../server/seed/products';
@@ -26,6 +26,36 @@ const shownStyles = (page: Page) =>
 async function sortBy(page: Page, order: string) {
   await strip(page).getByRole('button', { name: 'Sort' }).click();
   await page.getByRole('menuitemradio', { name: order }).click();
+}
+
+// Client A's products as seeded: one in rose with a Bombay screw, one in white.
+const catalogueA = productRecords(clientCatalogue(DEMO_CLIENTS[0], 0), seedProductCount());
+const onlyOne = (styleNo: string) =>
+  catalogueA.filter((other) => other.styleNo?.includes(styleNo)).length === 1;
+const roseBombay = catalogueA.find(
+  (product) => product.color === 'Rose' && product.screw === 'Bombay Screw' && onlyOne(product.styleNo!),
+)!.styleNo!;
+const white = catalogueA.find((product) => product.color === 'White' && onlyOne(product.styleNo!))!.styleNo!;
+
+/** The chip marked in a row of chips. */
+const marked = (scope: Locator, row: string) =>
+  scope.getByRole('listbox', { name: row, exact: true }).getByRole('option', { selected: true });
+
+/** The box of `inner` lies within the box of `outer`. */
+async function expectWithin(inner: Locator, outer: Locator) {
+  const a = (await inner.boundingBox())!;
+  const b = (await outer.boundingBox())!;
+  expect(a.x).toBeGreaterThanOrEqual(b.x);
+  expect(a.y).toBeGreaterThanOrEqual(b.y);
+  expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width);
+  expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height);
+}
+
+async function search(page: Page, styleNo: string) {
+  if ((await searchBox(page).count()) === 0)
+    await strip(page).getByRole('button', { name: 'Search' }).click();
+  await searchBox(page).fill(styleNo);
+  await expect(count(page)).toHaveText(/Quantity\s*1$/);
 }
 
 async function ready(page: Page) {
@@ -102,6 +132,66 @@ for (const frame of [frames.tablet, frames.phoneLandscape]) {
       await expect(row.getByLabel('Remark')).toHaveText('gift wrap');
       await expect(row.getByRole('textbox', { name: 'Quantity' })).toHaveValue('13');
       await shoot(page, `details-cart-${frame.width}x${frame.height}`);
+    });
+
+    test("the list, grid, details and cart name the product's own colour and screw by their chips", async ({
+      page,
+    }) => {
+      await ready(page);
+      await search(page, roseBombay);
+      const tile = tiles(page).first();
+      await expect(marked(tile, 'Color')).toHaveText('R');
+      await expect(marked(tile, 'Screw')).toHaveText('Bombay');
+      await shoot(page, `own-colour-list-${frame.width}x${frame.height}`);
+
+      await tile.getByRole('button', { name: 'See More Details' }).click();
+      const dialog = page.getByRole('region', { name: 'Item details', exact: true });
+      await expect(marked(dialog, 'Color')).toHaveText('R');
+      await expect(marked(dialog, 'Screw')).toHaveText('Bombay');
+      await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+      await expect(dialog).toHaveCount(0);
+      await swipeIn(page, tile);
+      await expect(catalogueNav(page).getByLabel('Cart pieces')).toHaveText('1');
+
+      await strip(page).getByRole('button', { name: 'View' }).click();
+      const cell = page.locator('[data-tile="grid"]').first();
+      await expect(cell.getByRole('combobox', { name: 'Color' })).toHaveText('R');
+      await shoot(page, `own-colour-grid-${frame.width}x${frame.height}`);
+      await strip(page).getByRole('button', { name: 'View' }).click();
+
+      // A customised line keeps the product's white: named W as its chip is.
+      await search(page, white);
+      await expect(marked(tiles(page).first(), 'Color')).toHaveText('W');
+      await tiles(page)
+        .first()
+        .getByRole('listbox', { name: 'Melting', exact: true })
+        .getByRole('option', { selected: false })
+        .first()
+        .click();
+      await swipeIn(page, tiles(page).first());
+      await expect(catalogueNav(page).getByLabel('Cart pieces')).toHaveText('2');
+
+      await catalogueNav(page).getByRole('button', { name: 'Cart' }).click();
+      const stock = page.getByRole('article', { name: `Cart line ${roseBombay}` });
+      const custom = page.getByRole('article', { name: `Cart line ${white}` });
+      await expect(stock).toContainText('Ready Stock');
+      await expect(stock.getByLabel('Color', { exact: true })).toHaveText('R');
+      await expect(stock.getByLabel('Screw', { exact: true })).toHaveText('Bombay');
+      await expect(custom).toContainText('Custom');
+      await expect(custom.getByLabel('Color', { exact: true })).toHaveText('W');
+      await shoot(page, `own-colour-cart-${frame.width}x${frame.height}`);
+    });
+
+    test('the details dialog keeps its close box within its card', async ({ page }) => {
+      await ready(page);
+      await tiles(page).first().getByRole('button', { name: 'See More Details' }).click();
+      const card = page.getByRole('region', { name: 'Item details', exact: true });
+      const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
+      await expect(close).toBeVisible();
+      await expectWithin(close, card);
+      await shoot(page, `details-close-${frame.width}x${frame.height}`);
+      await close.click();
+      await expect(card).toHaveCount(0);
     });
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { CSSProperties, PointerEvent } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
@@ -21,7 +21,6 @@ function backgroundOf(variant: SnackBarVariant, theme: Theme): string {
 
 const frameStyle: CSSProperties = {
   position: 'fixed',
-  top: 'env(safe-area-inset-top, 0px)',
   left: 0,
   right: 0,
   zIndex: 1400,
@@ -29,7 +28,33 @@ const frameStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** Shows the current toast at the top of the screen; mount once at the root. */
+/**
+ * The lowest edge of the bars drawn along the top of the screen (a screen's `header`), so a toast
+ * leaves its title and Back button free; 0 when none is shown.
+ */
+export function topBarsBottom(root: ParentNode = document): number {
+  const screenHeight = window.innerHeight;
+  let bottom = 0;
+  for (const bar of root.querySelectorAll('header')) {
+    const box = bar.getBoundingClientRect();
+    if (box.height === 0 || box.top > 64 || box.bottom > screenHeight / 2) continue;
+    bottom = Math.max(bottom, box.bottom);
+  }
+  return bottom;
+}
+
+function useTopBarsBottom(): number {
+  const [bottom, setBottom] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => setBottom(topBarsBottom());
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return bottom;
+}
+
+/** Shows the current toast at the top of the screen, below its bars; mount once at the root. */
 export function ToastHost() {
   const toast = useObservable(currentToast);
   return toast ? <ToastCard key={toast.id} toast={toast} /> : null;
@@ -37,6 +62,7 @@ export function ToastHost() {
 
 function ToastCard({ toast }: { toast: Toast }) {
   const theme = useTheme();
+  const top = useTopBarsBottom();
   const [drag, setDrag] = useState<{ startX: number; offset: number } | null>(null);
   const offset = drag?.offset ?? 0;
 
@@ -83,7 +109,7 @@ function ToastCard({ toast }: { toast: Toast }) {
   };
 
   return (
-    <div style={frameStyle}>
+    <div style={{ ...frameStyle, top: top > 0 ? top : 'env(safe-area-inset-top, 0px)' }}>
       <div
         role={toast.variant === SnackBarVariant.error ? 'alert' : 'status'}
         data-toast-variant={toast.variant.name}

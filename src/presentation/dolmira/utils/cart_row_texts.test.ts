@@ -85,6 +85,43 @@ describe('option texts of a cart line', () => {
     expect(cartLineColor(line(fields, product))).toBe(text);
   });
 
+  const colours = ['R', 'W', 'Y', 'WR', 'YR', 'YW', 'YRW'];
+  const screws = ['Bombay', 'South'];
+  test.each<[string, LineFields, SnapshotFields, string, string]>([
+    [
+      'a stock line names its colour and screw by their chips',
+      {},
+      { color: 'Rose', screw: 'Bombay Screw' },
+      'R',
+      'Bombay',
+    ],
+    [
+      'a custom line the same way',
+      { isCustomized: true, color: 'R', screw: 'Bombay' },
+      { color: 'White' },
+      'R',
+      'Bombay',
+    ],
+    [
+      'a custom line keeping the product values',
+      { isCustomized: true },
+      { color: 'white', screw: 'South Screw' },
+      'W',
+      'South',
+    ],
+    [
+      'a value no chip stands for shows as it is',
+      {},
+      { color: 'Two Tone', screw: 'Push Back' },
+      'Two Tone',
+      'Push Back',
+    ],
+    ['nothing anywhere', { isCustomized: true }, {}, 'Y', '-'],
+  ])('with the options, %s', (_name, fields, product, colour, screw) => {
+    const row = line(fields, product);
+    expect([cartLineColor(row, colours), cartLineScrew(row, screws)]).toEqual([colour, screw]);
+  });
+
   test.each<[string, LineFields, SnapshotFields, string, string]>([
     [
       'plain: the product values',

@@ -1,6 +1,7 @@
 // What the cart tab and the saved-quotation cards print of a line or a quotation, and their grids'
 // cell ratios.
 
+import { optionFor } from '../../../models/global/option_chips';
 import { Purity } from '../../../models/global/purity';
 import type { CatQuotesItems } from '../../../models/realm/product/quotations/quotation_records';
 
@@ -18,12 +19,16 @@ function ownOrProduct(line: Line, own: string | null, product: string | null, mi
   return missing;
 }
 
-export function cartLineColor(line: Line): string {
-  return ownOrProduct(line, line.color, line.product?.color ?? null, 'Y');
+/** The line's colour by the chip that stands for it ("Rose" is R), for stock and custom lines alike. */
+export function cartLineColor(line: Line, options: readonly string[] = []): string {
+  const text = ownOrProduct(line, line.color, line.product?.color ?? null, 'Y');
+  return optionFor(options, text) ?? text;
 }
 
-export function cartLineScrew(line: Line): string {
-  return ownOrProduct(line, line.screw, line.product?.screw ?? null, '-');
+/** The line's screw by the chip that stands for it ("Bombay Screw" is Bombay). */
+export function cartLineScrew(line: Line, options: readonly string[] = []): string {
+  const text = ownOrProduct(line, line.screw, line.product?.screw ?? null, '-');
+  return optionFor(options, text) ?? text;
 }
 
 export function cartLineSize(line: Line): string {

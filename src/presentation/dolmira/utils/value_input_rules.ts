@@ -1,6 +1,7 @@
 // The small rules of the value editors: option labels, the quantity box, the size boxes and the
 // quantity stepper. Pure, so the editors and their tests share them.
 
+import { rowChoices } from '../../../models/global/option_chips';
 import { Purity } from '../../../models/global/purity';
 import { parseDecimal } from '../../../platform/prefs';
 
@@ -109,6 +110,21 @@ export function capitalizedWords(text: string): string {
 
 /** The option lists by key ("Color", "Purity", "Screw", "D. Color", "D. Clarity"). */
 export type CustomizableFieldMapValues = ReadonlyMap<string, readonly unknown[]>;
+
+/** The text options of a key; a missing key offers none. */
+export function textOptionsOf(map: CustomizableFieldMapValues, key: string): string[] {
+  return (map.get(key) ?? []).filter((option): option is string => typeof option === 'string');
+}
+
+/** A text row's chips with the product's own text marked by the chip that stands for it. */
+export function textChoices(
+  map: CustomizableFieldMapValues,
+  key: string,
+  value: string | null,
+): { readonly options: readonly string[]; readonly initialValue: string | null } {
+  const chosen = rowChoices(textOptionsOf(map, key), value);
+  return { options: chosen.options, initialValue: chosen.value };
+}
 
 /** The options of a key that a row can show: texts, and purities; a missing key offers none. */
 export function optionsOf(map: CustomizableFieldMapValues, key: string): ValueOption[] {

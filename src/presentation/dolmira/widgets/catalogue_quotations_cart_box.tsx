@@ -37,7 +37,7 @@ import {
   cartWeightLabel,
 } from '../utils/cart_row_texts';
 import { attachJewelPriceToQuotationItem } from '../utils/product_pricing';
-import { MAX_QUANTITY, quantityOf, readWholeNumber } from '../utils/value_input_rules';
+import { MAX_QUANTITY, quantityOf, readWholeNumber, textOptionsOf } from '../utils/value_input_rules';
 import type { CustomizableFieldMapValues } from '../utils/value_input_rules';
 import { RoundStepButton, TilePicture } from './catalogue_tile_parts';
 import { QuantityTextField } from './quantity_text_field';
@@ -268,7 +268,10 @@ export function QuotationsCartBox({
           </ButtonBase>
         </div>
         <div style={{ display: 'flex', gap: 8 }}>
-          <Pair label="Color" value={cartLineColor(item)} />
+          <Pair
+            label="Color"
+            value={cartLineColor(item, textOptionsOf(customizableFieldMapValues, 'Color'))}
+          />
           <Pair label="Melting" value={cartMeltingText(item)} />
           <span style={{ width: 18 }} />
         </div>
@@ -280,7 +283,10 @@ export function QuotationsCartBox({
             </>
           ) : (
             <>
-              <Pair label="Screw" value={cartLineScrew(item)} />
+              <Pair
+                label="Screw"
+                value={cartLineScrew(item, textOptionsOf(customizableFieldMapValues, 'Screw'))}
+              />
               <Pair label="Size" value={cartLineSize(item)} />
             </>
           )}

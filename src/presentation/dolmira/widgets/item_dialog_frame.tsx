@@ -1,5 +1,5 @@
 // The frame of the catalogue's dialogs: a card that a tap outside does not close, with a small
-// outlined close box above its top right corner.
+// outlined close box at its top right, inside the card, so it never lies over the screen behind.
 
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
@@ -16,49 +16,40 @@ export interface ItemDialogFrameProps {
 
 export function ItemDialogFrame({ label, width, onClose, children }: ItemDialogFrameProps) {
   const s = useTabletScale();
+  const padding = s(16);
   return (
-    <div
-      data-item-dialog={label}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        width: s(width),
-        maxWidth: '100vw',
-      }}
-    >
-      <div
-        style={{
-          width: 28,
-          height: 28,
-          margin: '14px 29px 4px 0',
-          boxSizing: 'border-box',
-          borderRadius: 6,
-          border: `1px solid ${primary}`,
-          backgroundColor: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <IconButton
-          aria-label="Close"
-          onClick={onClose}
-          sx={{ width: 26, height: 26, padding: 0, color: primary }}
-        >
-          <CrossIcon sx={{ fontSize: 18 }} />
-        </IconButton>
-      </div>
+    <div data-item-dialog={label} style={{ width: s(width), maxWidth: '100vw' }}>
       <section
         aria-label={label}
         style={{
-          alignSelf: 'stretch',
           borderRadius: 5,
           backgroundColor: onPrimary,
-          padding: `${s(16)}px ${s(16)}px ${s(16)}px ${s(5)}px`,
+          padding: `${padding}px ${padding}px ${padding}px ${s(5)}px`,
           boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
         }}
       >
+        <div
+          style={{
+            width: 28,
+            height: 28,
+            margin: `0 ${Math.max(0, 29 - padding)}px 4px auto`,
+            boxSizing: 'border-box',
+            borderRadius: 6,
+            border: `1px solid ${primary}`,
+            backgroundColor: '#ffffff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IconButton
+            aria-label="Close"
+            onClick={onClose}
+            sx={{ width: 26, height: 26, padding: 0, color: primary }}
+          >
+            <CrossIcon sx={{ fontSize: 18 }} />
+          </IconButton>
+        </div>
         {children}
       </section>
     </div>

@@ -53,6 +53,7 @@ import {
   readSize,
   readWholeNumber,
   sizeText,
+  textChoices,
   weightText,
 } from '../utils/value_input_rules';
 import type { CustomizableFieldMapValues } from '../utils/value_input_rules';
@@ -494,8 +495,7 @@ export function ProductDetailsDialogUI(props: ProductDetailsDialogUIProps) {
             <SelectionRowProduct
               key={rowKey('color')}
               label="Color"
-              options={optionsOf(options, 'Color')}
-              initialValue={edited.color}
+              {...textChoices(options, 'Color', edited.color)}
               onSelected={(option) => completed(() => (edited.color = option as string))}
             />
             <Divider />
@@ -512,8 +512,7 @@ export function ProductDetailsDialogUI(props: ProductDetailsDialogUIProps) {
                 <SelectionRowProduct
                   key={rowKey('screw')}
                   label="Screw"
-                  options={optionsOf(options, 'Screw')}
-                  initialValue={edited.screw}
+                  {...textChoices(options, 'Screw', edited.screw)}
                   onSelected={(option) => completed(() => (edited.screw = option as string))}
                 />
               </div>

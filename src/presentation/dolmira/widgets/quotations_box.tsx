@@ -31,6 +31,7 @@ import {
   quantityStepUp,
   readSize,
   readWholeNumber,
+  textChoices,
 } from '../utils/value_input_rules';
 import { getLabel, productSizeText, tileCustomizedItem, tileShownPrice } from './catalogue_tile_rules';
 import { Labelled, ReplayIcon, RemarksField, RoundStepButton, TilePicture } from './catalogue_tile_parts';
@@ -153,8 +154,7 @@ function CustomisationColumn({
       <SelectionRowProduct
         key={`color-${key}`}
         label="Color"
-        options={optionsOf(options, 'Color')}
-        initialValue={item?.color ?? working.color}
+        {...textChoices(options, 'Color', item?.color ?? working.color)}
         onSelected={(option) => choose((v) => (v.color = typeof option === 'string' ? option : null))}
       />,
       <Divider key="d1" />,
@@ -209,8 +209,7 @@ function CustomisationColumn({
             <SelectionRowProduct
               key={`screw-${key}`}
               label="Screw"
-              options={optionsOf(options, 'Screw')}
-              initialValue={working.screw}
+              {...textChoices(options, 'Screw', working.screw)}
               onSelected={(option) => choose((v) => (v.screw = typeof option === 'string' ? option : null))}
             />
           ) : (

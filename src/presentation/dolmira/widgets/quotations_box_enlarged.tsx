@@ -12,7 +12,7 @@ import { Purity } from '../../../models/global/purity';
 import { useBlocState } from '../../../platform/bloc';
 import { CatalogueCustomizationStatus } from '../bloc/catalogue_customization/catalogue_customization_bloc';
 import { GeneralCriteriaModel } from '../models/general_criteria_model';
-import { optionsOf, readSize, readWholeNumber } from '../utils/value_input_rules';
+import { optionsOf, readSize, readWholeNumber, textChoices } from '../utils/value_input_rules';
 import { distinctOptions, getLabel, shortestSizeText, tileCustomizedItem } from './catalogue_tile_rules';
 import { RemarksField, RoundStepButton, TilePicture } from './catalogue_tile_parts';
 import { useCatalogueTile } from './catalogue_tile_state';
@@ -155,6 +155,8 @@ function InformationPanel({ tile, props }: { tile: CatalogueTile; props: Catalog
   const readOnly = props.isAllSelected || !tile.usable;
   const options = props.customizableFieldMapValues;
   const hasDiamonds = product.diamondDetails.length > 0;
+  const colour = textChoices(options, 'Color', slots[1]);
+  const screw = textChoices(options, 'Screw', slots[2]);
 
   const choose = (slot: 0 | 1 | 2, value: Purity | string) => {
     const next = [...slots] as [Purity | null, string | null, string | null];
@@ -192,8 +194,8 @@ function InformationPanel({ tile, props }: { tile: CatalogueTile; props: Catalog
       {buildRow('D No', product.styleNo ?? '')}
       <DropdownRow
         label="Color"
-        options={optionsOf(options, 'Color')}
-        value={slots[1]}
+        options={colour.options}
+        value={colour.initialValue}
         readOnly={readOnly}
         onChosen={(v) => choose(1, v)}
       />
@@ -207,8 +209,8 @@ function InformationPanel({ tile, props }: { tile: CatalogueTile; props: Catalog
       {!hasDiamonds && (
         <DropdownRow
           label="Screw"
-          options={optionsOf(options, 'Screw')}
-          value={slots[2]}
+          options={screw.options}
+          value={screw.initialValue}
           readOnly={readOnly}
           onChosen={(v) => choose(2, v)}
         />

@@ -10,7 +10,6 @@ import {
   gramsText,
   isSameOption,
   priceText,
-  rowChoices,
   sizeText,
 } from './scanned_product_values';
 
@@ -101,24 +100,5 @@ describe('texts of the card', () => {
     ['7', '99999999999999999999', '7'],
   ])('the counter showing "%s" and typed "%s" shows "%s"', (previous, typed, shown) => {
     expect(counterText(previous, typed)).toBe(shown);
-  });
-});
-
-describe("the chips that stand for a product's own colour and screw", () => {
-  const colours = ['R', 'W', 'Y', 'WR', 'YR', 'YW', 'YRW'];
-  const screws = ['Bombay', 'South'];
-  test.each([
-    [colours, 'Rose', colours, 'R'],
-    [colours, ' white ', colours, 'W'],
-    [colours, 'Yellow', colours, 'Y'],
-    [colours, 'yw', colours, 'YW'],
-    [colours, 'Two Tone', ['Two Tone', ...colours], 'Two Tone'],
-    [colours, null, colours, null],
-    [colours, '  ', colours, null],
-    [screws, 'Bombay Screw', screws, 'Bombay'],
-    [screws, 'south  screw', screws, 'South'],
-    [screws, 'Push Back', ['Push Back', ...screws], 'Push Back'],
-  ])('with %j, %j marks %j %j', (options, value, shown, chosen) => {
-    expect(rowChoices(options, value)).toEqual({ options: shown, value: chosen });
   });
 });

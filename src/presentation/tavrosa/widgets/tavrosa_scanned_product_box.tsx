@@ -9,6 +9,7 @@ import { useDrag } from '@use-gesture/react';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useLocalFile } from '../../../hooks/use_local_file';
+import { rowChoices } from '../../../models/global/option_chips';
 import type { Purity } from '../../../models/global/purity';
 import type { Customers } from '../../../models/realm/users/user';
 import { navigator as appNavigator, useProvided } from '../../../platform/navigator';
@@ -24,13 +25,7 @@ import {
 } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
 import type { TavrosaProductsScanStatus } from '../bloc/tavrosa_products_scan/tavrosa_products_scan_bloc';
 import type { TavrosaProductModel } from '../models/tavrosa_product_model';
-import {
-  caratsText,
-  effectiveValues,
-  gramsText,
-  priceText,
-  rowChoices,
-} from '../utils/scanned_product_values';
+import { caratsText, effectiveValues, gramsText, priceText } from '../utils/scanned_product_values';
 import { tavrosaColorScheme, tavrosaWidth } from '../theme/tavrosa_theme';
 import { TavrosaCustomizeFieldRow } from './tavrosa_customize_field_row';
 import { openTavrosaItemDetails } from './tavrosa_item_details_dialog';
