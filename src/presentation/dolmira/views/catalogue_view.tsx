@@ -315,12 +315,14 @@ function CatalogueScreen({ customer, options, isDiamondClient, navigator }: Cata
         overflow: 'hidden',
       }}
     >
-      <FilteredCatalogueDetails
-        customizableFieldMapValues={options}
-        isDiamondClient={isDiamondClient}
-        onOpenFilter={() => setDrawerOpen(true)}
-        navigator={navigator}
-      />
+      <header style={{ flex: 'none' }}>
+        <FilteredCatalogueDetails
+          customizableFieldMapValues={options}
+          isDiamondClient={isDiamondClient}
+          onOpenFilter={() => setDrawerOpen(true)}
+          navigator={navigator}
+        />
+      </header>
       <hr style={{ margin: 0, border: 'none', borderTop: `1px solid ${ColorConstant.blueGray400.css}` }} />
       <GoldRateNotice
         onOpenSettings={() => void navigator.push(AppRoutes.settings)}
