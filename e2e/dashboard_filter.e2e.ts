@@ -121,7 +121,11 @@ test('the export downloads "<ms>.xlsx" with the products of the applied filter',
   );
   await expect(page.getByLabel('Export state')).toHaveText('Idle');
 
-  const [, ...rows] = await readWorkbook(await download.path());
+  // Three heading lines say what the table holds; the column names follow.
+  const [title, , filter, header, ...rows] = await readWorkbook(await download.path());
+  expect(String(title[0])).toMatch(/^Every product that meets the filter, whatever its stock status: \d+$/);
+  expect(filter).toEqual(['Filter: Gross Weight 2.500g - 7.250g']);
+  expect(header[0]).toBe('SKU');
   const seeded = productRecords(clientCatalogue(DEMO_CLIENTS[1], 1), seedProductCount()).filter(
     (p) => (p.grossWeight ?? 0) >= 2.5 && (p.grossWeight ?? 0) <= 7.25,
   );

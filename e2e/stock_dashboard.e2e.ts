@@ -1,5 +1,6 @@
 // The Dash tab against a backend of this file's own: the first view's figures equal sums over the
 // seed's records, the filter reloads them, and a saved packaging list moves the stock in hand.
+import ExcelJS from 'exceljs';
 import type { Page, Request } from '@playwright/test';
 import type { Product } from '../src/models/realm/product/product';
 import { dashboardFigures, seededProducts, type Summary } from './dashboard_reference';
@@ -197,6 +198,54 @@ for (const [section, pick] of filters) {
     await expectCard(page, 'Stock In Hand', expected);
   });
 }
+
+async function workbookRows(path: string): Promise<unknown[][]> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile(path);
+  const rows: unknown[][] = [];
+  workbook.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
+  return rows;
+}
+
+test('the export of a 10–20 g filter says it holds every stock status and counts each beside the cards', async ({
+  page,
+}) => {
+  const inRange = (p: Product) => (p.grossWeight ?? 0) >= 10 && (p.grossWeight ?? 0) <= 20;
+  const products = gold().filter(inRange);
+  const figures = dashboardFigures(gold(), SEED_DAY, ZONE, inRange);
+  const staged = products.filter((p) => p.stockStatus === 'Staged').length;
+  expect(staged).toBeGreaterThan(0);
+
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Open filter' }).click();
+  const form = page.locator('[data-screen="FilterDashboardScreen"]');
+  await form.getByRole('button', { name: 'Gross Weight Range', exact: true }).click();
+  for (const [label, text] of [['From:', '10.000'], ['To:', '20.000']] as const) {
+    const field = form.locator('[data-weight="gross"]').getByLabel(label);
+    await field.fill('');
+    await field.pressSequentially(text);
+  }
+  await form.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('applied-chips').locator('[data-chip]')).toHaveText(['10.000g - 20.000g']);
+  await expectCard(page, 'Stock In Hand', figures.stockInHand);
+  await expectCard(page, 'Customer', figures.customer);
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download spreadsheet' }).click();
+  const download = await downloading;
+  await expect(page.getByRole('status').filter({ hasText: 'Excel is downloaded!' })).toBeVisible();
+  const [title, byStatus, filter, header, ...rows] = await workbookRows(await download.path());
+  // The table holds more than the cards count: its heading says so, and what it holds.
+  const carded = figures.stockInHand.products + figures.salesTeamListed.products + figures.customer.products;
+  expect(rows.length).toBe(products.length);
+  expect(rows.length).toBeGreaterThan(carded);
+  expect(title).toEqual([`Every product that meets the filter, whatever its stock status: ${products.length}`]);
+  const counted = String(byStatus[0]).replace('By stock status: ', '').split(' · ');
+  expect(counted).toContain(`In Inventory ${figures.stockInHand.products}`);
+  expect(counted).toContain(`Staged ${staged}`);
+  expect(filter).toEqual(['Filter: Gross Weight 10.000g - 20.000g']);
+  expect(header[0]).toBe('SKU');
+});
 
 test('a packaging list saved by the scan flow changes the stock in hand by its products', async ({
   page,
