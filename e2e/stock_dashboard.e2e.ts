@@ -247,6 +247,37 @@ test('the export of a 10–20 g filter says it holds every stock status and coun
   expect(header[0]).toBe('SKU');
 });
 
+test('a gross "From" with "To" left at 0.0 is said, in the field and on Apply, and nothing is applied', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Open filter' }).click();
+  const form = page.locator('[data-screen="FilterDashboardScreen"]');
+  await form.getByRole('button', { name: 'Gross Weight Range', exact: true }).click();
+  const weights = form.locator('[data-weight="gross"]');
+  await expect(weights.getByLabel('To:')).toHaveValue('0.0');
+  const from = weights.getByLabel('From:');
+  await from.fill('');
+  await from.pressSequentially('30');
+  await expect(weights.getByText('Enter To as well')).toBeVisible();
+  await form.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Gross Weight Range' })).toContainText(
+    'Enter To as well',
+  );
+  await expect(route(page)).toHaveAttribute('data-route', '/dashboard_filter_screen');
+  await page.screenshot({ path: test.info().outputPath('weight_from_without_to.png') });
+
+  const to = weights.getByLabel('To:');
+  await to.fill('');
+  await to.pressSequentially('40');
+  await expect(weights.getByText('Enter To as well')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Apply' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
+  await expect(page.getByTestId('applied-chips').locator('[data-chip]')).toHaveText(['30g - 40g']);
+  const inRange = (p: Product) => (p.grossWeight ?? 0) >= 30 && (p.grossWeight ?? 0) <= 40;
+  await expectCard(page, 'Stock In Hand', dashboardFigures(gold(), SEED_DAY, ZONE, inRange).stockInHand);
+});
+
 test('a packaging list saved by the scan flow changes the stock in hand by its products', async ({
   page,
 }) => {
