@@ -220,7 +220,10 @@ test('the export of a 10–20 g filter says it holds every stock status and coun
   await page.getByRole('button', { name: 'Open filter' }).click();
   const form = page.locator('[data-screen="FilterDashboardScreen"]');
   await form.getByRole('button', { name: 'Gross Weight Range', exact: true }).click();
-  for (const [label, text] of [['From:', '10.000'], ['To:', '20.000']] as const) {
+  for (const [label, text] of [
+    ['From:', '10.000'],
+    ['To:', '20.000'],
+  ] as const) {
     const field = form.locator('[data-weight="gross"]').getByLabel(label);
     await field.fill('');
     await field.pressSequentially(text);
@@ -239,7 +242,9 @@ test('the export of a 10–20 g filter says it holds every stock status and coun
   const carded = figures.stockInHand.products + figures.salesTeamListed.products + figures.customer.products;
   expect(rows.length).toBe(products.length);
   expect(rows.length).toBeGreaterThan(carded);
-  expect(title).toEqual([`Every product that meets the filter, whatever its stock status: ${products.length}`]);
+  expect(title).toEqual([
+    `Every product that meets the filter, whatever its stock status: ${products.length}`,
+  ]);
   const counted = String(byStatus[0]).replace('By stock status: ', '').split(' · ');
   expect(counted).toContain(`In Inventory ${figures.stockInHand.products}`);
   expect(counted).toContain(`Staged ${staged}`);

@@ -30,7 +30,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const PICKED: Readonly<Record<string, string>> = {
   'category._id': 'Category',
   'subCategory._id': 'Sub Category',
-  'vendorCode': 'Vendor Code',
+  vendorCode: 'Vendor Code',
   'collectionLine._id': 'Collection Line',
   'packagingHistory.assignee._id': 'Assignee',
 };

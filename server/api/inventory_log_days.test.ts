@@ -88,7 +88,10 @@ describe('daily inventory logs of a device in India, the backend in UTC, at 20:0
   });
 
   test("a week in India lists India's days, newest first, each closing where the next opens", async () => {
-    const week = await logs(`${addDays(day, -5)}T00:00:00.000+05:30`, `${addDays(day, 1)}T23:59:59.999+05:30`);
+    const week = await logs(
+      `${addDays(day, -5)}T00:00:00.000+05:30`,
+      `${addDays(day, 1)}T23:59:59.999+05:30`,
+    );
     expect(week.map((log) => log.dateCreated.slice(0, 10))).toEqual(
       [1, 0, -1, -2, -3, -4, -5].map((n) => addDays(day, n)),
     );

@@ -252,7 +252,10 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
    * Every day's log from the first day to today, oldest first, with the instant each day starts;
    * today's has no closing. The days are the backend's unless a requester's offset is given.
    */
-  function dailyLogs(scope: QueryScope, calendar: Days = backendDays): { logs: DailyLog[]; starts: number[] } {
+  function dailyLogs(
+    scope: QueryScope,
+    calendar: Days = backendDays,
+  ): { logs: DailyLog[]; starts: number[] } {
     report.refresh();
     const today = calendar.dayOf(now());
     const key = `${scope.clientId}:${scope.divisionId ?? ''}`;

@@ -47,7 +47,10 @@ export function ProductGrid({ products, label, cell }: ProductGridProps) {
             const product = products[i];
             return (
               // The spacer keeps the aspect; a card whose text needs more (a long code) makes the row taller.
-              <div key={i} style={{ flex: 1, minWidth: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
+              <div
+                key={i}
+                style={{ flex: 1, minWidth: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}
+              >
                 <div aria-hidden style={{ gridArea: '1 / 1', aspectRatio: `${tileAspect}` }} />
                 {product ? (
                   <div style={{ gridArea: '1 / 1', display: 'flex', minWidth: 0 }}>{cell(product, i)}</div>
