@@ -1,12 +1,12 @@
 // The Dash tab against a backend of this file's own: the first view's figures equal sums over the
 // seed's records, the filter reloads them, and a saved packaging list moves the stock in hand.
-import ExcelJS from 'exceljs';
 import type { Page, Request } from '@playwright/test';
 import type { Product } from '../src/models/realm/product/product';
 import { dashboardFigures, seededProducts, type Summary } from './dashboard_reference';
 import { expect, test } from './fixtures';
 import { ownBackend } from './own_backend';
 import { openDashboardTab } from './stock_steps';
+import { workbookRows } from './workbook_rows';
 import { dayOf } from '../server/seed/seed_day';
 
 const ADMIN = '9876543211';
@@ -197,14 +197,6 @@ for (const [section, pick] of filters) {
     await expect(page.getByTestId('applied-chips').locator('[data-chip]')).toHaveText([value]);
     await expectCard(page, 'Stock In Hand', expected);
   });
-}
-
-async function workbookRows(path: string): Promise<unknown[][]> {
-  const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.readFile(path);
-  const rows: unknown[][] = [];
-  workbook.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
-  return rows;
 }
 
 test('the export of a 10–20 g filter says it holds every stock status and counts each beside the cards', async ({
