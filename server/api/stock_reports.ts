@@ -163,6 +163,12 @@ export function writtenOffset(text: string): number | null {
   return (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
 }
 
+// Each requester's offset has entries of its own: the oldest go once there are many.
+const MAX_CACHED_CALENDARS = 64;
+function keepFew(map: Map<string, unknown>): void {
+  while (map.size >= MAX_CACHED_CALENDARS) map.delete(map.keys().next().value!);
+}
+
 export function stockReportsRouter(db: Db, report: StockReport, options: ReportsOptions): Router {
   const router = Router();
   const roleOf = roleReader(db);
@@ -187,6 +193,7 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
       for (let day = firstDay; day <= today; day = addDays(day, 1)) days.push(day);
       const bounds = [...days, addDays(today, 1)].map((day) => calendar.dayStart(day));
       entry = { today, days, bounds };
+      keepFew(daysOfToday);
       daysOfToday.set(calendar.key, entry);
     }
     return entry;
@@ -289,6 +296,7 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
       closing: day === today ? null : weights[n + 1],
     }));
     const entry = { version, logs, starts: bounds.slice(0, days.length) };
+    keepFew(cache);
     cache.set(cacheKey, entry);
     return entry;
   }
@@ -306,8 +314,7 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
       const day = requester.dayOf(instant);
       return requester.dayStart(day) === backendDays.dayStart(day);
     });
-    if (same) return backendDays;
-    return offsetDays(first);
+    return same ? backendDays : requester;
   }
 
   router.post('/zuru-rizozu/dashboard/getProductsReport', (req, res, next) => {
