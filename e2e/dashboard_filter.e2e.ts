@@ -1,10 +1,10 @@
-import ExcelJS from 'exceljs';
 import type { Page } from '@playwright/test';
 import { clientCatalogue } from '../server/seed/master_data.ts';
 import { DEMO_CLIENTS } from '../server/seed/people.ts';
 import { productRecords } from '../server/seed/products.ts';
 import { seedProductCount } from '../server/seed/sync_data.ts';
 import { expect, signInThroughGallery, test } from './fixtures';
+import { workbookRows } from './workbook_rows';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -96,14 +96,6 @@ test('a "From" under the minimum says so; without vendor codes or collection lin
   await expect(chips(page)).toHaveCount(0);
 });
 
-async function readWorkbook(path: string): Promise<unknown[][]> {
-  const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.readFile(path);
-  const rows: unknown[][] = [];
-  workbook.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
-  return rows;
-}
-
 test('the export downloads "<ms>.xlsx" with the products of the applied filter', async ({ page }) => {
   await openForm(page);
   await section(page, 'Gross Weight Range').click();
@@ -121,7 +113,11 @@ test('the export downloads "<ms>.xlsx" with the products of the applied filter',
   );
   await expect(page.getByLabel('Export state')).toHaveText('Idle');
 
-  const [, ...rows] = await readWorkbook(await download.path());
+  // Three heading lines say what the table holds; the column names follow.
+  const [title, , filter, header, ...rows] = await workbookRows(await download.path());
+  expect(String(title[0])).toMatch(/^Every product that meets the filter, whatever its stock status: \d+$/);
+  expect(filter).toEqual(['Filter: Gross Weight 2.500g - 7.250g']);
+  expect(header[0]).toBe('SKU');
   const seeded = productRecords(clientCatalogue(DEMO_CLIENTS[1], 1), seedProductCount()).filter(
     (p) => (p.grossWeight ?? 0) >= 2.5 && (p.grossWeight ?? 0) <= 7.25,
   );

@@ -6,6 +6,7 @@ import { dashboardFigures, seededProducts, type Summary } from './dashboard_refe
 import { expect, test } from './fixtures';
 import { ownBackend } from './own_backend';
 import { openDashboardTab } from './stock_steps';
+import { workbookRows } from './workbook_rows';
 import { dayOf } from '../server/seed/seed_day';
 
 const ADMIN = '9876543211';
@@ -197,6 +198,82 @@ for (const [section, pick] of filters) {
     await expectCard(page, 'Stock In Hand', expected);
   });
 }
+
+test('the export of a 10–20 g filter says it holds every stock status and counts each beside the cards', async ({
+  page,
+}) => {
+  const inRange = (p: Product) => (p.grossWeight ?? 0) >= 10 && (p.grossWeight ?? 0) <= 20;
+  const products = gold().filter(inRange);
+  const figures = dashboardFigures(gold(), SEED_DAY, ZONE, inRange);
+  const staged = products.filter((p) => p.stockStatus === 'Staged').length;
+  expect(staged).toBeGreaterThan(0);
+
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Open filter' }).click();
+  const form = page.locator('[data-screen="FilterDashboardScreen"]');
+  await form.getByRole('button', { name: 'Gross Weight Range', exact: true }).click();
+  for (const [label, text] of [
+    ['From:', '10.000'],
+    ['To:', '20.000'],
+  ] as const) {
+    const field = form.locator('[data-weight="gross"]').getByLabel(label);
+    await field.fill('');
+    await field.pressSequentially(text);
+  }
+  await form.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('applied-chips').locator('[data-chip]')).toHaveText(['10.000g - 20.000g']);
+  await expectCard(page, 'Stock In Hand', figures.stockInHand);
+  await expectCard(page, 'Customer', figures.customer);
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download spreadsheet' }).click();
+  const download = await downloading;
+  await expect(page.getByRole('status').filter({ hasText: 'Excel is downloaded!' })).toBeVisible();
+  const [title, byStatus, filter, header, ...rows] = await workbookRows(await download.path());
+  // The table holds more than the cards count: its heading says so, and what it holds.
+  const carded = figures.stockInHand.products + figures.salesTeamListed.products + figures.customer.products;
+  expect(rows.length).toBe(products.length);
+  expect(rows.length).toBeGreaterThan(carded);
+  expect(title).toEqual([
+    `Every product that meets the filter, whatever its stock status: ${products.length}`,
+  ]);
+  const counted = String(byStatus[0]).replace('By stock status: ', '').split(' · ');
+  expect(counted).toContain(`In Inventory ${figures.stockInHand.products}`);
+  expect(counted).toContain(`Staged ${staged}`);
+  expect(filter).toEqual(['Filter: Gross Weight 10.000g - 20.000g']);
+  expect(header[0]).toBe('SKU');
+});
+
+test('a gross "From" with "To" left at 0.0 is said, in the field and on Apply, and nothing is applied', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Open filter' }).click();
+  const form = page.locator('[data-screen="FilterDashboardScreen"]');
+  await form.getByRole('button', { name: 'Gross Weight Range', exact: true }).click();
+  const weights = form.locator('[data-weight="gross"]');
+  await expect(weights.getByLabel('To:')).toHaveValue('0.0');
+  const from = weights.getByLabel('From:');
+  await from.fill('');
+  await from.pressSequentially('30');
+  await expect(weights.getByText('Enter To as well')).toBeVisible();
+  await form.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Gross Weight Range' })).toContainText(
+    'Enter To as well',
+  );
+  await expect(route(page)).toHaveAttribute('data-route', '/dashboard_filter_screen');
+  await page.screenshot({ path: test.info().outputPath('weight_from_without_to.png') });
+
+  const to = weights.getByLabel('To:');
+  await to.fill('');
+  await to.pressSequentially('40');
+  await expect(weights.getByText('Enter To as well')).toHaveCount(0);
+  await form.getByRole('button', { name: 'Apply' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', '/main_container_screen');
+  await expect(page.getByTestId('applied-chips').locator('[data-chip]')).toHaveText(['30g - 40g']);
+  const inRange = (p: Product) => (p.grossWeight ?? 0) >= 30 && (p.grossWeight ?? 0) <= 40;
+  await expectCard(page, 'Stock In Hand', dashboardFigures(gold(), SEED_DAY, ZONE, inRange).stockInHand);
+});
 
 test('a packaging list saved by the scan flow changes the stock in hand by its products', async ({
   page,

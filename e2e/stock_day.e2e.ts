@@ -2,10 +2,12 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ownBackend, signInToken } from './own_backend';
+import { dayFigures, seededProducts } from './dashboard_reference';
 import { openDashboardTab } from './stock_steps';
 import { clientCatalogue } from '../server/seed/master_data';
 import { DEMO_CLIENTS } from '../server/seed/people';
 import { productRecords } from '../server/seed/products';
+import { addDays, dayOf } from '../server/seed/seed_day';
 
 const ADMIN = '9876543211';
 const gold = DEMO_CLIENTS[0].divisions.find((d) => d.name === 'Gold')!;
@@ -14,7 +16,9 @@ test.describe.configure({ timeout: 120_000 });
 test.use({ timezoneId: 'Asia/Kolkata' });
 
 const SEED = 60;
-const backend = ownBackend(SEED, { QUORRAL_TIME_ZONE: 'UTC' });
+const SEED_DAY = dayOf(Date.now(), 'UTC');
+const INDIA = 'Asia/Kolkata';
+const backend = ownBackend(SEED, { QUORRAL_TIME_ZONE: 'UTC', QUORRAL_SEED_DAY: SEED_DAY });
 const staged = productRecords(clientCatalogue(DEMO_CLIENTS[0], 0), SEED).filter(
   (p) => p.stockStatus === 'Staged' && p.division?.id?.toHexString() === gold._id,
 );
@@ -89,4 +93,50 @@ test('"Today" sends the device\'s day with its offset, and the cards show what t
     String(held.products),
   );
   await page.screenshot({ path: test.info().outputPath('today_india.png') });
+});
+
+test('the inventory report\'s "Yesterday" and "Today" are India\'s days, with real figures that agree with the backend', async ({
+  page,
+}) => {
+  const grams = (value: number) => `${value.toFixed(3)} g`;
+  const products = seededProducts(0, SEED, SEED_DAY, 'UTC', 'Gold');
+  await openDashboardTab(page, ADMIN, backend.url);
+  const stockCard = card(page, 'Stock In Hand').getByRole('group', { name: 'Gross Wt (g)' });
+  await expect(stockCard).not.toBeEmpty();
+  await page.locator('[data-card="Inventory Report"]').click();
+  const report = page.locator('[data-screen="InventoryReportScreen"]');
+  const rows = report.getByRole('list', { name: 'Daily reports' }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+  expect(today).toBe(dayOf(Date.now(), INDIA));
+  const form = page.locator('[data-screen="InventoryFilterScreen"]');
+  const pick = async (preset: string) => {
+    await report.getByRole('button', { name: 'Filter', exact: true }).click();
+    await form.getByRole('button', { name: preset, exact: true }).click();
+    await form.getByRole('button', { name: 'Apply' }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toHaveAttribute('data-day', preset);
+  };
+
+  // The seed's moves all lie before today, so India's midnights fix these figures.
+  const [open, close] = dayFigures(products, addDays(today, -1), INDIA);
+  expect(close).toBeGreaterThan(0);
+  await pick('Yesterday');
+  await expect(rows.first().getByRole('group', { name: 'Opening Stock' })).toContainText(grams(open));
+  await expect(rows.first().getByRole('group', { name: 'Closing Stock' })).toContainText(grams(close));
+  await page.screenshot({ path: test.info().outputPath('yesterday_india.png') });
+
+  await pick('Today');
+  await expect(rows.first().getByRole('group', { name: 'Opening Stock' })).toContainText(grams(close));
+  const held = await backendPost<{ totalGrossWeight: number }>('/zuru-rizozu/dashboard/getProductsReport', {
+    criteria: { stockStatus: 'In Inventory' },
+  });
+  await expect(rows.first().getByRole('group', { name: 'Current' })).toContainText(
+    grams(held.totalGrossWeight),
+  );
+  await page.screenshot({ path: test.info().outputPath('today_india_report.png') });
 });

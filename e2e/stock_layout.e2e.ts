@@ -60,3 +60,33 @@ test('the tab labels, the audit tiles and the dialog buttons at 393×852', async
   await expect.poll(() => drawnWhole(label)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('packaging_list_tab.png') });
 });
+
+test('a long unknown code read in the audit shows whole inside its NOT IN SYSTEM tile at 393 px', async ({
+  page,
+}) => {
+  const code = 'UNKNOWN-TAG-0123456789-ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  await openAudit(page);
+  await page.keyboard.type(code, { delay: 3 });
+  await page.keyboard.press('Enter');
+  const notInSystem = page.getByRole('tab', { name: /^NOT IN SYSTEM/ });
+  await expect(notInSystem).toContainText('1');
+  await notInSystem.click();
+  const tile = page.locator('[data-product-card]').filter({ hasText: code.slice(0, 8) });
+  const sku = tile.locator('[data-row="SKU No."] span').nth(1);
+  await expect(sku).toHaveText(code);
+  await page.screenshot({ path: test.info().outputPath('audit_long_code.png') });
+  expect(await drawnWhole(sku)).toBe(true);
+  // Every line of the code lies inside the tile, which lies inside the frame.
+  const [text, box] = await Promise.all([sku.boundingBox(), tile.boundingBox()]);
+  expect(text!.x).toBeGreaterThanOrEqual(box!.x);
+  expect(text!.x + text!.width).toBeLessThanOrEqual(box!.x + box!.width);
+  expect(text!.y + text!.height).toBeLessThanOrEqual(box!.y + box!.height);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(393);
+  const overflowing = await sku.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const card = element.closest('[data-product-card]')!.getBoundingClientRect();
+    return [...range.getClientRects()].some((line) => line.right > card.right + 0.5 || line.left < card.left);
+  });
+  expect(overflowing).toBe(false);
+});

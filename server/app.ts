@@ -41,6 +41,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Tests only: the sign-in throttle, with a clock of their own. */
   signinThrottle?: SigninThrottle;
+  /** Tests only: the clock the daily inventory logs count their days by. */
+  reportsNow?: () => number;
 }
 
 export interface BackendApp {
@@ -101,7 +103,7 @@ export function createApp(options: ServerOptions = {}): BackendApp {
     .catch((error: unknown) => console.error('The stock report rows were not made:', error));
   const excelReport = excelReportRouter(db, sync, stockReport);
   const productPages = productPagesRouter(db, sync, stockReport);
-  const stockReports = stockReportsRouter(db, stockReport, { seedDay: firstDay });
+  const stockReports = stockReportsRouter(db, stockReport, { seedDay: firstDay, now: options.reportsNow });
   const assignedProducts = assignedProductsRouter(db, productPages);
   const pictureFaults = options.testMode ? new PictureFaults() : null;
   const signStoredObjects = signStoredObjectsRouter(db, key, pictureFaults);

@@ -6,6 +6,7 @@ import { productRecords } from '../seed/products.ts';
 import { demoPhone } from '../seed/people.ts';
 import { seedProductCount } from '../seed/sync_data.ts';
 import { firstDemoDivision, signedInDemoServer } from '../testing/demo_sign_in.ts';
+import { exportHeading } from './excel_report.ts';
 
 const { catalogue, division, divisionHeader } = firstDemoDivision();
 const seeded = productRecords(catalogue, seedProductCount()).filter((p) =>
@@ -35,12 +36,32 @@ async function rowsOf(base64: string): Promise<unknown[][]> {
   return rows;
 }
 
+describe('exportHeading', () => {
+  test.each([
+    [{ netWeight: { $gte: 10 } }, 'Filter: Net Weight from 10.000g'],
+    [{ grossWeight: { $lte: 20.5 } }, 'Filter: Gross Weight up to 20.500g'],
+    [
+      {
+        'packagingHistory.dateCreated': {
+          $gte: '2026-12-01T00:00:00.000+05:30',
+          $lte: '2026-12-28T23:59:59.999+05:30',
+        },
+        'category._id': { $in: ['a', 'b'] },
+      },
+      'Filter: Date Dec, 01 2026 - Dec, 28 2026 · Category (2 picked)',
+    ],
+    [{ $or: [], stockStatus: 'x', sku: 'y' }, 'Filter: Search · other conditions'],
+  ])('%j is named "%s"', (criteria, line) => {
+    expect(exportHeading(criteria, [])[2]).toBe(line);
+  });
+});
+
 describe('getExcelReport', () => {
   test('one worksheet of the products of the criteria in the division of the header', async () => {
     const criteria = { grossWeight: { $gte: 2.5, $lte: 7.25 }, 'purity.value': { $in: [22] } };
     const { status, body } = await exportOf({ criteria });
     expect(status).toBe(200);
-    const [header, ...rows] = await rowsOf(body.data!.base64Data!);
+    const [title, byStatus, filter, header, ...rows] = await rowsOf(body.data!.base64Data!);
     expect(header).toEqual([
       'SKU',
       'Style No',
@@ -58,6 +79,17 @@ describe('getExcelReport', () => {
     );
     expect(expected.length).toBeGreaterThan(0);
     expect(rows.map((row) => row[0]).sort()).toEqual(expected.map((p) => p.sku).sort());
+    // The heading says the table holds every status, counts each, and names the filter's ranges.
+    expect(title).toEqual([
+      `Every product that meets the filter, whatever its stock status: ${expected.length}`,
+    ]);
+    const statuses = [...new Set(expected.map((p) => p.stockStatus!))];
+    expect(statuses.length).toBeGreaterThan(1);
+    const counted = String(byStatus[0]).replace('By stock status: ', '').split(' · ');
+    expect(counted.sort()).toEqual(
+      statuses.map((status) => `${status} ${expected.filter((p) => p.stockStatus === status).length}`).sort(),
+    );
+    expect(filter).toEqual(['Filter: Gross Weight 2.500g - 7.250g · Purity 22']);
     const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
     expect(sum(rows.map((row) => row[8] as number))).toBeCloseTo(
       sum(expected.map((p) => p.grossWeight ?? 0)),
@@ -67,7 +99,12 @@ describe('getExcelReport', () => {
 
   test('without the division header a client under division control gets no products', async () => {
     const { body } = await exportOf({ criteria: {} }, {});
-    expect(await rowsOf(body.data!.base64Data!)).toHaveLength(1);
+    expect(await rowsOf(body.data!.base64Data!)).toEqual([
+      ['Every product that meets the filter, whatever its stock status: 0'],
+      ['By stock status: none'],
+      ['Filter: none (all products)'],
+      expect.arrayContaining(['SKU', 'Net Weight']),
+    ]);
   });
 
   test.each([

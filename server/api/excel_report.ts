@@ -25,6 +25,77 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const STATUS_ORDER = ['In Inventory', 'Staged', 'Issued', 'In Approval', 'Receipt'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const PICKED: Readonly<Record<string, string>> = {
+  'category._id': 'Category',
+  'subCategory._id': 'Sub Category',
+  vendorCode: 'Vendor Code',
+  'collectionLine._id': 'Collection Line',
+  'packagingHistory.assignee._id': 'Assignee',
+};
+
+function weightText(name: string, range: unknown): string | null {
+  if (!isObject(range)) return null;
+  const bound = (value: unknown) => (typeof value === 'number' ? `${value.toFixed(3)}g` : null);
+  const from = bound(range.$gte ?? range.$gt);
+  const to = bound(range.$lte ?? range.$lt);
+  if (from && to) return `${name} ${from} - ${to}`;
+  if (from) return `${name} from ${from}`;
+  if (to) return `${name} up to ${to}`;
+  return null;
+}
+
+// The day as the sender wrote it: the device's own day, whatever its offset.
+function dayText(value: unknown): string | null {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
+  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+  return match && month ? `${month}, ${match[3]} ${match[1]}` : null;
+}
+
+/**
+ * The lines above the export's table: what it holds (every product of the criteria, whatever its
+ * stock status, counted per status, as the dashboard's cards count only some statuses) and the filter.
+ */
+export function exportHeading(criteria: unknown, rows: readonly ReportRow[]): string[] {
+  const counts = new Map<string, number>();
+  for (const row of rows) {
+    const status = row.stockStatus ?? 'No status';
+    counts.set(status, (counts.get(status) ?? 0) + 1);
+  }
+  const rank = (status: string) => {
+    const at = STATUS_ORDER.indexOf(status);
+    return at < 0 ? STATUS_ORDER.length : at;
+  };
+  const statuses = [...counts].sort(([a], [b]) => rank(a) - rank(b) || a.localeCompare(b));
+  const filter: string[] = [];
+  if (isObject(criteria)) {
+    for (const [key, value] of Object.entries(criteria)) {
+      if (key === 'grossWeight' || key === 'netWeight') {
+        const text = weightText(key === 'grossWeight' ? 'Gross Weight' : 'Net Weight', value);
+        if (text) filter.push(text);
+      } else if (key === 'packagingHistory.dateCreated' && isObject(value)) {
+        const from = dayText(value.$gte ?? value.$gt);
+        const to = dayText(value.$lte ?? value.$lt);
+        filter.push(`Date ${from ?? '…'} - ${to ?? '…'}`);
+      } else if (key === 'purity.value' && isObject(value) && Array.isArray(value.$in)) {
+        filter.push(`Purity ${value.$in.filter((v) => typeof v === 'number').join(', ')}`);
+      } else if (PICKED[key] && isObject(value) && Array.isArray(value.$in)) {
+        filter.push(`${PICKED[key]} (${value.$in.length} picked)`);
+      } else if (key === '$or') {
+        filter.push('Search');
+      } else {
+        filter.push('other conditions');
+      }
+    }
+  }
+  return [
+    `Every product that meets the filter, whatever its stock status: ${rows.length}`,
+    `By stock status: ${statuses.length > 0 ? statuses.map(([status, n]) => `${status} ${n}`).join(' · ') : 'none'}`,
+    `Filter: ${filter.length > 0 ? [...new Set(filter)].join(' · ') : 'none (all products)'}`,
+  ];
+}
+
 /** The scope of a request: its client and, under division control, the "Division" header's division. */
 export function queryScope(db: Db, req: Request): QueryScope {
   const clientId = req.session!.clientId;
@@ -70,7 +141,7 @@ function workbookWorker(): Worker {
   return started;
 }
 
-export function workbookOf(rows: readonly ReportRow[]): Promise<Buffer> {
+export function workbookOf(rows: readonly ReportRow[], heading: readonly string[] = []): Promise<Buffer> {
   const id = ++lastId;
   const builder = workbookWorker();
   return new Promise((resolve, reject) => {
@@ -79,6 +150,7 @@ export function workbookOf(rows: readonly ReportRow[]): Promise<Buffer> {
     builder.postMessage({
       id,
       columns: EXCEL_COLUMNS.map((column) => ({ ...column })),
+      heading: [...heading],
       rows: JSON.stringify(rows),
     });
   });
@@ -106,7 +178,7 @@ export function excelReportRouter(db: Db, store: SyncStore, report = new StockRe
         res.status(400).json({ success: false, message: error.message });
         return;
       }
-      const file = await workbookOf(rows);
+      const file = await workbookOf(rows, exportHeading(body.criteria ?? {}, rows));
       res.json({
         success: true,
         message: 'Excel report',

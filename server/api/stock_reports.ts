@@ -130,14 +130,54 @@ export interface ReportsOptions {
   readonly now?: () => number;
 }
 
+/** How instants fall into calendar days: the backend's zone, or a requester's fixed offset. */
+interface Days {
+  readonly key: string;
+  dayOf(instant: number): string;
+  dayStart(day: string): number;
+}
+
+function zoneDays(zone: string): Days {
+  return { key: '', dayOf: (instant) => dayOf(instant, zone), dayStart: (day) => dayStart(day, zone) };
+}
+
+function offsetDays(minutes: number): Days {
+  const shift = minutes * 60_000;
+  const sign = minutes < 0 ? '-' : '+';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    key: `${sign}${two(Math.floor(Math.abs(minutes) / 60))}:${two(Math.abs(minutes) % 60)}`,
+    dayOf: (instant) => new Date(instant + shift).toISOString().slice(0, 10),
+    dayStart: (day) => Date.parse(`${day}T00:00:00.000Z`) - shift,
+  };
+}
+
+const OFFSET = /(Z|[+-]\d{2}:?\d{2})$/;
+
+/** The offset a date-time text is written with, in minutes east of UTC; null when it has none. */
+export function writtenOffset(text: string): number | null {
+  const zone = OFFSET.exec(text.trim())?.[1];
+  if (zone === undefined) return null;
+  if (zone === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  return (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
+}
+
+// Each requester's offset has entries of its own: the oldest go once there are many.
+const MAX_CACHED_CALENDARS = 64;
+function keepFew(map: Map<string, unknown>): void {
+  while (map.size >= MAX_CACHED_CALENDARS) map.delete(map.keys().next().value!);
+}
+
 export function stockReportsRouter(db: Db, report: StockReport, options: ReportsOptions): Router {
   const router = Router();
   const roleOf = roleReader(db);
   const now = options.now ?? (() => Date.now());
   const zone = report.timeZone;
   const firstDay = addDays(options.seedDay, -365);
+  const backendDays = zoneDays(zone);
   const findAccount = db.prepare('SELECT body FROM accounts WHERE id = ? AND client_id = ?');
-  const cache = new Map<string, { version: string; logs: DailyLog[] }>();
+  const cache = new Map<string, { version: string; logs: DailyLog[]; starts: number[] }>();
   // Per scope, each product's inventory moves, brought up to date product by product after a write.
   const eventsCache = new Map<
     string,
@@ -145,15 +185,18 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
   >();
 
   // The days and their starts change only with the day: working them out takes a while.
-  let daysOfToday: { today: string; days: string[]; bounds: number[] } | null = null;
-  function daysUpTo(today: string): { days: string[]; bounds: number[] } {
-    if (daysOfToday?.today !== today) {
+  const daysOfToday = new Map<string, { today: string; days: string[]; bounds: number[] }>();
+  function daysUpTo(today: string, calendar: Days): { days: string[]; bounds: number[] } {
+    let entry = daysOfToday.get(calendar.key);
+    if (entry?.today !== today) {
       const days: string[] = [];
       for (let day = firstDay; day <= today; day = addDays(day, 1)) days.push(day);
-      const bounds = [...days, addDays(today, 1)].map((day) => dayStart(day, zone));
-      daysOfToday = { today, days, bounds };
+      const bounds = [...days, addDays(today, 1)].map((day) => calendar.dayStart(day));
+      entry = { today, days, bounds };
+      keepFew(daysOfToday);
+      daysOfToday.set(calendar.key, entry);
     }
-    return daysOfToday;
+    return entry;
   }
 
   function scopeEvents(key: string, where: { sql: string; params: unknown[] }): InventoryEvent[] {
@@ -212,16 +255,23 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
     };
   }
 
-  /** Every day's log from the first day to today, oldest first; today's has no closing. */
-  function dailyLogs(scope: QueryScope): DailyLog[] {
+  /**
+   * Every day's log from the first day to today, oldest first, with the instant each day starts;
+   * today's has no closing. The days are the backend's unless a requester's offset is given.
+   */
+  function dailyLogs(
+    scope: QueryScope,
+    calendar: Days = backendDays,
+  ): { logs: DailyLog[]; starts: number[] } {
     report.refresh();
-    const today = dayOf(now(), zone);
+    const today = calendar.dayOf(now());
     const key = `${scope.clientId}:${scope.divisionId ?? ''}`;
     const version = `${today}:${report.changeMark}`;
-    const hit = cache.get(key);
-    if (hit?.version === version) return hit.logs;
+    const cacheKey = `${key}${calendar.key}`;
+    const hit = cache.get(cacheKey);
+    if (hit?.version === version) return hit;
     const where = scopeSql(scope);
-    const { days, bounds } = daysUpTo(today);
+    const { days, bounds } = daysUpTo(today, calendar);
     const weights = weightsAt(scopeEvents(key, where), bounds);
     const manager = db
       .prepare(
@@ -231,8 +281,9 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
     const creator = manager
       ? (JSON.parse(manager.body) as { _id: string; firstName: string; lastName: string })
       : null;
+    // A requester's day is written as its own wall time, with no zone, as the app reads it.
     const logs = days.map((day, n): DailyLog => ({
-      _id: demoId(`inventoryLog:${key}:${day}`),
+      _id: demoId(`inventoryLog:${key}:${day}${calendar.key}`),
       createdBy: creator
         ? { _id: creator._id, firstName: creator.firstName, lastName: creator.lastName }
         : null,
@@ -244,8 +295,26 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
       opening: weights[n],
       closing: day === today ? null : weights[n + 1],
     }));
-    cache.set(key, { version, logs });
-    return logs;
+    const entry = { version, logs, starts: bounds.slice(0, days.length) };
+    keepFew(cache);
+    cache.set(cacheKey, entry);
+    return entry;
+  }
+
+  /**
+   * The days a paginate request means: its bounds' offset when they carry one the backend's zone
+   * does not have at those instants (a device elsewhere), else the backend's own.
+   */
+  function requestDays(bounds: ReadonlyArray<{ text: string; instant: number }>): Days {
+    const offsets = bounds.map(({ text }) => writtenOffset(text));
+    const first = offsets.find((offset) => offset !== null);
+    if (first === undefined || first === null) return backendDays;
+    const requester = offsetDays(first);
+    const same = bounds.every(({ instant }) => {
+      const day = requester.dayOf(instant);
+      return requester.dayStart(day) === backendDays.dayStart(day);
+    });
+    return same ? backendDays : requester;
   }
 
   router.post('/zuru-rizozu/dashboard/getProductsReport', (req, res, next) => {
@@ -328,7 +397,7 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
         }
       }
       const data = dailyLogs(queryScope(db, req))
-        .filter((log) => log.dateCreated.slice(0, 10) >= from && log.dateCreated.slice(0, 10) < to)
+        .logs.filter((log) => log.dateCreated.slice(0, 10) >= from && log.dateCreated.slice(0, 10) < to)
         .reverse();
       answer(res, 'Inventory reports', data);
     } catch (error) {
@@ -350,6 +419,7 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
       const parts = Array.isArray(criteria) ? criteria : [criteria];
       let from = -Infinity;
       let to = Infinity;
+      const bounds: Array<{ text: string; instant: number }> = [];
       for (const part of parts) {
         if (!isObject(part)) return refuse(res, 400, '"criteria" must hold objects');
         for (const [key, range] of Object.entries(part)) {
@@ -364,15 +434,12 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
             else if (operator === '$lte') to = Math.min(to, instant);
             else if (operator === '$lt') to = Math.min(to, instant - 1);
             else return refuse(res, 400, `Unknown operator ${JSON.stringify(operator)} of "dateCreated"`);
+            bounds.push({ text: value as string, instant });
           }
         }
       }
-      const matching = dailyLogs(queryScope(db, req))
-        .filter((log) => {
-          const at = instantOf(log.dateCreated, zone)!;
-          return at >= from && at <= to;
-        })
-        .reverse();
+      const { logs, starts } = dailyLogs(queryScope(db, req), requestDays(bounds));
+      const matching = logs.filter((_, n) => starts[n] >= from && starts[n] <= to).reverse();
       answer(res, 'Inventory reports', {
         records: pageRows(matching, page),
         paginationInfo: paginationInfo(page, matching.length),

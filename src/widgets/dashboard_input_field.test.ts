@@ -18,8 +18,18 @@ test.each([
   ['From', '30', '10', 'From must not be above To'],
   ['To', '10', '30', 'To must not be below From'],
   ['From', '10', '30', null],
-  ['From', '30', '0.000', null],
+  ['From', '30', '0.000', 'Enter To as well'],
+  ['From', '30', '', 'Enter To as well'],
+  ['From', '1.5', '0.0', null],
   ['To', '0', '30', null],
 ])('%s %j against %j gives %j', (label, text, other, expected) => {
   expect(dashboardWeightValidator(label, [1.5, 40], () => other)(text)).toBe(expected);
+});
+
+test.each([
+  ['30', '0.0', 'Enter To as well'],
+  ['0.0', '0.0', null],
+  ['30', '40', null],
+])('without bounds, From %j against To %j gives %j', (text, other, expected) => {
+  expect(dashboardWeightValidator('From', [], () => other)(text)).toBe(expected);
 });

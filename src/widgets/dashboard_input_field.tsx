@@ -10,6 +10,9 @@ function shortDecimal(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+/** A weight range's "From" is set while its "To" is left at 0 or empty. */
+export const INCOMPLETE_RANGE = 'Enter To as well';
+
 /** The check of a weight field: "To" above the maximum, "From" below the minimum. */
 export function dashboardWeightValidator(
   label: string,
@@ -33,6 +36,9 @@ export function dashboardWeightValidator(
     if (other && (other() ?? '').trim() !== '' && Number.isFinite(otherRead) && otherRead > 0) {
       if (label === 'From' && value > otherRead) return 'From must not be above To';
       if (label === 'To' && value > 0 && value < otherRead) return 'To must not be below From';
+    } else if (other && label === 'From' && value > (minMaxList.length >= 2 ? minMaxList[0] : 0)) {
+      // A range without its "To" is no range: it would be dropped.
+      return INCOMPLETE_RANGE;
     }
     return null;
   };

@@ -17,6 +17,7 @@ export function FilterDashboardScreen() {
   const formKey = model.getFormKey;
 
   const apply = () => {
+    if (model.refusesIncompleteRange()) return;
     if (model.applyFilter()) appNavigator.pop();
   };
 

@@ -30,7 +30,7 @@ export interface ProductGridProps {
   readonly cell: (product: Product, index: number) => ReactNode;
 }
 
-/** Two columns of cards of aspect 2.1, drawn only where they are seen. */
+/** Two columns of cards of aspect 2.1 at least, drawn only where they are seen. */
 export function ProductGrid({ products, label, cell }: ProductGridProps) {
   const size = useSizeUtils();
   const gap = size.getHorizontalSize(tileGap);
@@ -46,8 +46,15 @@ export function ProductGrid({ products, label, cell }: ProductGridProps) {
           {[index * 2, index * 2 + 1].map((i) => {
             const product = products[i];
             return (
-              <div key={i} style={{ flex: 1, minWidth: 0, aspectRatio: `${tileAspect}`, display: 'flex' }}>
-                {product ? cell(product, i) : null}
+              // The spacer keeps the aspect; a card whose text needs more (a long code) makes the row taller.
+              <div
+                key={i}
+                style={{ flex: 1, minWidth: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}
+              >
+                <div aria-hidden style={{ gridArea: '1 / 1', aspectRatio: `${tileAspect}` }} />
+                {product ? (
+                  <div style={{ gridArea: '1 / 1', display: 'flex', minWidth: 0 }}>{cell(product, i)}</div>
+                ) : null}
               </div>
             );
           })}

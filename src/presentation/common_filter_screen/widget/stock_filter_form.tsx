@@ -70,7 +70,13 @@ export function StockFilterForm({ model, onBack, person = null, screenName }: St
       backIcon={<BackArrowIcon />}
       onBack={onBack}
       onClearAll={() => model.clearFilter()}
-      footer={<FilterApplyButton onClick={() => model.applyFilter()} />}
+      footer={
+        <FilterApplyButton
+          onClick={() => {
+            if (!model.refusesIncompleteRange()) model.applyFilter();
+          }}
+        />
+      }
     >
       <StockFilterSections model={model} people={person ? [person] : []} />
     </FilterFormFrame>

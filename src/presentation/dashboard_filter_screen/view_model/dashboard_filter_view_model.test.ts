@@ -95,6 +95,21 @@ describe('changeWeight', () => {
   });
 });
 
+describe('an incomplete weight range', () => {
+  test.each([
+    [{ start: 30, end: 0 }, gross, 'Gross Weight Range'],
+    [{ start: 30, end: null }, DashboardFilterEnums.netWeight, 'Net Weight Range'],
+    [{ start: 30, end: 35 }, gross, null],
+    [{ start: 1.0, end: 0 }, gross, null],
+  ])('%j in %s is refused as %s', async (range, kind, section) => {
+    const model = await loaded();
+    model.changeWeight(range, kind, { isTextField: true });
+    expect(model.incompleteWeightRange()).toBe(section);
+    expect(model.refusesIncompleteRange()).toBe(section !== null);
+    expect(currentToast.value?.title ?? null).toBe(section);
+  });
+});
+
 describe('texts of the "From" fields', () => {
   test('the load writes three decimals, a clear the short form', async () => {
     api.getWeightMinMax = async () => [0.25, 40];

@@ -1,4 +1,7 @@
 // What every stock filter model shares: the chips, the pickers, the weight sections and the date section.
+import { SnackBarVariant } from '../../../constants/enums';
+import { showToast } from '../../../utils/toast_utils';
+import { INCOMPLETE_RANGE } from '../../../widgets/dashboard_input_field';
 import type { DropDownValueModel } from '../../../widgets/drop_down_value_model';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { emptyRange } from '../model/criteria';
@@ -189,6 +192,23 @@ export abstract class StockFilterViewModel extends FilterChipsNotifier {
       this.removeMultiSelect(kind);
     }
     this.notifyListeners();
+  }
+
+  /** The weight section whose "From" is set while its "To" is left at 0: a range that would be dropped. */
+  incompleteWeightRange(): 'Gross Weight Range' | 'Net Weight Range' | null {
+    const floor = this.minMaxList.length >= 2 ? this.minMaxList[0] : 0;
+    const incomplete = (range: RangeValues) => (range.start ?? 0) > floor && !((range.end ?? 0) > 0);
+    if (incomplete(this.grossWeightRange)) return 'Gross Weight Range';
+    if (incomplete(this.netWeightRange)) return 'Net Weight Range';
+    return null;
+  }
+
+  /** Apply's check: an incomplete weight range is said, and then nothing is applied. */
+  refusesIncompleteRange(): boolean {
+    const section = this.incompleteWeightRange();
+    if (section === null) return false;
+    showToast(INCOMPLETE_RANGE, SnackBarVariant.error, section);
+    return true;
   }
 
   #setRange(gross: boolean, range: RangeValues): void {
