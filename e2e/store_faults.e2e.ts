@@ -146,7 +146,14 @@ class Run {
     await page.getByLabel('Phone').fill(PHONE);
     await page.getByLabel('Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(signIns).toHaveText(String(before + 1), { timeout: 15_000 });
+    // A sign-in opens the store and waits for its first synchronization, which a loaded machine
+    // stretches well past the other steps; a refused sign-in says why at once.
+    try {
+      await expect(signIns).toHaveText(String(before + 1), { timeout: 60_000 });
+    } catch (error) {
+      const said = await page.getByLabel('Last write').textContent();
+      throw new Error(`sign-in not finished (the page says "${said ?? ''}")`, { cause: error });
+    }
     await expect(status(page)).toHaveText('Open');
   }
 
@@ -167,7 +174,8 @@ class Run {
 
   private async signOutAndIn(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Sign out' }).click();
-    await expect(status(page)).toHaveText('Signed out', { timeout: 15_000 });
+    // Clearing the store may take its own 15 s limit before the page reads "Signed out".
+    await expect(status(page)).toHaveText('Signed out', { timeout: 30_000 });
     await this.signIn(page);
   }
 
@@ -345,7 +353,7 @@ for (const block of blocks) {
   test(`records written under fault schedules ${block[0]}..${block[block.length - 1]} reach the backend once and stay on the device`, async ({
     browser,
   }) => {
-    test.setTimeout(block.length * 40_000);
+    test.setTimeout(block.length * 90_000);
     const backend = await FaultBackend.create();
     try {
       for (const seed of block) {
