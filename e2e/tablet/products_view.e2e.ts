@@ -197,7 +197,7 @@ test.describe('swiping a tile', () => {
     await expect(snackBar(page)).toHaveText('Default values updated');
     const tile = firstTile(page);
     const styleNo = (await tile.locator('[data-style-number]').textContent()) ?? '';
-    await chip(tile, 'Color', 'R').click();
+    await chip(tile, 'Color', 'Y').click();
     await expect(reset(tile)).toHaveAttribute('data-active', 'true');
 
     await swipe(page, tile, -0.6);
