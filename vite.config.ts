@@ -55,19 +55,14 @@ function preloadFirstFrame(): Plugin {
           output.type === 'asset' && firstFrameFonts.test(`/${output.fileName}`) ? [output.fileName] : [],
         );
         return [
-          {
-            // Inert until public/first_frame.js adds them: at once for a stored session, after the
-            // static login frame's first paint otherwise (fetching them holds that paint back).
-            tag: 'template',
-            attrs: { id: 'first-frame-preloads' },
-            children: [...wanted]
-              .filter((file) => !loadedWithEntry.has(file))
-              .map((file) => ({
-                tag: 'link',
-                attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-              })),
-            injectTo: 'head' as const,
-          },
+          // In the head, so that they are fetched with the page and ready once its login frame is painted.
+          ...[...wanted]
+            .filter((file) => !loadedWithEntry.has(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
           ...fonts.map((file) => ({
             tag: 'link',
             // Fonts are fetched in CORS mode: without crossorigin the preload would be fetched twice.

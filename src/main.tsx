@@ -1,4 +1,4 @@
-import { afterPaint } from './platform/after_paint';
+import { afterFirstPaint } from './platform/after_paint';
 import { print } from './platform/log';
 
 // After the first frame, so that the worker's precaching never competes with it.
@@ -10,7 +10,7 @@ const registerServiceWorker = () =>
 const staticFrame = () => document.getElementById('first-frame-root');
 const container = document.getElementById('root');
 if (container) {
-  (staticFrame() ? afterPaint() : Promise.resolve())
+  (staticFrame() ? afterFirstPaint() : Promise.resolve())
     .then(() => import('./start_up'))
     .then(({ main }) => main(container, registerServiceWorker))
     .catch((error: unknown) => {

@@ -133,6 +133,8 @@ async function showFirstFrame(
  */
 export async function main(container: Element, afterFirstFrame?: () => void): Promise<void> {
   installSecurePreferences();
+  // The page's login frame is shown only when nothing is stored: the login screen is drawn next.
+  if (document.getElementById(staticFrameId)) preloadRoute(AppRoutes.loginScreen).catch(() => undefined);
   if (!(await mayHaveSession())) {
     await showFirstFrame(container, AppRoutes.loginScreen, afterFirstFrame);
     // The next screen draws with the theme: fetched while the user types.
