@@ -75,6 +75,29 @@ function preloadFirstFrame(): Plugin {
   };
 }
 
+// The chunks the first frame runs (React, start-up, the login screen) call most of their functions at
+// once: the hint has V8 compile them all while the script streams in, instead of one by one on the
+// main thread as each is first called.
+function compileFirstFrameEagerly(): Plugin {
+  return {
+    name: 'quorral-compile-first-frame-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own additions to the chunks: the hint is read at the top of a script.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          if (!firstFrameModules.some((module) => output.moduleIds.some((id) => id.endsWith(`/${module}`))))
+            continue;
+          output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The page's first frame is the login screen's own markup (scripts/first_frame_markup.tsx), put into
 // index.html's template at each build and each dev page load.
 const FIRST_FRAME_SLOT = '<!-- first frame: the login screen, rendered by the build -->';
@@ -120,6 +143,7 @@ export default defineConfig({
     react(),
     firstFrame(),
     preloadFirstFrame(),
+    compileFirstFrameEagerly(),
     VitePWA({
       // Registered by src/platform/service_worker.ts; a new version waits for the next start.
       injectRegister: false,
