@@ -7,8 +7,8 @@ export function afterPaint(): Promise<void> {
 }
 
 /**
- * Resolves once the page has painted for the first time: at once when it already has (the paint
- * timing entries tell), else after the next paint.
+ * Resolves once the page has painted its first content: at once when it already has (the paint
+ * timing entries tell), else at that paint or after the next one.
  */
 export function afterFirstPaint(): Promise<void> {
   if (
@@ -16,8 +16,13 @@ export function afterFirstPaint(): Promise<void> {
     !PerformanceObserver.supportedEntryTypes?.includes('paint')
   )
     return afterPaint();
+  const painted = (entries: PerformanceEntryList) =>
+    entries.some((entry) => entry.name === 'first-contentful-paint');
+  // Read at once: an observer is told of the entries only in a later task.
+  if (painted(performance.getEntriesByType('paint'))) return Promise.resolve();
   return new Promise((resolve) => {
-    const observer = new PerformanceObserver(() => {
+    const observer = new PerformanceObserver((list) => {
+      if (!painted(list.getEntries())) return;
       observer.disconnect();
       resolve();
     });
