@@ -55,19 +55,14 @@ function preloadFirstFrame(): Plugin {
           output.type === 'asset' && firstFrameFonts.test(`/${output.fileName}`) ? [output.fileName] : [],
         );
         return [
-          {
-            // Inert until public/first_frame.js adds them: at once for a stored session, after the
-            // static login frame's first paint otherwise (fetching them holds that paint back).
-            tag: 'template',
-            attrs: { id: 'first-frame-preloads' },
-            children: [...wanted]
-              .filter((file) => !loadedWithEntry.has(file))
-              .map((file) => ({
-                tag: 'link',
-                attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-              })),
-            injectTo: 'head' as const,
-          },
+          // In the head, so that they are fetched with the page and ready once its login frame is painted.
+          ...[...wanted]
+            .filter((file) => !loadedWithEntry.has(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
           ...fonts.map((file) => ({
             tag: 'link',
             // Fonts are fetched in CORS mode: without crossorigin the preload would be fetched twice.
@@ -75,6 +70,29 @@ function preloadFirstFrame(): Plugin {
             injectTo: 'head' as const,
           })),
         ];
+      },
+    },
+  };
+}
+
+// The chunks the first frame runs (React, start-up, the login screen) call most of their functions at
+// once: the hint has V8 compile them all while the script streams in, instead of one by one on the
+// main thread as each is first called.
+function compileFirstFrameEagerly(): Plugin {
+  return {
+    name: 'quorral-compile-first-frame-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own additions to the chunks: the hint is read at the top of a script.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          if (!firstFrameModules.some((module) => output.moduleIds.some((id) => id.endsWith(`/${module}`))))
+            continue;
+          output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+        }
       },
     },
   };
@@ -125,6 +143,7 @@ export default defineConfig({
     react(),
     firstFrame(),
     preloadFirstFrame(),
+    compileFirstFrameEagerly(),
     VitePWA({
       // Registered by src/platform/service_worker.ts; a new version waits for the next start.
       injectRegister: false,

@@ -1,25 +1,18 @@
 // A plain script that runs before the app's modules, so that the page draws its login frame at once:
 // shows index.html's login frame (the login screen's markup, put there by the build) when no session is stored and records what happens on it until
-// the app takes over (src/start_up.tsx); adds the module preloads after that first paint.
-/* global document, requestAnimationFrame */
+// the app takes over (src/start_up.tsx).
+/* global document */
 (function () {
-  var preloads = document.getElementById('first-frame-preloads');
-  var preload = function () {
-    if (preloads) document.head.appendChild(preloads.content.cloneNode(true));
-  };
   try {
     for (var i = 0; i < localStorage.length; i++) {
       // A stored preference (encrypted under "p1." names) may be a session: no login frame then.
-      if ((localStorage.key(i) || '').indexOf('CapacitorStorage.p1.') === 0) return preload();
+      if ((localStorage.key(i) || '').indexOf('CapacitorStorage.p1.') === 0) return;
     }
   } catch {
-    return preload();
+    return;
   }
   var template = document.getElementById('first-frame');
   document.body.insertBefore(template.content.cloneNode(true), template);
-  requestAnimationFrame(function () {
-    setTimeout(preload, 0);
-  });
   var frame = document.getElementById('first-frame-root');
   var password = frame.querySelector('input[autocomplete="current-password"]');
   // Taps and Enter before the app takes over, replayed on its screen then.

@@ -1,23 +1,16 @@
+import { afterFirstPaint } from './platform/after_paint';
 import { print } from './platform/log';
 
 // After the first frame, so that the worker's precaching never competes with it.
 const registerServiceWorker = () =>
   void import('./platform/service_worker').then((worker) => worker.registerServiceWorker());
 
-/** Resolves after the next paint, or soon in a page that is not painting (a hidden tab). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
-  });
-}
-
 // index.html's login frame (no session stored) is painted before the app's modules run: running
 // them takes a while and holds the page's first paint back.
 const staticFrame = () => document.getElementById('first-frame-root');
 const container = document.getElementById('root');
 if (container) {
-  (staticFrame() ? afterPaint() : Promise.resolve())
+  (staticFrame() ? afterFirstPaint() : Promise.resolve())
     .then(() => import('./start_up'))
     .then(({ main }) => main(container, registerServiceWorker))
     .catch((error: unknown) => {

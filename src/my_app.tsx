@@ -5,6 +5,7 @@ import type { AppState } from './app_state';
 import { endSession } from './controllers/session_end';
 import { LifeCycleManager } from './lifecycle_manager';
 import { deviceLocale, setAppLocale } from './localization/app_localization';
+import { afterPaint } from './platform/after_paint';
 import type { AppLifecycleState } from './platform/lifecycle';
 import { print } from './platform/log';
 import {
@@ -40,13 +41,17 @@ function AppStateStarter({ initial }: { initial: AppState | undefined }) {
     if (state) return;
     let live = true;
     const stop = provideAppStateIn(store);
-    loadAppState().then(
-      (module) => {
-        if (live) setState(module);
-      },
-      (error: unknown) =>
-        print(`MyApp::app state error: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    // After the first frame: asking for the modules adds a preload per chunk, which holds the
+    // frame back when done in the commit (a first render's effects run in it).
+    afterPaint()
+      .then(() => (live ? loadAppState() : undefined))
+      .then(
+        (module) => {
+          if (live && module) setState(module);
+        },
+        (error: unknown) =>
+          print(`MyApp::app state error: ${error instanceof Error ? error.message : String(error)}`),
+      );
     return () => {
       live = false;
       stop();

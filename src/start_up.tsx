@@ -1,13 +1,15 @@
-// In a browser the session is read through the plugin's web implementation; bundling it here spares
-// the first screen a round trip for its chunk.
-import '@capacitor/preferences/dist/esm/web';
+// In a browser the session is read through the plugin's web implementation, used directly: the
+// plugin would fetch a chunk for it first, a round trip before the first screen.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { loadAppState } from './app_state';
 import { MyApp } from './my_app';
+import { afterPaint } from './platform/after_paint';
+import { isNativePlatform } from './platform/capacitor';
 import { securePreferences } from './platform/encrypted_preferences';
 import { print } from './platform/log';
-import { preferences, setPreferences } from './platform/prefs';
+import { CapacitorPreferences, preferences, setPreferences } from './platform/prefs';
 import { preloadRoute, preloadTheme } from './routes/app_pages';
 import { AppRoutes } from './routes/route_names';
 
@@ -27,7 +29,11 @@ export async function startUp(showFirstRoute?: (route: string) => Promise<void> 
 
 /** The app's preferences are kept encrypted at rest; nothing is stored where that is not possible. */
 export function installSecurePreferences(): void {
-  setPreferences(securePreferences());
+  setPreferences(
+    securePreferences(
+      isNativePlatform() ? new CapacitorPreferences() : new CapacitorPreferences(new PreferencesWeb()),
+    ),
+  );
 }
 
 /** False only when no session is stored: without a token there is nothing to restore. */
@@ -40,14 +46,6 @@ async function mayHaveSession(): Promise<boolean> {
     print(`main::session read error: ${describe(error)}`);
     return true;
   }
-}
-
-/** Resolves after the next paint, or soon in a page that is not painting (a hidden tab). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
-  });
 }
 
 // The login frame index.html draws before any script runs (no session stored), its fields and the
@@ -135,6 +133,8 @@ async function showFirstFrame(
  */
 export async function main(container: Element, afterFirstFrame?: () => void): Promise<void> {
   installSecurePreferences();
+  // The page's login frame is shown only when nothing is stored: the login screen is drawn next.
+  if (document.getElementById(staticFrameId)) preloadRoute(AppRoutes.loginScreen).catch(() => undefined);
   if (!(await mayHaveSession())) {
     await showFirstFrame(container, AppRoutes.loginScreen, afterFirstFrame);
     // The next screen draws with the theme: fetched while the user types.

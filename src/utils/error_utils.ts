@@ -1,4 +1,5 @@
-import { isAxiosError } from 'axios';
+// Without the HTTP client itself: the login screen reads this text before the client loads.
+import { isAxiosError } from '../core/errors/http_failure';
 
 export const somethingWentWrong = 'Something went wrong';
 

@@ -5,7 +5,7 @@ import type { AxiosError } from 'axios';
 import { isJsonMap, kindName } from '../utils/json_value';
 
 // axios's own test, written here so that reading a failure does not load the HTTP client.
-function isAxiosError(error: unknown): error is AxiosError {
+export function isAxiosError(error: unknown): error is AxiosError {
   return (
     typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
   );
