@@ -12,6 +12,7 @@ import { FakeConnectivity } from '../connectivity';
 import { setDebugPrint, setPrintSink } from '../log';
 import { MemoryPreferences } from '../prefs';
 import { filteredByText } from './raw_query';
+import type { StoreRecord } from './record';
 import { Credentials, SyncApp } from './sync_app';
 import type { SyncAppOptions, SyncUser } from './sync_app';
 import { SyncAppError, SyncError, SyncTimeoutError } from './sync_errors';
@@ -375,6 +376,37 @@ describe('on the device', () => {
     await again.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
     expect(upserts).toBe(count);
     expect(again.objects('purity').length).toBe(count);
+  }, 60_000);
+
+  test('a synchronization that brings nothing new writes nothing; one that brings a change writes it', async () => {
+    const memory = new MemoryStorage();
+    const commits: string[][] = [];
+    const watched: DatabaseStorage = {
+      backend(name) {
+        const inner = memory.backend(name);
+        return {
+          open: (classNames) => inner.open(classNames),
+          commit: async (changes, layout) => {
+            commits.push(changes.map((change) => change.className));
+            await inner.commit(changes, layout);
+          },
+          close: () => inner.close(),
+        };
+      },
+      remove: (name) => memory.remove(name),
+    };
+    const { app, open } = harness({ storage: watched });
+    const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+    await subscribe(db, [{ name: 'mine', objectType: 'purity', query: `client = oid(${CLIENT_B})` }]);
+    commits.length = 0;
+    await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+    expect(commits).toEqual([]);
+
+    const purity = db.objects('purity').at(0) as StoreRecord;
+    const type = purity.constructor as unknown as { fromEJson(value: unknown): StoreRecord };
+    backend.put([type.fromEJson({ ...purity.toEJson(), percent: { $numberDouble: '0.5' } })]);
+    await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+    expect(commits.flat()).toContain('purity');
   }, 60_000);
 
   test.each<[string, () => DatabaseStorage]>([
