@@ -119,7 +119,8 @@ function integerFromText(text: unknown): number | null {
 export function readObjectId(value: unknown, where?: string): ObjectId {
   const text = wrapped(value, '$oid');
   if (typeof text !== 'string' || !HEX24.test(text)) throw new InvalidEJsonError('object id', value, where);
-  return ObjectId.createFromHexString(text);
+  // From the text itself: the browser build's createFromHexString goes through a slow byte decoder.
+  return new ObjectId(text);
 }
 
 export function readString(value: unknown, where?: string): string {

@@ -56,6 +56,39 @@ describe('IndexedDbBackend', () => {
     expect(loaded.records.get('thing')![0][1][2]).toBeInstanceOf(Date);
   });
 
+  test('a store made when rows carried their own key reads, replaces and deletes as before', async () => {
+    const older = await openDB(name, 1, {
+      upgrade: (db) => void db.createObjectStore('records', { keyPath: ['c', 'k'] }),
+    });
+    await older.put('records', { c: 'thing', k: 'a', s: 0, v: record(1) });
+    await older.put('records', { c: '', k: 'layout', s: -1, v: { thing: ['_id:objectId'] } });
+    older.close();
+    const backend = new IndexedDbBackend({ name });
+    expect((await backend.open(['thing'])).records.get('thing')).toEqual([['a', record(1)]]);
+    await backend.commit(
+      [
+        { className: 'thing', key: 'b', value: record(2) },
+        { className: 'thing', key: 'a', value: null },
+      ],
+      { thing: ['_id:objectId', 'n:int'] },
+    );
+    backend.close();
+    const loaded = await new IndexedDbBackend({ name }).open(['thing']);
+    expect(loaded.layout).toEqual({ thing: ['_id:objectId', 'n:int'] });
+    expect(loaded.records.get('thing')).toEqual([['b', record(2)]]);
+  });
+
+  test('rows of a new store are keyed by class and key outside the row', async () => {
+    const backend = new IndexedDbBackend({ name });
+    await backend.open(['thing']);
+    await backend.commit([{ className: 'thing', key: 'a', value: record(1) }]);
+    backend.close();
+    const db = await openDB(name);
+    expect(db.transaction('records').store.keyPath).toBeNull();
+    expect(await db.getAllKeys('records')).toEqual([['thing', 'a']]);
+    db.close();
+  });
+
   test('a failure partway through a transaction keeps none of its rows', async () => {
     const backend = new IndexedDbBackend({ name });
     await backend.open(['thing']);

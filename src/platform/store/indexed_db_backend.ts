@@ -1,5 +1,5 @@
-// Keeps the database's records in IndexedDB: one object store of rows keyed by class and primary
-// key, each write transaction in one IndexedDB transaction. Another tab that needs a newer layout
+// Keeps the database's records in IndexedDB: one object store of rows keyed by [class, primary
+// key], each write transaction in one IndexedDB transaction. Another tab that needs a newer layout
 // gets the connection released at once; an opening that another tab keeps waiting gives up with
 // a message instead of hanging.
 
@@ -80,6 +80,8 @@ export class IndexedDbBackend implements StoreBackend {
     if (!db) throw new StoreError(this.#lost ?? 'The store is not open');
     const transaction = db.transaction(STORE, 'readwrite');
     const store = unwrap(transaction.objectStore(STORE));
+    // Stores made before the key moved out of the row keep reading it from there.
+    const inline = store.keyPath !== null;
     const positions = new Map<string, number | null>();
     let next = this.#nextPosition;
     try {
@@ -94,9 +96,14 @@ export class IndexedDbBackend implements StoreBackend {
         if (position === undefined || position === null) position = next++;
         positions.set(id, position);
         const row: Row = { c: className, k: key, s: position, v: value };
-        store.put(row);
+        if (inline) store.put(row);
+        else store.put(row, [className, key]);
       }
-      if (layout) store.put({ c: LAYOUT_KEY[0], k: LAYOUT_KEY[1], s: -1, v: layout } satisfies Row);
+      if (layout) {
+        const row: Row = { c: LAYOUT_KEY[0], k: LAYOUT_KEY[1], s: -1, v: layout };
+        if (inline) store.put(row);
+        else store.put(row, LAYOUT_KEY);
+      }
     } catch (error) {
       transaction.abort();
       await transaction.done.catch(() => undefined);
@@ -134,7 +141,9 @@ export class IndexedDbBackend implements StoreBackend {
       };
       openDB(name, version, {
         upgrade(db) {
-          if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: ['c', 'k'] });
+          // Keyed by [class, key] given with each row: a key path would make the browser clone every
+          // row it writes to read the key back out of it.
+          if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
         },
         blocked: () => {
           if (timer !== undefined || settled) return;

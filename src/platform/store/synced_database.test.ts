@@ -12,6 +12,8 @@ import { FakeConnectivity } from '../connectivity';
 import { setDebugPrint, setPrintSink } from '../log';
 import { MemoryPreferences } from '../prefs';
 import { filteredByText } from './raw_query';
+import type { StoreRecord } from './record';
+import type { StoredChange } from './store_backend';
 import { Credentials, SyncApp } from './sync_app';
 import type { SyncAppOptions, SyncUser } from './sync_app';
 import { SyncAppError, SyncError, SyncTimeoutError } from './sync_errors';
@@ -123,6 +125,27 @@ async function subscribe(db: SyncedDatabase, subscriptions = sixteenSubscription
     for (const subscription of subscriptions) set.add(subscription);
   });
   await db.subscriptions.waitForSynchronization({ timeoutMs: 60_000 });
+}
+
+/** `storage` with `check` called before each commit; a commit goes ahead only when it returns. */
+function beforeEachCommit(
+  storage: DatabaseStorage,
+  check: (changes: readonly StoredChange[]) => void,
+): DatabaseStorage {
+  return {
+    backend(name) {
+      const inner = storage.backend(name);
+      return {
+        open: (classNames) => inner.open(classNames),
+        commit: async (changes, layout) => {
+          check(changes);
+          await inner.commit(changes, layout);
+        },
+        close: () => inner.close(),
+      };
+    },
+    remove: (name) => storage.remove(name),
+  };
 }
 
 function clientOf(record: object): string | null {
@@ -377,6 +400,26 @@ describe('on the device', () => {
     expect(again.objects('purity').length).toBe(count);
   }, 60_000);
 
+  test('a synchronization that brings nothing new writes nothing; one that brings a change writes it', async () => {
+    const memory = new MemoryStorage();
+    const commits: string[][] = [];
+    const watched = beforeEachCommit(memory, (changes) => {
+      commits.push(changes.map((change) => change.className));
+    });
+    const { app, open } = harness({ storage: watched });
+    const db = await open(await app.logIn(Credentials.jwt(tokens[1])));
+    await subscribe(db, [{ name: 'mine', objectType: 'purity', query: `client = oid(${CLIENT_B})` }]);
+    commits.length = 0;
+    await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+    expect(commits).toEqual([]);
+
+    const purity = db.objects('purity').at(0) as StoreRecord;
+    const type = purity.constructor as unknown as { fromEJson(value: unknown): StoreRecord };
+    backend.put([type.fromEJson({ ...purity.toEJson(), percent: { $numberDouble: '0.5' } })]);
+    await db.subscriptions.waitForSynchronization({ timeoutMs: 10_000 });
+    expect(commits.flat()).toContain('purity');
+  }, 60_000);
+
   test.each<[string, () => DatabaseStorage]>([
     ['in memory', () => new MemoryStorage()],
     ['in IndexedDB', () => new IndexedDbStorage()],
@@ -385,22 +428,11 @@ describe('on the device', () => {
     async (_, storage) => {
       const memory = storage();
       let productSaves = 0;
-      const failing: DatabaseStorage = {
-        backend(name) {
-          const inner = memory.backend(name);
-          return {
-            open: (classNames) => inner.open(classNames),
-            commit: async (changes, layout) => {
-              if (changes.some((change) => change.className === 'product') && ++productSaves === 2) {
-                throw new Error('the disk is full');
-              }
-              await inner.commit(changes, layout);
-            },
-            close: () => inner.close(),
-          };
-        },
-        remove: (name) => memory.remove(name),
-      };
+      const failing = beforeEachCommit(memory, (changes) => {
+        if (changes.some((change) => change.className === 'product') && ++productSaves === 2) {
+          throw new Error('the disk is full');
+        }
+      });
       let upserts = 0;
       const counting: typeof fetch = async (input, init) => {
         const response = await fetch(input, init);

@@ -85,9 +85,13 @@ interface PullOutcome {
 export type SyncSessionState = 'active' | 'inactive';
 export type SubscriptionSetState = 'pending' | 'complete' | 'error';
 
-/** The state after an answer: the same subscriptions with the answer's checkpoints. */
+/** The state after an answer: the same subscriptions with the answer's checkpoints (`state` itself when none moved). */
 function advance(state: SyncStateValue, answer: PullAnswer): SyncStateValue {
   const checkpoints = answer.checkpoints as Record<string, unknown>;
+  const moved = state.subscriptions.some(
+    (s) => typeof checkpoints[s.name] === 'string' && checkpoints[s.name] !== s.checkpoint,
+  );
+  if (!moved) return state;
   return {
     version: state.version,
     subscriptions: state.subscriptions.map((s) => ({
@@ -644,7 +648,9 @@ export class SyncSession {
     { upserts, removals, reset, errors }: PulledPage,
   ): Promise<PullOutcome> {
     let applied = 0;
-    await this.#writeState(() => {
+    // An answer that changes nothing (a long poll woken without news) leaves the disk alone.
+    const unchanged = value === state && upserts.length === 0 && removals.length === 0 && reset.size === 0;
+    if (!unchanged) await this.#writeState(() => {
       // A subscription change that went first makes this answer stale: it is dropped whole.
       if (this.#state !== state) return null;
       const db = this.#db.database;
