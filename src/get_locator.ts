@@ -20,6 +20,13 @@ let releaseFilters: (() => void) | null = null;
 export function setupGetLocator(): void {
   releaseFilters?.();
   const undo = [
+    // An applied filter is cleared before its model goes, so the dashboard reloads without it.
+    registerSessionHolder('dashboard filter', () => {
+      const filter = serviceLocator.isRegistered(DashboardFilterViewModel)
+        ? serviceLocator.get(DashboardFilterViewModel)
+        : null;
+      if (filter?.isFilterApplied) filter.clearFilter();
+    }),
     registerSessionHolder('dashboard filter model', () => serviceLocator.release(DashboardFilterViewModel)),
     registerSessionHolder('receipt filter model', () => serviceLocator.release(ReceiptFilterViewModel)),
   ];

@@ -2,7 +2,6 @@
 import { registerSessionStep } from './controllers/session_end';
 import { onNotice } from './core/notices';
 import type { Navigator } from './platform/navigator';
-import { serviceLocator } from './platform/service_locator';
 import { AppRoutes } from './routes/route_names';
 import { showToast } from './utils/toast_utils';
 
@@ -14,15 +13,6 @@ export function registerShellSessionSteps(navigator: Navigator): () => void {
       if (current !== AppRoutes.landingScreen && current !== AppRoutes.loginScreen) {
         navigator.popUntil(AppRoutes.landingScreen);
       }
-    }),
-    registerSessionStep('clearFilters', 'dashboard filter', async () => {
-      // Loaded at sign-out, so the start-up code does not carry the filter model.
-      const { DashboardFilterViewModel } =
-        await import('./presentation/dashboard_filter_screen/view_model/dashboard_filter_view_model');
-      if (!serviceLocator.isRegistered(DashboardFilterViewModel)) return;
-      // Through the locator itself: the accessors' module loads the HTTP client.
-      const filter = serviceLocator.get(DashboardFilterViewModel);
-      if (filter.isFilterApplied) filter.clearFilter();
     }),
     registerSessionStep('showLogin', 'login screen', () => {
       const names = navigator.routeNames;

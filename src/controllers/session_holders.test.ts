@@ -143,7 +143,7 @@ const cases = holders.flatMap((holder) =>
 describe('session-scoped holders', () => {
   test('every registered holder is a row of the table', () => {
     for (const holder of holders) holder.make();
-    // The shell's own step clears an applied dashboard filter before its model is released.
+    // Beside the holders, a step clears an applied dashboard filter before its model is released.
     const names = [...holders.map((holder) => holder.name), 'dashboard filter'];
     expect(new Set(sessionHolderNames())).toEqual(new Set(names));
   });
