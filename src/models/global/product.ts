@@ -212,6 +212,19 @@ export function productKeyKind(key: string): 'real' | 'whole' | 'other' | null {
 
 const OWNER = 'Product';
 
+// Each key's field when the key is absent; the lists are made afresh for every product.
+let absentTemplate: readonly unknown[] | null = null;
+const LIST_INDEXES = KEY_TABLE.flatMap((entry, index) =>
+  entry.rule === 'diamonds' || entry.rule === 'history' ? [index] : [],
+);
+
+function absentSlots(): unknown[] {
+  absentTemplate ??= KEY_TABLE.map((entry) => (entry.rule === 'purity' ? null : readValue(entry, null)));
+  const slots = absentTemplate.slice();
+  for (const index of LIST_INDEXES) slots[index] = [];
+  return slots;
+}
+
 function wrongKind(key: string, wanted: string, value: unknown): JsonReadError {
   return new JsonReadError(`${OWNER}: "${key}" must be ${wanted}, got ${kindName(value)}`);
 }
@@ -386,14 +399,21 @@ export class Product extends ProductBase {
     return Product.fromSlots(slots);
   }
 
-  /** As `fromJson`, from a map's keys and values side by side (a stored record's plain entries). */
+  /**
+   * As `fromJson`, from a map's keys and values side by side (a stored record's plain entries, each
+   * key once). Only the keys given are read: a wide product holds few of its keys.
+   */
   static fromEntries(keys: readonly string[], values: readonly unknown[]): Product {
-    const slots: unknown[] = new Array(KEY_COUNT);
+    const slots = absentSlots();
+    let purity = false;
     for (let i = 0; i < keys.length; i++) {
       const index = INDEX_OF_KEY.get(keys[i]);
-      if (index !== undefined) slots[index] = values[i];
+      if (index === undefined) continue;
+      const value = values[i];
+      slots[index] = readValue(KEY_TABLE[index], value);
+      if (index === PURITY_INDEX) purity = value !== null && value !== undefined;
     }
-    for (let index = 0; index < KEY_COUNT; index++) slots[index] = readValue(KEY_TABLE[index], slots[index]);
+    if (!purity) readValue(KEY_TABLE[PURITY_INDEX], null);
     return Product.fromSlots(slots);
   }
 
