@@ -258,7 +258,8 @@ class CopyStorage implements RecordStorage {
   readonly objectSchema: ObjectSchema;
   readonly #stored: StoredRecord;
   readonly #lookup: ClassLookup;
-  #copies: unknown[] | null = null;
+  // Few of a wide record's values are read: the copies made are kept by position.
+  #copies: Map<number, unknown> | null = null;
 
   constructor(schema: ObjectSchema, stored: StoredRecord, lookup: ClassLookup) {
     this.objectSchema = schema;
@@ -269,7 +270,7 @@ class CopyStorage implements RecordStorage {
   get(property: PropertySchema): unknown {
     const raw = this.#stored[property.index];
     if (raw === null || typeof raw !== 'object') return raw ?? null;
-    const kept = this.#copies?.[property.index];
+    const kept = this.#copies?.get(property.index);
     if (kept !== undefined) return kept;
     const valueType = valueTypeOf(property);
     let value: unknown;
@@ -286,7 +287,7 @@ class CopyStorage implements RecordStorage {
     } else {
       value = copyOutSingle(valueType, property.objectType, raw, this.#lookup);
     }
-    (this.#copies ??= new Array(this.#stored.length))[property.index] = value;
+    (this.#copies ??= new Map()).set(property.index, value);
     return value;
   }
 
