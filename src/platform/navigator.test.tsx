@@ -382,3 +382,30 @@ describe('Provided values', () => {
     expect(() => routeStore.get(PageBloc)).toThrow('"PageBloc" is not provided');
   });
 });
+
+describe('preparing a route', () => {
+  test('loads what the route draws with ahead, leaves the stack alone, and keeps a failed load quiet', async () => {
+    const ready = vi.fn(() => Promise.resolve());
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    const nav = mount(new Navigator(), [
+      ...baseRoutes,
+      { ...page('/prepared'), prepare: ready },
+      { ...page('/failing'), prepare: failing },
+    ]);
+    await screen.findByText('count 0');
+    act(() => {
+      nav.prepare('/prepared');
+      nav.prepare('/failing');
+      nav.prepare('/a');
+      nav.prepare('/nowhere');
+    });
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('count 0')).toBeTruthy();
+    expect(screen.queryByText('/prepared')).toBeNull();
+    act(() => {
+      void nav.push('/prepared');
+    });
+    expect(await screen.findByText('/prepared')).toBeTruthy();
+  });
+});

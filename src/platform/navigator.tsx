@@ -45,6 +45,8 @@ export interface RouteEntry {
   readonly providers?: readonly ProviderEntry[];
   /** Back (browser or device) leaves this route open; dialogs above it still close. */
   readonly refusesBack?: boolean;
+  /** Loads what the route draws with ahead of its opening (its code); see `Navigator.prepare`. */
+  readonly prepare?: () => Promise<unknown>;
 }
 
 export interface PushOptions {
@@ -266,6 +268,14 @@ export class Navigator {
         this.open(name, options, resolve as Settle);
       }),
     );
+  }
+
+  /**
+   * Starts loading what `name` draws with, for a step that leads there (a dialog before the route):
+   * the route then opens without waiting for it. Failures are left to the opening itself.
+   */
+  prepare(name: string): void {
+    this.routes.get(name)?.prepare?.().catch(() => undefined);
   }
 
   /** Closes the top dialog or pops the top route with `result`; the last route stays. */

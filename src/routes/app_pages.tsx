@@ -441,7 +441,7 @@ function buildPages(): readonly RouteEntry[] {
     route(R.peskoraScreen, lazyScreen(peskoraScreen)),
     route(R.landingScreen, lazyScreen(landingScreen)),
     { ...route(R.tavrosaScreen, lazyScreen(tavrosaScreen)), refusesBack: true },
-    route(R.catalogue, lazyScreen(catalogueScreen)),
+    { ...route(R.catalogue, lazyScreen(catalogueScreen)), prepare: () => catalogueScreen.load() },
     route(R.settings, lazyScreen(settingsScreen)),
     route(R.notAbleScanAudit, lazyScreen(notAbleScanFilterView)),
     route(R.auditScreen, lazyScreen(auditScreen)),

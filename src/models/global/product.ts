@@ -212,6 +212,19 @@ export function productKeyKind(key: string): 'real' | 'whole' | 'other' | null {
 
 const OWNER = 'Product';
 
+// Each key's field when the key is absent; the lists are made afresh for every product.
+let absentTemplate: readonly unknown[] | null = null;
+const LIST_INDEXES = KEY_TABLE.flatMap((entry, index) =>
+  entry.rule === 'diamonds' || entry.rule === 'history' ? [index] : [],
+);
+
+function absentSlots(): unknown[] {
+  absentTemplate ??= KEY_TABLE.map((entry) => (entry.rule === 'purity' ? null : readValue(entry, null)));
+  const slots = absentTemplate.slice();
+  for (const index of LIST_INDEXES) slots[index] = [];
+  return slots;
+}
+
 function wrongKind(key: string, wanted: string, value: unknown): JsonReadError {
   return new JsonReadError(`${OWNER}: "${key}" must be ${wanted}, got ${kindName(value)}`);
 }
@@ -327,15 +340,56 @@ function storeValue(rule: KeyRule, value: unknown): unknown {
 const SLOTS = Symbol('slots');
 type InternalFields = ProductFields & { readonly [SLOTS]?: readonly unknown[] };
 
+// A product holds few of its keys: it keeps only its values that are not null, side by side, with
+// a layout shared by every product holding the same keys (each key's place, -1 for null).
+const layouts = new Map<string, Int16Array>();
+const MAX_LAYOUTS = 4096;
+
+function layoutOf(signature: string): Int16Array {
+  const known = layouts.get(signature);
+  if (known) return known;
+  const layout = new Int16Array(KEY_COUNT).fill(-1);
+  for (let i = 0; i < signature.length; i++) layout[signature.charCodeAt(i)] = i;
+  if (layouts.size < MAX_LAYOUTS) layouts.set(signature, layout);
+  return layout;
+}
+
 /** Holds the values in key order and gives each field its accessor. */
 abstract class ProductSlots extends Equatable {
-  protected abstract readonly slots: readonly unknown[];
+  protected readonly keyLayout: Int16Array;
+  protected readonly keyValues: readonly unknown[];
+
+  protected constructor(slots: readonly unknown[]) {
+    super();
+    const values: unknown[] = [];
+    let signature = '';
+    for (let index = 0; index < KEY_COUNT; index++) {
+      const value = slots[index];
+      if (value === null) continue;
+      values.push(value);
+      signature += String.fromCharCode(index);
+    }
+    this.keyLayout = layoutOf(signature);
+    this.keyValues = values;
+  }
+
+  protected valueAt(index: number): unknown {
+    const at = this.keyLayout[index];
+    return at < 0 ? null : this.keyValues[at];
+  }
+
+  /** Every key's value, in key order. */
+  protected allSlots(): unknown[] {
+    const slots = new Array<unknown>(KEY_COUNT);
+    for (let index = 0; index < KEY_COUNT; index++) slots[index] = this.valueAt(index);
+    return slots;
+  }
 
   static {
     KEY_TABLE.forEach((entry, index) => {
       Object.defineProperty(ProductSlots.prototype, entry.field, {
         get(this: ProductSlots) {
-          return this.slots[index];
+          return this.valueAt(index);
         },
       });
     });
@@ -355,19 +409,18 @@ function plainSnapshotFields(): readonly FieldName[] {
     .map((property) => property.name as FieldName));
 }
 
-const ProductBase = ProductSlots as abstract new () => ProductSlots & ProductValues;
+const ProductBase = ProductSlots as unknown as abstract new (
+  slots: readonly unknown[],
+) => ProductSlots & ProductValues;
 
 /**
  * The catalogue product: identity, classification, stock state, weights, diamond lines, prices and
  * the values of 52 material families. Never changes once built; lists and records are shared.
  */
 export class Product extends ProductBase {
-  protected readonly slots: readonly unknown[];
-
   constructor(fields: ProductFields) {
-    super();
     const given = fields as InternalFields & Partial<Record<FieldName, unknown>>;
-    this.slots = given[SLOTS] ?? KEY_TABLE.map((entry) => given[entry.field] ?? null);
+    super(given[SLOTS] ?? KEY_TABLE.map((entry) => given[entry.field] ?? null));
   }
 
   /**
@@ -386,14 +439,21 @@ export class Product extends ProductBase {
     return Product.fromSlots(slots);
   }
 
-  /** As `fromJson`, from a map's keys and values side by side (a stored record's plain entries). */
+  /**
+   * As `fromJson`, from a map's keys and values side by side (a stored record's plain entries, each
+   * key once). Only the keys given are read: a wide product holds few of its keys.
+   */
   static fromEntries(keys: readonly string[], values: readonly unknown[]): Product {
-    const slots: unknown[] = new Array(KEY_COUNT);
+    const slots = absentSlots();
+    let purity = false;
     for (let i = 0; i < keys.length; i++) {
       const index = INDEX_OF_KEY.get(keys[i]);
-      if (index !== undefined) slots[index] = values[i];
+      if (index === undefined) continue;
+      const value = values[i];
+      slots[index] = readValue(KEY_TABLE[index], value);
+      if (index === PURITY_INDEX) purity = value !== null && value !== undefined;
     }
-    for (let index = 0; index < KEY_COUNT; index++) slots[index] = readValue(KEY_TABLE[index], slots[index]);
+    if (!purity) readValue(KEY_TABLE[PURITY_INDEX], null);
     return Product.fromSlots(slots);
   }
 
@@ -403,7 +463,7 @@ export class Product extends ProductBase {
 
   /** A copy with the fields of the given keys replaced by field-form values; foreign keys are ignored. */
   static withKeyValues(product: Product, values: ReadonlyMap<string, unknown>): Product {
-    const slots = [...product.slots];
+    const slots = product.allSlots();
     for (const [key, value] of values) {
       const index = INDEX_OF_KEY.get(key);
       if (index !== undefined) slots[index] = value;
@@ -413,7 +473,7 @@ export class Product extends ProductBase {
 
   /** A copy with a purity of `value` and `percent` only; every other field is shared. */
   static clone(product: Product, value: number, percent: number): Product {
-    const slots = [...product.slots];
+    const slots = product.allSlots();
     slots[PURITY_INDEX] = new Purity({ value, percent });
     return Product.fromSlots(slots);
   }
@@ -431,7 +491,7 @@ export class Product extends ProductBase {
     const map: Record<string, unknown> = {};
     for (let index = 0; index < KEY_COUNT; index++) {
       const entry = KEY_TABLE[index];
-      map[entry.key] = apiValue(entry.rule, this.slots[index]);
+      map[entry.key] = apiValue(entry.rule, this.valueAt(index));
     }
     return pruneEmptyValues(map);
   }
@@ -445,7 +505,7 @@ export class Product extends ProductBase {
     const map: Record<string, unknown> = {};
     for (let index = 0; index < KEY_COUNT; index++) {
       const entry = KEY_TABLE[index];
-      map[entry.key] = storeValue(entry.rule, this.slots[index]);
+      map[entry.key] = storeValue(entry.rule, this.valueAt(index));
     }
     return map;
   }

@@ -28,6 +28,11 @@ interface LastRead {
 interface ConverterCache {
   /** Stored class name → primary key → entry. */
   readonly byKey: Map<string, Map<string, Entry>>;
+  /**
+   * Per class, the entries made since the keys were last worked out: a first read of many records
+   * spends nothing on their keys, which only a change or `size` asks for.
+   */
+  readonly unkeyed: Map<string, Entry[]>;
   /** The same entries by the stored row they were made from (a write stores a new row): a read finds them without a key. */
   readonly byRow: Map<StoredRecord, Entry>;
   /**
@@ -48,6 +53,8 @@ const caches = new WeakMap<Database, ConvertedRecordCache>();
 export class ConvertedRecordCache {
   readonly #db: Database;
   readonly #converters = new Map<RecordConverter<never, unknown>, ConverterCache>();
+  /** How each class's rows give their key. */
+  readonly #keyOf = new Map<string, (row: StoredRecord) => string>();
 
   private constructor(db: Database) {
     this.#db = db;
@@ -65,6 +72,7 @@ export class ConvertedRecordCache {
   get size(): number {
     let size = 0;
     for (const cache of this.#converters.values()) {
+      for (const className of cache.unkeyed.keys()) this.#keyEntries(cache, className);
       for (const keys of cache.byKey.values()) size += keys.size;
     }
     return size;
@@ -83,7 +91,8 @@ export class ConvertedRecordCache {
     const { className, rows, keyOf, copyOf } = results[STORED_ROWS]();
     // Inside a write transaction rows may never be committed: nothing of them is kept.
     const cache = this.#db.isInTransaction ? null : this.#converterCache(convert);
-    const keys = cache === null ? null : this.#keysOf(cache, className);
+    if (cache !== null && !this.#keyOf.has(className)) this.#keyOf.set(className, keyOf);
+    const unkeyed = cache === null ? null : this.#unkeyedOf(cache, className);
     const byRow = cache === null ? null : cache.byRow;
     const last = cache === null ? undefined : cache.last.get(className);
     const lastRows = last === undefined ? [] : last.rows;
@@ -103,12 +112,9 @@ export class ConvertedRecordCache {
           onError(error);
           value = null;
         }
-        if (byRow !== null && keys !== null) {
-          const key = keyOf(row);
-          const replaced = keys.get(key);
-          if (replaced) byRow.delete(replaced.row);
+        if (byRow !== null && unkeyed !== null) {
           const entry: Entry = { value, row };
-          keys.set(key, entry);
+          unkeyed.push(entry);
           byRow.set(row, entry);
         }
       }
@@ -122,7 +128,10 @@ export class ConvertedRecordCache {
   #converterCache(convert: RecordConverter<never, unknown>): ConverterCache {
     let cache = this.#converters.get(convert);
     if (!cache)
-      this.#converters.set(convert, (cache = { byKey: new Map(), byRow: new Map(), last: new Map() }));
+      this.#converters.set(
+        convert,
+        (cache = { byKey: new Map(), unkeyed: new Map(), byRow: new Map(), last: new Map() }),
+      );
     return cache;
   }
 
@@ -132,8 +141,30 @@ export class ConvertedRecordCache {
     return keys;
   }
 
+  #unkeyedOf(cache: ConverterCache, className: string): Entry[] {
+    let entries = cache.unkeyed.get(className);
+    if (!entries) cache.unkeyed.set(className, (entries = []));
+    return entries;
+  }
+
+  /** Files the class's new entries under their keys; an older entry of the same key leaves. */
+  #keyEntries(cache: ConverterCache, className: string): void {
+    const entries = cache.unkeyed.get(className);
+    const keyOf = this.#keyOf.get(className);
+    if (!entries || entries.length === 0 || !keyOf) return;
+    const keys = this.#keysOf(cache, className);
+    for (const entry of entries) {
+      const key = keyOf(entry.row);
+      const replaced = keys.get(key);
+      if (replaced && replaced !== entry) cache.byRow.delete(replaced.row);
+      keys.set(key, entry);
+    }
+    entries.length = 0;
+  }
+
   #drop(changes: readonly RecordChange[]): void {
     for (const cache of this.#converters.values()) {
+      for (const className of cache.unkeyed.keys()) this.#keyEntries(cache, className);
       for (const change of changes) {
         const keys = cache.byKey.get(change.className);
         const entry = keys?.get(change.key);

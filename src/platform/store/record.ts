@@ -82,6 +82,7 @@ const COMPILED: unique symbol = Symbol('compiled');
 // Constructor tags: an empty record for the database, and values the reader already checked.
 const EMPTY = Symbol('empty');
 const PRESET = Symbol('preset');
+const NO_VALUES: unknown[] = Object.freeze([]) as unknown as unknown[];
 
 /** A failure of the record layer itself, as reading a value that was never set. */
 export class StoreError extends Error {
@@ -836,7 +837,8 @@ export function defineRecords<const T extends RecordTable, const B extends Bases
       constructor(...args: unknown[]) {
         super();
         if (args[0] === EMPTY) {
-          this[VALUES] = new Array<unknown>(compiled.properties.length);
+          // Bound to the database's storage at once: its values are never read.
+          this[VALUES] = NO_VALUES;
         } else if (args[0] === PRESET) {
           this[VALUES] = args[1] as unknown[];
         } else {

@@ -131,31 +131,107 @@ export function copyIn(schema: ObjectSchema, record: StoreRecord, lookup: ClassL
 
 // ---- Out -----------------------------------------------------------------------------------------
 
-/** A stored single value handed out: a copy, or in the plain form of `StoreRecord.toPlainJson`. */
+/** A stored single value handed out: a copy. */
 function copyOutSingle(
   valueType: ValueType,
   objectType: string | undefined,
   raw: StoredValue,
   lookup: ClassLookup,
-  plain = false,
 ): unknown {
   if (raw === null || typeof raw !== 'object') return raw;
   switch (valueType) {
     case 'objectId':
-      return plain ? (raw as ObjectId).toHexString() : new ObjectId(raw as ObjectId);
+      return new ObjectId(raw as ObjectId);
     case 'date':
       return new Date((raw as Date).getTime());
-    case 'object': {
-      const entry = classOf(lookup, objectType);
-      return plain
-        ? plainOfStored(entry.schema, raw as StoredRecord, lookup)
-        : copyOut(entry, raw as StoredRecord, lookup);
-    }
+    case 'object':
+      return copyOut(classOf(lookup, objectType), raw as StoredRecord, lookup);
     default:
       return raw;
   }
 }
 
+// How each property of a class is read out in the plain form, worked out once per class: every
+// step has the same shape, so reading a wide class's rows stays on the fast path.
+const SINGLE = 0;
+const LIST = 1;
+const MAP = 2;
+
+interface PlainStep {
+  readonly index: number;
+  readonly mapTo: string;
+  readonly collection: number;
+  readonly valueType: ValueType;
+  /** The embedded class's plan, for records. */
+  readonly target: PlainPlan | null;
+}
+
+interface PlainPlan {
+  readonly steps: PlainStep[];
+}
+
+const plainPlans = new WeakMap<ClassLookup, Map<ObjectSchema, PlainPlan>>();
+
+function plainPlan(schema: ObjectSchema, lookup: ClassLookup): PlainPlan {
+  let byClass = plainPlans.get(lookup);
+  if (!byClass) plainPlans.set(lookup, (byClass = new Map()));
+  let plan = byClass.get(schema);
+  if (!plan) {
+    const steps: PlainStep[] = [];
+    plan = { steps };
+    // Set before the embedded classes are planned: they may reach this class again.
+    byClass.set(schema, plan);
+    for (const property of schema.properties) {
+      if (property.mapTo === '__proto__') continue;
+      const valueType = valueTypeOf(property);
+      steps.push({
+        index: property.index,
+        mapTo: property.mapTo,
+        collection: property.type === 'list' ? LIST : property.type === 'map' ? MAP : SINGLE,
+        valueType,
+        target: valueType === 'object' ? plainPlan(classOf(lookup, property.objectType).schema, lookup) : null,
+      });
+    }
+  }
+  return plan;
+}
+
+function plainSingle(step: PlainStep, raw: StoredValue): unknown {
+  if (raw === null || typeof raw !== 'object') return raw;
+  switch (step.valueType) {
+    case 'objectId':
+      return (raw as ObjectId).toHexString();
+    case 'date':
+      return new Date((raw as Date).getTime());
+    case 'object':
+      return plainMapOf(step.target!, raw as StoredRecord);
+    default:
+      return raw;
+  }
+}
+
+function plainValue(step: PlainStep, raw: StoredValue): unknown {
+  if (step.collection === SINGLE) return plainSingle(step, raw);
+  if (step.collection === LIST) {
+    const list = raw as StoredRecord;
+    const out = new Array<unknown>(list.length);
+    for (let i = 0; i < list.length; i++) out[i] = plainSingle(step, list[i]);
+    return out;
+  }
+  const map: Record<string, unknown> = {};
+  for (const [key, element] of raw as ReadonlyMap<string, StoredValue>)
+    if (key !== '__proto__') map[key] = plainSingle(step, element);
+  return map;
+}
+
+function plainMapOf(plan: PlainPlan, stored: StoredRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const step of plan.steps) {
+    const raw = stored[step.index];
+    if (raw !== null && raw !== undefined) out[step.mapTo] = plainValue(step, raw);
+  }
+  return out;
+}
 
 /**
  * Each present value of a stored record in the plain form of `StoreRecord.toPlainJson`, read from
@@ -168,32 +244,13 @@ function plainEntriesOfStored(
 ): PlainEntries {
   const keys: string[] = [];
   const values: unknown[] = [];
-  for (const property of schema.properties) {
-    const raw = stored[property.index];
-    if (raw === null || raw === undefined || property.mapTo === '__proto__') continue;
-    const valueType = valueTypeOf(property);
-    keys.push(property.mapTo);
-    if (property.type === 'list') {
-      values.push(
-        (raw as StoredRecord).map((element) => copyOutSingle(valueType, property.objectType, element, lookup, true)),
-      );
-    } else if (property.type === 'map') {
-      const map: Record<string, unknown> = {};
-      for (const [key, element] of raw as ReadonlyMap<string, StoredValue>)
-        if (key !== '__proto__') map[key] = copyOutSingle(valueType, property.objectType, element, lookup, true);
-      values.push(map);
-    } else {
-      values.push(copyOutSingle(valueType, property.objectType, raw, lookup, true));
-    }
+  for (const step of plainPlan(schema, lookup).steps) {
+    const raw = stored[step.index];
+    if (raw === null || raw === undefined) continue;
+    keys.push(step.mapTo);
+    values.push(plainValue(step, raw));
   }
   return { keys, values };
-}
-
-function plainOfStored(schema: ObjectSchema, stored: StoredRecord, lookup: ClassLookup): Record<string, unknown> {
-  const { keys, values } = plainEntriesOfStored(schema, stored, lookup);
-  const out: Record<string, unknown> = {};
-  for (let i = 0; i < keys.length; i++) out[keys[i]] = values[i];
-  return out;
 }
 
 /** The values of a record handed out: read from the stored record on first use, each a copy. */
@@ -201,7 +258,8 @@ class CopyStorage implements RecordStorage {
   readonly objectSchema: ObjectSchema;
   readonly #stored: StoredRecord;
   readonly #lookup: ClassLookup;
-  #copies: unknown[] | null = null;
+  // Few of a wide record's values are read: the copies made are kept by position.
+  #copies: Map<number, unknown> | null = null;
 
   constructor(schema: ObjectSchema, stored: StoredRecord, lookup: ClassLookup) {
     this.objectSchema = schema;
@@ -212,7 +270,7 @@ class CopyStorage implements RecordStorage {
   get(property: PropertySchema): unknown {
     const raw = this.#stored[property.index];
     if (raw === null || typeof raw !== 'object') return raw ?? null;
-    const kept = this.#copies?.[property.index];
+    const kept = this.#copies?.get(property.index);
     if (kept !== undefined) return kept;
     const valueType = valueTypeOf(property);
     let value: unknown;
@@ -229,7 +287,7 @@ class CopyStorage implements RecordStorage {
     } else {
       value = copyOutSingle(valueType, property.objectType, raw, this.#lookup);
     }
-    (this.#copies ??= new Array(this.#stored.length))[property.index] = value;
+    (this.#copies ??= new Map()).set(property.index, value);
     return value;
   }
 

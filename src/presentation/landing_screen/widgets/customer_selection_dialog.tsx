@@ -115,6 +115,8 @@ export async function openCustomerDialog(deps: CustomerDialogDeps): Promise<void
   }
   const textController = new TextEditingController();
   if (!deps.isMounted()) return;
+  // The catalogue's code loads while a customer is chosen.
+  deps.navigator.prepare(AppRoutes.catalogue);
   const shown = deps.navigator.showDialog<void>((close) => (
     <Themed>
       <CustomerSelectionDialog
