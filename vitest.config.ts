@@ -10,8 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
-    testTimeout: 20_000,
-    // The backend suites seed whole databases before their tests; a busy machine takes far longer.
+    // The backend suites seed whole databases, some in the test itself; a busy machine takes far longer.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'threads',
   },

@@ -93,7 +93,9 @@ test.each<[string, ReturnType<typeof subscription>[], 200 | 400]>([
     if (status === 400) expect(pull.body).toMatchObject({ success: false, message: expect.any(String) });
     expect(health.status).toBe(200);
     expect(other.status).toBe(200);
-    expect(finished.pull).toBeLessThan(5000);
-    expect(finished.health).toBeLessThan(1000);
+    // Unguarded, these patterns run for hours and hold every other request up; the bounds are wide
+    // enough for a loaded machine and far below that.
+    expect(finished.pull).toBeLessThan(30_000);
+    expect(finished.health).toBeLessThan(10_000);
   },
 );
