@@ -21,6 +21,8 @@ const gold = () => seededProducts(0, PRODUCTS, TODAY, ZONE, 'Gold');
 const grams = (value: number) => `${value.toFixed(3)} g`;
 const longDay = (day: string) =>
   `${MONTHS[Number(day.slice(5, 7)) - 1]} ${Number(day.slice(8))}, ${day.slice(0, 4)}`;
+// With no date the device's offset goes along, so that the rows are the device's days.
+const NO_DATE_BODY = { pageNo: 1, perPageRecords: 20, criteria: [{}, {}], utcOffset: '+05:30' };
 const route = (page: Page) => page.locator('[data-route]').first();
 const report = (page: Page) => page.locator('[data-screen="InventoryReportScreen"]');
 const rows = (page: Page) => report(page).getByRole('list', { name: 'Daily reports' }).getByRole('listitem');
@@ -54,7 +56,7 @@ test("rows are labelled by day; today's shows the current stock in hand, past da
   const bodies = paginateBodies(page);
   await openReport(page);
   await expect(rows(page)).toHaveCount(20);
-  expect(bodies).toEqual([{ pageNo: 1, perPageRecords: 20, criteria: [{}, {}] }]);
+  expect(bodies).toEqual([NO_DATE_BODY]);
   const products = gold();
   const labels = [
     'Today',
@@ -119,7 +121,7 @@ test('the date filter changes its chip at once and asks again only on Apply or C
   await form.getByRole('button', { name: 'Back' }).click();
   await expect(rows(page)).toHaveCount(20);
   expect(bodies).toHaveLength(3);
-  expect(bodies[2]).toEqual({ pageNo: 1, perPageRecords: 20, criteria: [{}, {}] });
+  expect(bodies[2]).toEqual(NO_DATE_BODY);
 });
 
 test('"No Report found" when the backend refuses the report', async ({ page }) => {

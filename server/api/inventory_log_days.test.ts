@@ -26,7 +26,8 @@ function tellingDay(): string {
 
 const day = tellingDay();
 // 20:00 UTC: already the next day in India.
-let now = Date.parse(`${day}T20:00:00.000Z`);
+const EVENING = Date.parse(`${day}T20:00:00.000Z`);
+let now = EVENING;
 let url: string;
 let close: () => Promise<void>;
 let token: string;
@@ -48,18 +49,34 @@ afterAll(async () => {
 
 type Log = { dateCreated: string; opening: number; closing: number | null };
 
-async function logs(from: string, to: string): Promise<Log[]> {
-  const response = await fetch(`${url}/api/zuru-rizozu/inventoryReport/paginate`, {
+async function post(path: string, body: unknown): Promise<Response> {
+  return fetch(`${url}/api/zuru-rizozu/inventoryReport/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `"${token}"` },
-    body: JSON.stringify({
-      pageNo: 1,
-      perPageRecords: 20,
-      criteria: [{ dateCreated: { $gte: from, $lte: to } }, {}],
-    }),
+    body: JSON.stringify(body),
   });
+}
+
+async function page(body: Record<string, unknown>): Promise<Log[]> {
+  const response = await post('paginate', { pageNo: 1, perPageRecords: 20, ...body });
   expect(response.status).toBe(200);
   return ((await response.json()) as { data: { records: Log[] } }).data.records;
+}
+
+const logs = (from: string, to: string) =>
+  page({ criteria: [{ dateCreated: { $gte: from, $lte: to } }, {}] });
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const reportText = (d: string) => `${MONTHS[Number(d.slice(5, 7)) - 1]}, ${d.slice(8)} ${d.slice(0, 4)}`;
+
+/** The dashboard's opening-stock search for the day `d`, with the body's extra keys. */
+async function search(d: string, extra: Record<string, unknown> = {}): Promise<Log[]> {
+  const response = await post('search', {
+    dateCreated: { $gte: reportText(d), $lt: reportText(addDays(d, 1)) },
+    ...extra,
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: Log[] }).data;
 }
 
 const wholeDay = (d: string, offset: string) =>
@@ -97,6 +114,52 @@ describe('daily inventory logs of a device in India, the backend in UTC, at 20:0
     );
     for (let n = 1; n < week.length; n++) expect(week[n].closing).toBe(week[n - 1].opening);
   });
+
+  test("with no date filter and the device's offset, the list is India's days: today open, yesterday closed", async () => {
+    now = EVENING;
+    const [open, close] = dayFigures(products(), day, INDIA);
+    const today = addDays(day, 1);
+    const india = await page({ criteria: [{}, {}], utcOffset: '+05:30' });
+    expect(india.slice(0, 2)).toEqual([
+      expect.objectContaining({ dateCreated: `${today}T00:00:00.000`, opening: close, closing: null }),
+      expect.objectContaining({ dateCreated: `${day}T00:00:00.000`, opening: open, closing: close }),
+    ]);
+    // Without an offset, or with the backend's own, the list keeps the backend's days.
+    const [utcOpen] = dayFigures(products(), day, 'UTC');
+    for (const extra of [{}, { utcOffset: '+00:00' }, { utcOffset: 'Z' }]) {
+      expect((await page({ criteria: [{}, {}], ...extra }))[0]).toEqual(
+        expect.objectContaining({ dateCreated: `${day}T00:00:00.000`, opening: utcOpen, closing: null }),
+      );
+    }
+  });
+
+  test("the dashboard's opening stock of India's today opens at India's midnight; without an offset the day is the backend's", async () => {
+    now = EVENING;
+    const [, close] = dayFigures(products(), day, INDIA);
+    const today = addDays(day, 1);
+    expect(await search(today, { utcOffset: '+05:30' })).toEqual([
+      expect.objectContaining({ dateCreated: `${today}T00:00:00.000`, opening: close, closing: null }),
+    ]);
+    expect(await search(today)).toEqual([]);
+    const [utcOpen] = dayFigures(products(), day, 'UTC');
+    expect(await search(day)).toEqual([
+      expect.objectContaining({ dateCreated: `${day}T00:00:00.000`, opening: utcOpen, closing: null }),
+    ]);
+  });
+
+  test.each([['+5:30'], ['+25:00'], ['+05:75'], ['Asia/Kolkata'], [330], ['+05:30 ']])(
+    'an offset written %j is refused on both roads',
+    async (utcOffset) => {
+      for (const [path, body] of [
+        ['paginate', { criteria: [{}, {}], utcOffset }],
+        ['search', { dateCreated: { $gte: reportText(day) }, utcOffset }],
+      ] as const) {
+        const response = await post(path, body);
+        expect(response.status).toBe(400);
+        expect(((await response.json()) as { message: string }).message).toContain('utcOffset');
+      }
+    },
+  );
 
   test('once midnight has passed in UTC too, both agree on the day', async () => {
     now = Date.parse(`${addDays(day, 1)}T03:45:00.000Z`);

@@ -163,6 +163,20 @@ export function writtenOffset(text: string): number | null {
   return (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
 }
 
+const OFFSET_FIELD = /^(?:Z|[+-](\d{2}):?(\d{2}))$/;
+
+/** A body's "utcOffset" ("+05:30") in minutes east of UTC: null when absent, undefined when unreadable. */
+export function utcOffsetOf(body: Record<string, unknown>): number | null | undefined {
+  const value = body.utcOffset;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') return undefined;
+  const match = OFFSET_FIELD.exec(value);
+  if (!match || Number(match[1] ?? 0) > 14 || Number(match[2] ?? 0) > 59) return undefined;
+  return writtenOffset(value);
+}
+
+const UTC_OFFSET_REFUSAL = '"utcOffset" must be an offset written like "+05:30"';
+
 // Each requester's offset has entries of its own: the oldest go once there are many.
 const MAX_CACHED_CALENDARS = 64;
 function keepFew(map: Map<string, unknown>): void {
@@ -302,19 +316,33 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
   }
 
   /**
-   * The days a paginate request means: its bounds' offset when they carry one the backend's zone
-   * does not have at those instants (a device elsewhere), else the backend's own.
+   * The days of a requester at `offset` (minutes east of UTC): its own when the backend's zone does
+   * not have that offset at the instants asked about (a device elsewhere), else the backend's.
    */
-  function requestDays(bounds: ReadonlyArray<{ text: string; instant: number }>): Days {
-    const offsets = bounds.map(({ text }) => writtenOffset(text));
-    const first = offsets.find((offset) => offset !== null);
-    if (first === undefined || first === null) return backendDays;
-    const requester = offsetDays(first);
-    const same = bounds.every(({ instant }) => {
+  function requesterDays(offset: number | null, instants: readonly number[]): Days {
+    if (offset === null) return backendDays;
+    const requester = offsetDays(offset);
+    const same = instants.every((instant) => {
       const day = requester.dayOf(instant);
       return requester.dayStart(day) === backendDays.dayStart(day);
     });
     return same ? backendDays : requester;
+  }
+
+  /**
+   * The days a request means: those of the offset its bounds are written with, else of its
+   * "utcOffset" (the device's, sent when there are no bounds), else the backend's.
+   */
+  function requestDays(
+    bounds: ReadonlyArray<{ text: string; instant: number }>,
+    utcOffset: number | null,
+  ): Days {
+    const written = bounds.map(({ text }) => writtenOffset(text)).find((offset) => offset !== null);
+    if (written === undefined || written === null) return requesterDays(utcOffset, [now()]);
+    return requesterDays(
+      written,
+      bounds.map(({ instant }) => instant),
+    );
   }
 
   router.post('/zuru-rizozu/dashboard/getProductsReport', (req, res, next) => {
@@ -380,6 +408,8 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
         return refuseRole(res, 'read reports');
       const body: unknown = req.body;
       if (!isObject(body)) return refuse(res, 400, 'The body must be a JSON object');
+      const utcOffset = utcOffsetOf(body);
+      if (utcOffset === undefined) return refuse(res, 400, UTC_OFFSET_REFUSAL);
       const range = body.dateCreated;
       let from = '0000-00-00';
       let to = '9999-99-99';
@@ -396,7 +426,8 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
           else return refuse(res, 400, `Unknown operator ${JSON.stringify(operator)} of "dateCreated"`);
         }
       }
-      const data = dailyLogs(queryScope(db, req))
+      // The days written are the device's when it sends its offset.
+      const data = dailyLogs(queryScope(db, req), requestDays([], utcOffset))
         .logs.filter((log) => log.dateCreated.slice(0, 10) >= from && log.dateCreated.slice(0, 10) < to)
         .reverse();
       answer(res, 'Inventory reports', data);
@@ -415,6 +446,8 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
       // Both have defaults here, and the page number no upper bound.
       const page = readPageRequest(body.pageNo ?? 1, body.perPageRecords ?? 20, MAX_LOG_PAGE, Infinity);
       if (typeof page === 'string') return refuse(res, 400, page);
+      const utcOffset = utcOffsetOf(body);
+      if (utcOffset === undefined) return refuse(res, 400, UTC_OFFSET_REFUSAL);
       const criteria = body.criteria ?? [{}, {}];
       const parts = Array.isArray(criteria) ? criteria : [criteria];
       let from = -Infinity;
@@ -438,7 +471,7 @@ export function stockReportsRouter(db: Db, report: StockReport, options: Reports
           }
         }
       }
-      const { logs, starts } = dailyLogs(queryScope(db, req), requestDays(bounds));
+      const { logs, starts } = dailyLogs(queryScope(db, req), requestDays(bounds, utcOffset));
       const matching = logs.filter((_, n) => starts[n] >= from && starts[n] <= to).reverse();
       answer(res, 'Inventory reports', {
         records: pageRows(matching, page),

@@ -131,13 +131,13 @@ describe('inventory report request', () => {
     expect(inventoryDayBounds(now)).toEqual({ $gte: from, $lt: to });
   });
 
-  test('posts the day bounds themselves, not wrapped in criteria', async () => {
+  test("posts the day bounds themselves, not wrapped in criteria, with the device's offset", async () => {
     answer = { status: 200, type: 'application/json', body: '{"success":true}' };
     const report = await repository(() => new Date(2024, 11, 31, 23, 50)).getInventoryReport();
     expect(received).toEqual([
       {
         url: '/api/c/zuru-rizozu/inventoryReport/search',
-        body: { dateCreated: { $gte: 'Dec, 31 2024', $lt: 'Jan, 01 2025' } },
+        body: { dateCreated: { $gte: 'Dec, 31 2024', $lt: 'Jan, 01 2025' }, utcOffset: '+05:30' },
       },
     ]);
     expect(report.success).toBe(true);

@@ -3,6 +3,7 @@ import type { NetworkController } from '../controllers/network_controller';
 import { failureText, serverMessage } from '../core/errors/http_failure';
 import { FormatException, isJsonMap } from '../core/utils/json_value';
 import type { JsonMap } from '../core/utils/json_value';
+import { offsetText } from '../presentation/dashboard_filter_screen/model/filter_texts';
 import { InventoryReportResponse } from '../models/dto/reports/inventory_report_response';
 import { ProductReportResponse } from '../models/dto/reports/product_report_response';
 import { print } from '../platform/log';
@@ -79,10 +80,12 @@ export class ReportRepository {
     }
   }
 
+  /** Today's log; the device's offset goes along, so that the day is the device's. */
   async getInventoryReport(): Promise<InventoryReportResponse> {
     try {
+      const now = this.now();
       const response = await this.networkController.post(DashboardApiRoute.inventoryReport.path, {
-        body: { dateCreated: inventoryDayBounds(this.now()) },
+        body: { dateCreated: inventoryDayBounds(now), utcOffset: offsetText(now) },
         isCustomApi: true,
       });
       return InventoryReportResponse.fromJson(answerMap(response.data, 'InventoryReportResponse'));

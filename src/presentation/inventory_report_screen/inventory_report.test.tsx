@@ -78,7 +78,7 @@ function model(answer = new InventoryReportModel({ success: true })) {
 }
 
 describe('the report model', () => {
-  test('with no date on the dashboard the first request has empty criteria', async () => {
+  test("with no date on the dashboard the first request has empty criteria and the device's offset", async () => {
     const { source, viewModel } = model();
     viewModel.setInitialData(new DashboardFilter());
     await viewModel.getReportInventory();
@@ -86,6 +86,7 @@ describe('the report model', () => {
       pageNo: 1,
       perPageRecords: 20,
       criteria: [{}, {}],
+      utcOffset: '+05:30',
     });
     expect(viewModel.filteredArray).toEqual([]);
   });
@@ -120,6 +121,7 @@ describe('the report model', () => {
       pageNo: 1,
       perPageRecords: 20,
       criteria: [{}, {}],
+      utcOffset: '+05:30',
     });
   });
 

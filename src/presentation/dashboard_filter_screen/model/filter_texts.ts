@@ -42,13 +42,18 @@ export function shortDecimal(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+/** The device's offset from UTC at `date`, as date-times write it: "+05:30". */
+export function offsetText(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  return `${offset < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+}
+
 /**
  * The local date-time with the device's offset, as the criteria send it, so that the backend reads
  * the device's day whatever its own zone: "2025-01-06T00:00:00.000+05:30".
  */
 export function localDateTimeText(date: Date): string {
-  const offset = -date.getTimezoneOffset();
-  const zone = `${offset < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  const zone = offsetText(date);
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}` +

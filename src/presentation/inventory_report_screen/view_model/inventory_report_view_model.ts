@@ -7,7 +7,11 @@ import {
   getDateRange,
 } from '../../dashboard_filter_screen/model/dashboard_enums';
 import { FilteredArrayItem } from '../../dashboard_filter_screen/model/filter_array';
-import { dateChipText, localDateTimeText } from '../../dashboard_filter_screen/model/filter_texts';
+import {
+  dateChipText,
+  localDateTimeText,
+  offsetText,
+} from '../../dashboard_filter_screen/model/filter_texts';
 import type { DashboardFilter } from '../../dashboard_filter_screen/view_model/dashboard_filter';
 import { withChip } from '../../dashboard_filter_screen/view_model/filter_chips_notifier';
 import { defaultPickedRange, wholeDays } from '../../dashboard_filter_screen/view_model/stock_selections';
@@ -61,12 +65,17 @@ export class InventoryReportViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The request body: the first page of 20, with the date bounds when both are set. */
+  /**
+   * The request body: the first page of 20, with the date bounds when both are set; without them,
+   * the device's offset, so that the rows are the device's days (the bounds carry it otherwise).
+   */
   requestBody(): JsonMap {
-    const range =
-      this.dates.length >= 2
-        ? { dateCreated: { $gte: localDateTimeText(this.dates[0]), $lte: localDateTimeText(this.dates[1]) } }
-        : {};
+    if (this.dates.length < 2) {
+      return { pageNo: 1, perPageRecords: 20, criteria: [{}, {}], utcOffset: offsetText(this.now()) };
+    }
+    const range = {
+      dateCreated: { $gte: localDateTimeText(this.dates[0]), $lte: localDateTimeText(this.dates[1]) },
+    };
     return { pageNo: 1, perPageRecords: 20, criteria: [range, {}] };
   }
 
