@@ -140,3 +140,31 @@ test('the inventory report\'s "Yesterday" and "Today" are India\'s days, with re
   );
   await page.screenshot({ path: test.info().outputPath('today_india_report.png') });
 });
+
+test("the dashboard's opening stock is the opening of India's today, asked for with the device's offset", async ({
+  page,
+}) => {
+  const bodies: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().includes('/inventoryReport/search')) bodies.push(request.postDataJSON());
+  });
+  await openDashboardTab(page, ADMIN, backend.url);
+  const opening = page.locator('[data-screen="DashboardPage"]').getByRole('group', { name: 'Opening Stock' });
+  await expect(opening).toBeVisible();
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const text = (day: string) => `${months[Number(day.slice(5, 7)) - 1]}, ${day.slice(8)} ${day.slice(0, 4)}`;
+  expect(bodies[0]).toEqual({
+    dateCreated: { $gte: text(today), $lt: text(addDays(today, 1)) },
+    utcOffset: '+05:30',
+  });
+  // Moves made by the tests come after India's midnight: the seed alone fixes the opening.
+  const [open] = dayFigures(seededProducts(0, SEED, SEED_DAY, 'UTC', 'Gold'), today, INDIA);
+  const shown = open >= 10000 ? `${(open / 1000).toFixed(3)} kg` : `${open.toFixed(3)} g`;
+  await expect(opening).toContainText(shown);
+  await page.screenshot({ path: test.info().outputPath('opening_stock_india.png') });
+});
