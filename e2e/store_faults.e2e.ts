@@ -5,11 +5,6 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 import { FaultBackend } from './fault_backend';
 import { test, expect } from './fixtures';
 
-// A second tab's refused session can clear the device's store while this tab signs in again, and
-// the sign-in then waits for a store that is gone. Until that race is mended, a schedule that meets
-// it is run once more, and the report marks it flaky.
-test.describe.configure({ retries: 1 });
-
 const PHONE = '9876543211';
 const PASSWORD = process.env.QUORRAL_DEMO_PASSWORD ?? 'quorral-demo';
 const SCHEDULES = Number(process.env.FAULT_SCHEDULES ?? 50);

@@ -444,6 +444,40 @@ describe('sign-out', () => {
     },
   );
 
+  test("a tab refused after another tab signed in again, before that tab opened the store, leaves it the device's sign-in and database", async () => {
+    const device = new Device();
+    const first = await signIn(device);
+    const customer = customerOf(first.users.clientId!, first.users);
+    await store(first.realm).write(() => store(first.realm).add(customer));
+    await vi.waitFor(() => expect(store(first.realm).syncSession.pendingUploads).toBe(0));
+    const name = first.realm.app!.databaseName(first.realm.app!.currentUser!);
+    const stored = (key: string) => MemoryPreferences.prototype.get.call(device.prefs, key);
+
+    // The other tab's sign-out revoked the first token; its sign-in has stored the next one on the
+    // device (written past this tab's remembered values) and not yet opened the store.
+    const nextToken = await apiToken();
+    await revoke(first.users.authToken!);
+    await MemoryPreferences.prototype.set.call(device.prefs, 'authToken', nextToken);
+    device.connectivity.setStatus('disconnected');
+    device.connectivity.setStatus('connected');
+    await vi.waitFor(() => expect(first.users.isLoggedIn.value).toBe(false), { timeout: 20_000 });
+    await vi.waitFor(() => expect(first.users.isLoggingOut.value).toBe(false), { timeout: 20_000 });
+
+    expect([first.realm.syncedStore, first.realm.app!.currentUser]).toEqual([null, null]);
+    expect(device.storage.names).toContain(name);
+    expect(await stored('authToken')).toBe(nextToken);
+    expect(await stored('loggedInUser')).not.toBeNull();
+
+    const other = device.app();
+    const otherStore = await SyncedDatabase.open({
+      schema: realmSchemaClasses,
+      sync: { user: await other.logIn(Credentials.jwt(nextToken)), flexible: true },
+    });
+    expect(otherStore.subscriptions.length).toBe(realmSubscriptions.length);
+    expect(otherStore.objects(Customers).filtered(storeQuery`_id == ${customer.id}`).length).toBe(1);
+    otherStore.close();
+  });
+
   test('a sign-in after a sign-out pulls again the records that sign-out dropped, though another tab wrote its checkpoints back', async () => {
     const device = new Device();
     const first = await signIn(device, PHONE, { clearStepMs: 300 });

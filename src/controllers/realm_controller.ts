@@ -127,7 +127,9 @@ export class RealmController implements Controller {
         if (store && !store.isClosed) store.close();
       }),
       // Also when no opening finished: a backend user kept on the device is cleared all the same.
-      registerSessionStep('clearStore', 'store', () => this.clearEverything()),
+      registerSessionStep('clearStore', 'store', (_reason, scope) =>
+        scope.device ? this.clearEverything() : this.leaveStore(),
+      ),
     ];
   }
 
@@ -281,74 +283,87 @@ export class RealmController implements Controller {
     return this.exclusive(() => this.clear());
   }
 
-  private async clear(): Promise<void> {
-    const step = async (name: string, work: () => Promise<unknown> | unknown) => {
-      try {
-        await work();
-      } catch (error) {
-        print(`clearEverythingRealm error: ${name}: ${errorText(error)}`);
-      }
-    };
-    const app = this._realmApp;
-    let user: SyncUser | null = null;
-    await step('current user', async () => {
-      await app?.ready;
-      user = app?.currentUser ?? null;
+  /**
+   * Closes this tab's store and ends its backend session, leaving the device's database and kept
+   * session to the session that holds them now (another tab's). Never rejects.
+   */
+  leaveStore(): Promise<void> {
+    return this.exclusive(async () => {
+      const app = this._realmApp;
+      await this.leave(app, await this.currentUser(app));
     });
+  }
+
+  private async currentUser(app: SyncApp | null): Promise<SyncUser | null> {
+    const user = await clearStep('current user', async () => {
+      await app?.ready;
+      return app?.currentUser ?? null;
+    });
+    return user ?? null;
+  }
+
+  private async leave(app: SyncApp | null, user: SyncUser | null): Promise<void> {
+    const synced = this.synced && !this.synced.isClosed ? this.synced : null;
+    if (app && user) await clearStep('leave', () => app.leaveUser(user));
+    await clearStep('close', () => {
+      synced?.close();
+      if (this.client && !this.client.isClosed) this.client.close();
+    });
+    this.realmUser = null;
+    this.isClientInitialised.value = false;
+    this.isSynced.value = false;
+  }
+
+  private async clear(): Promise<void> {
+    const app = this._realmApp;
+    const user = await this.currentUser(app);
     const synced = this.synced && !this.synced.isClosed ? this.synced : null;
     if (!user) {
       // No backend user: only a store left open is closed.
       if (this.client && !this.client.isClosed) {
-        await step('close', () => this.client?.close());
+        await clearStep('close', () => this.client?.close());
         this.isClientInitialised.value = false;
         this.isSynced.value = false;
       }
       return;
     }
-    const current: SyncUser = user;
+    const current = user;
 
     if (app && (await this.signedInElsewhere(app, current))) {
       // Another tab signed in again as this user: its subscriptions, records and session stay.
-      await step('leave', () => app.leaveUser(current));
-      await step('close', () => {
-        synced?.close();
-        if (this.client && !this.client.isClosed) this.client.close();
-      });
+      await this.leave(app, current);
       print('RealmController::clearEverything left the store to the session of another tab');
-      this.realmUser = null;
-      this.isClientInitialised.value = false;
-      this.isSynced.value = false;
       return;
     }
 
-    if (synced) await step('subscriptions', () => synced.subscriptions.update((set) => void set.removeAll()));
+    if (synced) await clearStep('subscriptions', () => synced.subscriptions.update((set) => void set.removeAll()));
     // The backend steps are bounded: the wait by its time-out, the sign-out by the sync client's
     // request time-out (after which it signs out on the device all the same).
     if (!(await this._checkForInternet())) {
       // Also waits for the unsent records to be pushed.
       if (synced) {
-        await step('synchronization', () =>
+        await clearStep('synchronization', () =>
           synced.subscriptions.waitForSynchronization({ timeoutMs: this.timeouts.clearStepMs }),
         );
       }
-      await step('sign-out', () => current.logOut());
+      await clearStep('sign-out', () => current.logOut());
     }
     // Unknown when the store was not opened: kept, as it may hold unsent records.
     const unsent = synced ? synced.syncSession.pendingUploads : null;
-    await step('close', () => {
+    await clearStep('close', () => {
       synced?.close();
       if (this.client && !this.client.isClosed) this.client.close();
     });
     if (unsent === 0) {
       // This tab sent everything; another tab's unsent records, on the same disk, keep the database.
-      await step('removal', async () => {
+      await clearStep('removal', async () => {
         if (app && !(await app.removeUser(current, { keepUnsent: true })))
           print('RealmController::clearEverything kept unsent records of another tab for the next sign-in');
       });
     } else {
       // Without subscriptions, what stays of this user's store is the unsent records, pushed at
       // the same user's next sign-in. Offline this signs out on the device only.
-      await step('sign-out on the device', () => current.logOut());
+      await clearStep('sign-out on the device', () => current.logOut());
       print(`RealmController::clearEverything kept ${unsent ?? 'any'} unsent records for the next sign-in`);
     }
     this.realmUser = null;
@@ -376,6 +391,16 @@ export class RealmController implements Controller {
     print(error.message);
     if (error.code === 'AuthFailed' && this.usersController.isLoggedIn.value)
       void endSession('syncUnauthorized');
+  }
+}
+
+/** One step of clearing or leaving the store: its failure is printed, and the next step runs. */
+async function clearStep<T>(name: string, work: () => Promise<T> | T): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (error) {
+    print(`clearEverythingRealm error: ${name}: ${errorText(error)}`);
+    return undefined;
   }
 }
 

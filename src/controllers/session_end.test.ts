@@ -154,3 +154,29 @@ describe('every road out of a session', () => {
     expect(nav.routeNames).toEqual(['/landing_screen', '/catalogue', '/settings']);
   });
 });
+
+describe("the device's stored sign-in", () => {
+  const refused = () => network.post('/products/search').catch(() => undefined);
+
+  test.each<[string, string | null, () => Promise<unknown>, boolean]>([
+    ["still this session's, on a refusal", TOKEN, refused, true],
+    ["another tab's since, on a refusal", 'next-token-9c21', refused, false],
+    ["gone with another tab's sign-out, on a refusal", null, refused, false],
+    ["another tab's since, on the sign-out button", 'next-token-9c21', () => endSession('signOut'), false],
+  ])('%s: the device is cleared only while it holds the ending session', async (_case, stored, road, cleared) => {
+    // Written by another tab: past this tab's remembered values.
+    if (stored === null) await MemoryPreferences.prototype.remove.call(prefs, 'authToken');
+    else await MemoryPreferences.prototype.set.call(prefs, 'authToken', stored);
+    const keysBefore = await MemoryPreferences.prototype.keys.call(prefs);
+    const clear = vi.spyOn(realm, 'clearEverything');
+    const leave = vi.spyOn(realm, 'leaveStore');
+
+    await road();
+    await vi.waitFor(() => expect(nav.routeNames).toEqual(['/login_screen']));
+
+    expect(phasesRun).toEqual(signOutPhases);
+    expect([clear.mock.calls.length, leave.mock.calls.length]).toEqual(cleared ? [1, 0] : [0, 1]);
+    expect(await MemoryPreferences.prototype.keys.call(prefs)).toEqual(cleared ? [] : keysBefore);
+    expect([users.isLoggedIn.value, users.authToken]).toEqual([false, null]);
+  });
+});

@@ -6,10 +6,14 @@
 // out nor navigates, so the stored session is there at the next start.
 // A division change ('divisionChange', `releaseSessionHolders`) runs only `clearFilters`: every
 // session-scoped holder starts afresh, the session itself stays.
+// `clearStore` and `clearPreferences` run holding the device's session lock, and clear the device
+// only while its stored sign-in is still this session's: a tab whose token another tab's sign-out
+// revoked must not clear the session that tab has signed in with since.
 import { failureText } from '../core/errors/http_failure';
 import { sessionRefusedText, setSessionEndNotice } from '../core/session_notice';
 import { print } from '../platform/log';
 import { registry } from '../platform/registry';
+import { withDeviceSessionLock } from '../platform/store/store_lock';
 import type { Type } from '../platform/registry';
 import { workers } from '../platform/workers';
 
@@ -44,7 +48,15 @@ export const sessionPhases = [
 
 export type SessionPhase = (typeof sessionPhases)[number];
 
-export type SessionStep = (reason: SessionResetReason) => unknown;
+/** What a step may clear: with `device` false, the device's stored sign-in and store belong to another session. */
+export interface SessionScope {
+  readonly device: boolean;
+}
+
+export type SessionStep = (reason: SessionResetReason, scope: SessionScope) => unknown;
+
+/** Answers whether the device's stored session is still the ending one; a failure counts as yes. */
+export type DeviceCheck = () => boolean | Promise<boolean>;
 
 interface Entry {
   readonly name: string;
@@ -52,6 +64,9 @@ interface Entry {
 }
 
 const detachPhases: ReadonlySet<SessionPhase> = new Set(['closeStore', 'stopWork', 'stop']);
+const devicePhases: ReadonlySet<SessionPhase> = new Set(['clearStore', 'clearPreferences']);
+const ownScope: SessionScope = { device: true };
+const deviceChecks: DeviceCheck[] = [];
 
 const steps = new Map<SessionPhase, Entry[]>(sessionPhases.map((phase) => [phase, []]));
 steps.get('stopWork')!.push({ name: 'workers', step: () => workers().stopAll() });
@@ -66,6 +81,15 @@ export function registerSessionStep(phase: SessionPhase, name: string, step: Ses
   return () => {
     const index = list.indexOf(entry);
     if (index >= 0) list.splice(index, 1);
+  };
+}
+
+/** Adds a check run before the device is cleared; returns the way to remove it again. */
+export function registerDeviceCheck(check: DeviceCheck): () => void {
+  deviceChecks.push(check);
+  return () => {
+    const index = deviceChecks.indexOf(check);
+    if (index >= 0) deviceChecks.splice(index, 1);
   };
 }
 
@@ -136,16 +160,55 @@ async function runPhases(
   runs: (phase: SessionPhase) => boolean,
   logPrefix: string,
 ): Promise<void> {
-  for (const phase of sessionPhases) {
-    if (!runs(phase)) continue;
-    for (const { name, step } of [...steps.get(phase)!]) {
-      try {
-        const result = step(reason);
-        // Only a step that is still running is waited for, so the steps before it run at once.
-        if (result instanceof Promise) await result;
-      } catch (error) {
-        print(`${logPrefix} ${name} error: ${failureText(error)}`);
-      }
+  const phases = sessionPhases.filter(runs);
+  for (let index = 0; index < phases.length; ) {
+    if (!devicePhases.has(phases[index])) {
+      const running = runSteps(phases[index++], reason, ownScope, logPrefix);
+      if (running) await running;
+      continue;
+    }
+    const group: SessionPhase[] = [];
+    while (index < phases.length && devicePhases.has(phases[index])) group.push(phases[index++]);
+    await withDeviceSessionLock(async () => {
+      const scope = { device: await ownsDevice(logPrefix) };
+      if (!scope.device) print(`${logPrefix} the device's session is another one's: only this tab's is ended`);
+      for (const phase of group) await runSteps(phase, reason, scope, logPrefix);
+    });
+  }
+}
+
+async function ownsDevice(logPrefix: string): Promise<boolean> {
+  for (const check of [...deviceChecks]) {
+    try {
+      if (!(await check())) return false;
+    } catch (error) {
+      print(`${logPrefix} device check error: ${failureText(error)}`);
     }
   }
+  return true;
+}
+
+/** Runs the steps of `phase` in order; the steps that finish at once run before this returns. */
+function runSteps(
+  phase: SessionPhase,
+  reason: SessionResetReason,
+  scope: SessionScope,
+  logPrefix: string,
+  list: readonly Entry[] = [...steps.get(phase)!],
+): Promise<void> | undefined {
+  for (let index = 0; index < list.length; index++) {
+    const { name, step } = list[index];
+    const failed = (error: unknown) => print(`${logPrefix} ${name} error: ${failureText(error)}`);
+    try {
+      const result = step(reason, scope);
+      // Only a step that is still running is waited for.
+      if (result instanceof Promise) {
+        const rest = list.slice(index + 1);
+        return result.then(() => undefined, failed).then(() => runSteps(phase, reason, scope, logPrefix, rest));
+      }
+    } catch (error) {
+      failed(error);
+    }
+  }
+  return undefined;
 }

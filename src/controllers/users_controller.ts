@@ -11,13 +11,13 @@ import { UserRole } from '../models/global/user_role';
 import { ensureWritable, SecureStorageUnavailableError } from '../platform/encrypted_preferences';
 import { debugPrint, forgetSecret, print, registerSecret } from '../platform/log';
 import { Observable } from '../platform/observable';
-import { preferences } from '../platform/prefs';
+import { preferences, readStored } from '../platform/prefs';
 import { registry } from '../platform/registry';
 import type { Controller } from '../platform/registry';
 import { Template } from '../presentation/create_pdf_screens/models/template';
 import { UserRepository } from '../repositories/user_repository';
 import { NetworkController } from './network_controller';
-import { endSession, registerSessionStep, releaseSessionHolders } from './session_end';
+import { endSession, registerDeviceCheck, registerSessionStep, releaseSessionHolders } from './session_end';
 
 /** Preference keys of the stored session. */
 export const SessionKeys = {
@@ -63,6 +63,8 @@ export class UsersController implements Controller, SessionSource {
   /** The selected division as JSON text ("_id", "name", "image"). */
   selectedDivision: string | null = null;
   private detach: Array<() => void> = [];
+  /** The token of the session being ended, kept until the device's clearing has decided. */
+  private endingToken: string | null = null;
 
   constructor() {
     this.networkController = registry.find(NetworkController);
@@ -74,13 +76,18 @@ export class UsersController implements Controller, SessionSource {
     this.detach = [
       this.networkController.useSession(this),
       registerSessionStep('forgetSession', 'session', () => {
+        this.endingToken = this.authToken;
         this.isLoggingOut.value = true;
         this.isLoggedIn.value = false;
         this.loggedInUser = null;
         this.authToken = null;
       }),
-      registerSessionStep('clearPreferences', 'preferences', () => this.clearStorage()),
+      registerDeviceCheck(() => this.deviceHoldsEndingSession()),
+      registerSessionStep('clearPreferences', 'preferences', (_reason, scope) =>
+        scope.device ? this.clearStorage() : undefined,
+      ),
       registerSessionStep('resetSession', 'division', () => {
+        this.endingToken = null;
         // The next account must not send this one's division.
         this.selectedDivision = null;
         this.selectedDivisionObs.value = '';
@@ -101,6 +108,16 @@ export class UsersController implements Controller, SessionSource {
     if (this.authToken && sentAuthorization === authorizationValue(this.authToken)) {
       void endSession('apiUnauthorized');
     }
+  }
+
+  /**
+   * Whether the device's stored sign-in is still the session being ended. Another tab may have
+   * signed out (clearing it) or signed in again since this tab's token was refused.
+   */
+  private async deviceHoldsEndingSession(): Promise<boolean> {
+    const ending = this.endingToken;
+    if (ending === null) return true;
+    return (await readStored(SessionKeys.authToken)) === ending;
   }
 
   /** The signed-in user's client map, when there is one. */

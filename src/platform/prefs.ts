@@ -99,7 +99,7 @@ export function formatDecimal(value: number): string {
   return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
 }
 
-const remembering = new WeakSet<KeyValueStore>();
+const storedReads = new WeakMap<KeyValueStore, (key: string) => Promise<string | null>>();
 
 /**
  * Makes `store` answer a key from memory once it has read or written it, so that a value read for
@@ -107,8 +107,7 @@ const remembering = new WeakSet<KeyValueStore>();
  * one; writes go through it first, and a read overtaken by a write is not remembered.
  */
 export function rememberValues<T extends KeyValueStore>(store: T): T {
-  if (remembering.has(store)) return store;
-  remembering.add(store);
+  if (storedReads.has(store)) return store;
   const values = new Map<string, string | null>();
   let version = 0;
   const inner = {
@@ -117,6 +116,7 @@ export function rememberValues<T extends KeyValueStore>(store: T): T {
     remove: store.remove.bind(store),
     clear: store.clear.bind(store),
   };
+  storedReads.set(store, inner.get);
   const settled = async (work: Promise<void>, after: () => void): Promise<void> => {
     const mine = ++version;
     try {
@@ -155,6 +155,11 @@ export function rememberValues<T extends KeyValueStore>(store: T): T {
     },
   } satisfies Omit<KeyValueStore, 'keys'>);
   return store;
+}
+
+/** Reads `key` from the storage itself, past the values remembered: another tab may have written it since. */
+export function readStored(key: string, store: KeyValueStore = preferences()): Promise<string | null> {
+  return (storedReads.get(store) ?? store.get.bind(store))(key);
 }
 
 let current: KeyValueStore | null = null;

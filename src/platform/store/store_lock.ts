@@ -1,6 +1,7 @@
 // A Web Lock per database name, so that every tab's writes (shared) and one tab's check-then-delete
-// of the database (exclusive) never interleave. Where the platform has no Web Locks (unit tests,
-// old browsers) the work runs at once: there is then only this tab to coordinate.
+// of the database (exclusive) never interleave; and one for the device's session. Where the
+// platform has no Web Locks (unit tests, old browsers) the work runs at once: there is then only
+// this tab to coordinate.
 
 type LockMode = 'shared' | 'exclusive';
 
@@ -15,9 +16,21 @@ function lockManager(): LockManagerLike | null {
     : null;
 }
 
-/** Runs `work` holding the named database's lock in `mode`. */
-export function withStoreLock<R>(databaseName: string, mode: LockMode, work: () => Promise<R>): Promise<R> {
+function withLock<R>(name: string, mode: LockMode, work: () => Promise<R>): Promise<R> {
   const locks = lockManager();
   if (!locks) return work();
-  return locks.request(`quorral-store:${databaseName}`, { mode }, work);
+  return locks.request(name, { mode }, work);
+}
+
+/** Runs `work` holding the named database's lock in `mode`. */
+export function withStoreLock<R>(databaseName: string, mode: LockMode, work: () => Promise<R>): Promise<R> {
+  return withLock(`quorral-store:${databaseName}`, mode, work);
+}
+
+/**
+ * Runs `work` holding the device's session lock: one tab at a time decides whether the device's
+ * stored sign-in and store are still its own and clears them.
+ */
+export function withDeviceSessionLock<R>(work: () => Promise<R>): Promise<R> {
+  return withLock('quorral-session', 'exclusive', work);
 }
