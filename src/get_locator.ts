@@ -20,11 +20,10 @@ let releaseFilters: (() => void) | null = null;
 export function setupGetLocator(): void {
   releaseFilters?.();
   const undo = [
-    // An applied filter is cleared before its model goes, so the dashboard reloads without it.
+    // An applied filter is cleared before its model goes, so the dashboard reloads without it; a
+    // model not built yet has nothing applied.
     registerSessionHolder('dashboard filter', () => {
-      const filter = serviceLocator.isRegistered(DashboardFilterViewModel)
-        ? serviceLocator.get(DashboardFilterViewModel)
-        : null;
+      const filter = serviceLocator.builtInstance(DashboardFilterViewModel);
       if (filter?.isFilterApplied) filter.clearFilter();
     }),
     registerSessionHolder('dashboard filter model', () => serviceLocator.release(DashboardFilterViewModel)),

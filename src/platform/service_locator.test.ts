@@ -59,6 +59,17 @@ describe('ServiceLocator', () => {
     expect(() => locator.get(ApiService)).toThrow('ApiService depends on itself');
   });
 
+  test('builtInstance builds nothing: a lazy singleton is there only once looked up, and not after its release', () => {
+    const locator = new ServiceLocator();
+    let built = 0;
+    locator.registerLazySingleton(ApiService, () => (built++, new ApiService()));
+    expect([locator.builtInstance(ApiService), built]).toEqual([undefined, 0]);
+    const service = locator.get(ApiService);
+    expect(locator.builtInstance(ApiService)).toBe(service);
+    locator.release(ApiService);
+    expect([locator.builtInstance(ApiService), built]).toEqual([undefined, 1]);
+  });
+
   test('reset forgets every registration', () => {
     const locator = new ServiceLocator();
     locator.registerSingleton(ApiService, new ApiService());

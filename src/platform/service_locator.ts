@@ -28,6 +28,12 @@ export class ServiceLocator {
     return this.#entries.has(type);
   }
 
+  /** The instance given or built so far; undefined for a lazy singleton not built yet. */
+  builtInstance<T>(type: ServiceType<T>): T | undefined {
+    const entry = this.#entries.get(type) as Entry<T> | undefined;
+    return entry?.kind === 'instance' ? entry.instance : undefined;
+  }
+
   /** Builds a lazy singleton at its first lookup; a factory that throws is tried again next time. */
   get<T>(type: ServiceType<T>): T {
     const entry = this.#entries.get(type) as Entry<T> | undefined;
