@@ -200,6 +200,18 @@ export default defineConfig({
             gallery: resolve(import.meta.dirname, 'gallery.html'),
           }
         : { main: resolve(import.meta.dirname, 'index.html') },
+      output: {
+        // Start-up and the login screen with everything they import, in one chunk: one request on the
+        // road to the first screen instead of a dozen small ones queueing for the page's connections.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'first_frame',
+              test: (id: string) => firstFrameModules.some((module) => id.endsWith(`/${module}`)),
+            },
+          ],
+        },
+      },
     },
   },
   server: {
