@@ -206,7 +206,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: 'first_frame',
+              name: 'start_up',
               test: (id: string) => firstFrameModules.some((module) => id.endsWith(`/${module}`)),
             },
           ],
