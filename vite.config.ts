@@ -18,8 +18,8 @@ const appVersion = (
 const backendAddress = 'http://127.0.0.1:4600';
 const backendFolders = BACKEND_PATHS.map((path) => path.slice(1)).join('|');
 
-// Modules the first frame needs besides the entry: start-up's and the login screen's chunks, with
-// what they import. The page asks for them before the entry has run.
+// Modules the first frame needs besides the entry: start-up and the login screen, with what they
+// import, built into one chunk (see `codeSplitting` below). The page asks for it before the entry has run.
 const firstFrameModules = ['src/start_up.tsx', 'src/presentation/login_screen/login_screen.tsx'];
 // The faces the login screen draws with. Fetched with the scripts, they are ready for the first
 // layout, which then needs no fallback face and no second layout when they arrive.
