@@ -105,11 +105,11 @@ const FIRST_FRAME_SLOT = '<!-- first frame: the login screen, rendered by the bu
 function firstFrame(): Plugin {
   const renderWith = async (server: ViteDevServer) => {
     const module = (await server.ssrLoadModule('/scripts/first_frame_markup.tsx')) as {
-      firstFrameMarkup: () => string;
+      firstFrameMarkup: () => { frame: string; head: string };
     };
     return module.firstFrameMarkup();
   };
-  let built: Promise<string> | undefined;
+  let built: Promise<{ frame: string; head: string }> | undefined;
   const renderForBuild = async () => {
     const server = await createServer({
       configFile: false,
@@ -130,8 +130,10 @@ function firstFrame(): Plugin {
       order: 'pre',
       async handler(html, context) {
         if (!html.includes(FIRST_FRAME_SLOT)) return html;
-        const markup = context.server ? await renderWith(context.server) : await (built ??= renderForBuild());
-        return html.replace(FIRST_FRAME_SLOT, () => markup);
+        const { frame, head } = context.server
+          ? await renderWith(context.server)
+          : await (built ??= renderForBuild());
+        return html.replace(FIRST_FRAME_SLOT, () => frame).replace('</head>', () => `${head}\n  </head>`);
       },
     },
   };
