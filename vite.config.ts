@@ -18,8 +18,8 @@ const appVersion = (
 const backendAddress = 'http://127.0.0.1:4600';
 const backendFolders = BACKEND_PATHS.map((path) => path.slice(1)).join('|');
 
-// Modules the first frame needs besides the entry: start-up's and the login screen's chunks, with
-// what they import. The page asks for them before the entry has run.
+// Modules the first frame needs besides the entry: start-up and the login screen, with what they
+// import, built into one chunk (see `codeSplitting` below). The page asks for it before the entry has run.
 const firstFrameModules = ['src/start_up.tsx', 'src/presentation/login_screen/login_screen.tsx'];
 // The faces the login screen draws with. Fetched with the scripts, they are ready for the first
 // layout, which then needs no fallback face and no second layout when they arrive.
@@ -105,11 +105,11 @@ const FIRST_FRAME_SLOT = '<!-- first frame: the login screen, rendered by the bu
 function firstFrame(): Plugin {
   const renderWith = async (server: ViteDevServer) => {
     const module = (await server.ssrLoadModule('/scripts/first_frame_markup.tsx')) as {
-      firstFrameMarkup: () => string;
+      firstFrameMarkup: () => { frame: string; head: string };
     };
     return module.firstFrameMarkup();
   };
-  let built: Promise<string> | undefined;
+  let built: Promise<{ frame: string; head: string }> | undefined;
   const renderForBuild = async () => {
     const server = await createServer({
       configFile: false,
@@ -130,8 +130,10 @@ function firstFrame(): Plugin {
       order: 'pre',
       async handler(html, context) {
         if (!html.includes(FIRST_FRAME_SLOT)) return html;
-        const markup = context.server ? await renderWith(context.server) : await (built ??= renderForBuild());
-        return html.replace(FIRST_FRAME_SLOT, () => markup);
+        const { frame, head } = context.server
+          ? await renderWith(context.server)
+          : await (built ??= renderForBuild());
+        return html.replace(FIRST_FRAME_SLOT, () => frame).replace('</head>', () => `${head}\n  </head>`);
       },
     },
   };
@@ -200,6 +202,18 @@ export default defineConfig({
             gallery: resolve(import.meta.dirname, 'gallery.html'),
           }
         : { main: resolve(import.meta.dirname, 'index.html') },
+      output: {
+        // Start-up and the login screen with everything they import, in one chunk: one request on the
+        // road to the first screen instead of a dozen small ones queueing for the page's connections.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start_up',
+              test: (id: string) => firstFrameModules.some((module) => id.endsWith(`/${module}`)),
+            },
+          ],
+        },
+      },
     },
   },
   server: {

@@ -6,6 +6,8 @@ const PASSWORD = process.env.QUORRAL_DEMO_PASSWORD ?? 'quorral-demo';
 // The app's start-up chunk: while it is held back, only index.html's login frame is on the page.
 const START_UP_CHUNK = /\/assets\/start_up-[\w-]+\.js$/;
 const FRAME = '#first-frame-root';
+// The entry imports the held chunk, so the page's load event waits for it: only its start is awaited.
+const HELD = { waitUntil: 'commit' } as const;
 
 /** Holds the start-up chunk until `release` is called. */
 async function holdStartUp(page: Page): Promise<() => void> {
@@ -68,7 +70,7 @@ for (const size of [
   }) => {
     await page.setViewportSize(size);
     await holdStartUp(page);
-    await page.goto('/');
+    await page.goto('/', HELD);
     await expect(page.locator(FRAME)).toBeVisible();
     const drawnByThePage = await settledScreenshot(page);
 
@@ -102,7 +104,7 @@ test('the frame is drawn before any of the app runs, under the security policy',
     if (message.text().startsWith('csp ')) violations.push(message.text());
   });
   const release = await holdStartUp(page);
-  await page.goto('/');
+  await page.goto('/', HELD);
   await expect(page.locator(`${FRAME} [data-route-name="/login_screen"]`)).toBeVisible();
   await expect(page.getByLabel('Phone', { exact: true })).toBeFocused();
   release();
@@ -130,7 +132,7 @@ test('a stored session never shows the login frame, not even for one frame', asy
 
 test('what is typed into the frame, the eye toggle and the focus carry over to the app', async ({ page }) => {
   const release = await holdStartUp(page);
-  await page.goto('/');
+  await page.goto('/', HELD);
   await page.getByLabel('Phone', { exact: true }).fill(PLAIN_CLIENT_ADMIN);
   await page.getByLabel('Password', { exact: true }).fill('sec');
   await page.getByRole('button', { name: 'Show password' }).click();
@@ -157,7 +159,7 @@ test('tapping Login on the frame signs in once the app takes over', async ({ pag
   page.on('request', (request) => {
     if (request.url().endsWith('/iam/users/signin')) signIns++;
   });
-  await page.goto('/');
+  await page.goto('/', HELD);
   await page.getByLabel('Phone', { exact: true }).fill(PLAIN_CLIENT_ADMIN);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
@@ -171,7 +173,7 @@ test('tapping Login on the frame signs in once the app takes over', async ({ pag
 
 test('Enter in the frame moves from phone to password, then signs in', async ({ page }) => {
   const release = await holdStartUp(page);
-  await page.goto('/');
+  await page.goto('/', HELD);
   await page.getByLabel('Phone', { exact: true }).fill(PLAIN_CLIENT_ADMIN);
   await page.getByLabel('Phone', { exact: true }).press('Enter');
   await expect(page.getByLabel('Password', { exact: true })).toBeFocused();

@@ -1,7 +1,7 @@
 // A plain script that runs before the app's modules, so that the page draws its login frame at once:
 // shows index.html's login frame (the login screen's markup, put there by the build) when no session is stored and records what happens on it until
 // the app takes over (src/start_up.tsx).
-/* global document */
+/* global document, requestAnimationFrame */
 (function () {
   try {
     for (var i = 0; i < localStorage.length; i++) {
@@ -14,6 +14,13 @@
   var template = document.getElementById('first-frame');
   document.body.insertBefore(template.content.cloneNode(true), template);
   var frame = document.getElementById('first-frame-root');
+  // Once a frame has been painted with it, the app need not wait for the paint's timing entry, which
+  // a busy page reports late.
+  requestAnimationFrame(function () {
+    setTimeout(function () {
+      frame.firstFramePainted = true;
+    }, 0);
+  });
   var password = frame.querySelector('input[autocomplete="current-password"]');
   // Taps and Enter before the app takes over, replayed on its screen then.
   var actions = [];

@@ -5,19 +5,25 @@ import { registry } from '../src/platform/registry';
 import { LoginController } from '../src/presentation/login_screen/controller/login_controller';
 import { LoginScreen } from '../src/presentation/login_screen/login_screen';
 
-export function firstFrameMarkup(): string {
+/**
+ * The frame's markup, and for the page's head React's hoisted preload of the frame's picture: fetched
+ * with the scripts, the picture is ready before the frame is drawn, instead of taking the page's
+ * time while the app's chunk is evaluated.
+ */
+export function firstFrameMarkup(): { frame: string; head: string } {
   registry.put(LoginController, new LoginController());
   try {
     // Prefixed ids: the app's screen is drawn beside the frame before the frame goes.
     const markup = renderToStaticMarkup(<LoginScreen />, { identifierPrefix: 'first-frame-' });
-    return (
-      markup
+    const head = /^(?:<link [^>]*>)*/.exec(markup)?.[0] ?? '';
+    return {
+      frame: markup
+        .slice(head.length)
         // Not a heading: the "Login" heading is the app's own screen, which takes input at once.
         .replace(/<h1 /, '<div ')
-        .replace(/<\/h1>/, '</div>')
-        // React's hoisted preload of the picture: the page fetches it with the frame anyway.
-        .replace(/^<link [^>]*>/, '')
-    );
+        .replace(/<\/h1>/, '</div>'),
+      head,
+    };
   } finally {
     registry.reset();
   }

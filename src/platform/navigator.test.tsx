@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useState } from 'react';
+import { Profiler, StrictMode, useEffect, useState } from 'react';
 import {
   Navigator,
   NavigatorRoot,
@@ -230,6 +230,19 @@ describe('Navigator', () => {
     await Promise.resolve();
     expect(nav.routeNames).toEqual(['/home', '/a']);
     expect(initialBinding.dependencies).toHaveBeenCalledTimes(1);
+  });
+
+  test('draws the first route, its binding run, in the root\'s first commit', () => {
+    const commits: string[] = [];
+    render(
+      <Profiler id="root" onRender={(_id, phase) => commits.push(phase)}>
+        <NavigatorRoot navigator={new Navigator()} routes={baseRoutes} initialRoute="/scan" />
+      </Profiler>,
+    );
+    expect(commits).toEqual(['mount']);
+    expect(container('/scan').textContent).toBe('scan');
+    expect(seenControllers).toHaveLength(1);
+    expect(window.location.hash).toBe('#/scan');
   });
 
   test('keeps one history entry per stack entry', () => {

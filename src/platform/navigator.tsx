@@ -376,20 +376,20 @@ export class Navigator {
 
   readonly getSnapshot = (): readonly Page[] => this.stack;
 
-  /** Called by the root when it mounts: opens the first route, then runs the calls queued so far. */
+  /**
+   * Called by the root as it first renders: opens the first route, so that the first render draws it
+   * instead of an empty stack followed by a second pass. Does nothing once a route is open.
+   */
+  openBeforeMount(config: NavigatorConfig): void {
+    if (this.mounted || this.stack.length > 0) return;
+    this.configure(config);
+    this.openFirstRoute(config);
+  }
+
+  /** Called by the root when it mounts: opens the first route unless open, then runs the calls queued so far. */
   attach(config: NavigatorConfig): void {
-    this.routes = new Map(config.routes.map((route) => [route.name, route]));
-    this.rootScope = config.parentScope ?? new ProviderStore();
-    this.unknownRoute = config.unknownRoute;
-    if (this.stack.length === 0) {
-      this.queue.unshift(() => {
-        if (config.initialBinding) this.runBinding(config.initialBinding, undefined, 'initial binding');
-        this.open(config.initialRoute, {}, () => {});
-      });
-      this.historyId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-      this.historyIndex = 0;
-      this.traversing = false;
-    }
+    this.configure(config);
+    if (this.stack.length === 0) this.queue.unshift(() => this.openFirstRoute(config));
     this.mounted = true;
     if (this.usesHistory) window.addEventListener('popstate', this.onPopState);
     this.drain();
@@ -406,6 +406,20 @@ export class Navigator {
       for (const page of [...stack].reverse()) this.release(page);
       this.emit();
     });
+  }
+
+  private configure(config: NavigatorConfig): void {
+    this.routes = new Map(config.routes.map((route) => [route.name, route]));
+    this.rootScope = config.parentScope ?? new ProviderStore();
+    this.unknownRoute = config.unknownRoute;
+  }
+
+  private openFirstRoute(config: NavigatorConfig): void {
+    this.historyId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    this.historyIndex = 0;
+    this.traversing = false;
+    if (config.initialBinding) this.runBinding(config.initialBinding, undefined, 'initial binding');
+    this.open(config.initialRoute, {}, () => {});
   }
 
   private enqueue(op: () => void): void {
@@ -596,6 +610,7 @@ export function NavigatorRoot({
   dialogFrame,
 }: NavigatorRootProps) {
   const parentScope = useContext(ProviderStoreContext);
+  useState(() => nav.openBeforeMount({ routes, initialRoute, initialBinding, parentScope, unknownRoute }));
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   useLayoutEffect(() => {
     nav.attach({ routes, initialRoute, initialBinding, parentScope, unknownRoute });
