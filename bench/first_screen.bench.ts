@@ -19,12 +19,12 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../server/main';
 import { demoPassword, demoPhone } from '../server/seed/people';
-import { median } from './lib';
+import { LOOPBACK_ONLY_ARGS, median } from './lib';
 import type { BenchRow } from './lib';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = join(here, '..');
-const LOADS = 11;
+const LOADS = 21;
 const RELOADS = 7;
 const PRODUCTS = 20_000;
 const VIEWPORT = { width: 393, height: 852 };
@@ -33,7 +33,6 @@ const APP_READY = '#root [data-route-name]:not([hidden]) *';
 const THROTTLE = 4;
 const BLANK_READY = '#root > *';
 const routeReady = (name: string) => `[data-route-name="${name}"]:not([hidden]) *`;
-const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -136,10 +135,6 @@ function firstScreenProbe(selector: string, key = '__firstScreen'): string {
 async function load(browser: Browser, url: string, readySelector: string, throttle = 1): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.route(
-      (target) => !LOOPBACK.test(target.href),
-      (route) => route.abort('blockedbyclient'),
-    );
     const page = await context.newPage();
     if (throttle !== 1) {
       const session = await context.newCDPSession(page);
@@ -176,12 +171,13 @@ async function persistentBrowser(executablePath: string, profile: string): Promi
     executablePath,
     headless: true,
     viewport: VIEWPORT,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...LOOPBACK_ONLY_ARGS,
+    ],
   });
-  await context.route(
-    (target) => !LOOPBACK.test(target.href),
-    (route) => route.abort('blockedbyclient'),
-  );
   return context;
 }
 
@@ -281,6 +277,7 @@ export async function run(): Promise<BenchRow[]> {
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        ...LOOPBACK_ONLY_ARGS,
       ],
     });
     closers.push(() => browser.close());

@@ -59,3 +59,11 @@ export function formatRows(rows: BenchRow[]): string {
   });
   return lines.join('\n');
 }
+
+/**
+ * Chromium flags that keep a measured page on loopback: any other address goes to a proxy that
+ * isn't there and fails at once. Loopback never goes through a proxy. Routing requests through the
+ * test driver instead would hold each of the page's own requests for a round trip to Node, which no
+ * user pays.
+ */
+export const LOOPBACK_ONLY_ARGS: readonly string[] = ['--proxy-server=http://127.0.0.1:9'];
