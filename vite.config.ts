@@ -98,6 +98,50 @@ function compileFirstFrameEagerly(): Plugin {
   };
 }
 
+// The catalogue screen's own chunks load while the customer is chosen (the route's `prepare`) and
+// run at once on "Next": compiled whole as they stream in, the first opening does not compile
+// them function by function. The chunks the landing screen already loaded are left as they are.
+const preparedModules = ['src/presentation/dolmira/views/catalogue_view.tsx'];
+const loadedBeforeModules = [
+  ...firstFrameModules,
+  'src/presentation/landing_screen/landing_view.tsx',
+  'src/app_providers.tsx',
+  'src/start_sequence.ts',
+];
+
+function compilePreparedEagerly(): Plugin {
+  return {
+    name: 'quorral-compile-prepared-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const closure = (modules: readonly string[]) => {
+          const into = new Set<string>();
+          const visit = (file: string) => {
+            if (into.has(file)) return;
+            into.add(file);
+            for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
+              visit(imported);
+          };
+          for (const module of modules)
+            for (const chunk of chunks)
+              if (chunk.moduleIds.some((id) => id.endsWith(`/${module}`))) visit(chunk.fileName);
+          return into;
+        };
+        const before = closure(loadedBeforeModules);
+        for (const file of closure(preparedModules)) {
+          const chunk = bundle[file];
+          if (before.has(file) || chunk?.type !== 'chunk') continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The page's first frame is the login screen's own markup (scripts/first_frame_markup.tsx), put into
 // index.html's template at each build and each dev page load.
 const FIRST_FRAME_SLOT = '<!-- first frame: the login screen, rendered by the build -->';
@@ -146,6 +190,7 @@ export default defineConfig({
     firstFrame(),
     preloadFirstFrame(),
     compileFirstFrameEagerly(),
+    compilePreparedEagerly(),
     VitePWA({
       // Registered by src/platform/service_worker.ts; a new version waits for the next start.
       injectRegister: false,

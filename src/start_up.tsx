@@ -126,6 +126,13 @@ async function showFirstFrame(
   afterFirstFrame?.();
 }
 
+/** The landing screen, the app-wide state and the session controllers, asked for (once each). */
+function preloadSignedIn(): void {
+  preloadRoute(AppRoutes.landingScreen).catch(() => undefined);
+  loadAppState().catch(() => undefined);
+  import('./start_sequence').catch(() => undefined);
+}
+
 /**
  * Starts the app in `container`. Without a stored session the login screen draws first and the
  * rest of start-up follows; a stored session draws its first route once restored, while the store
@@ -134,7 +141,10 @@ async function showFirstFrame(
 export async function main(container: Element, afterFirstFrame?: () => void): Promise<void> {
   installSecurePreferences();
   // The page's login frame is shown only when nothing is stored: the login screen is drawn next.
+  // Without it a preference is stored, most likely a session: the landing screen's code, the
+  // app-wide state and the session controllers are fetched while the session is read.
   if (document.getElementById(staticFrameId)) preloadRoute(AppRoutes.loginScreen).catch(() => undefined);
+  else preloadSignedIn();
   if (!(await mayHaveSession())) {
     await showFirstFrame(container, AppRoutes.loginScreen, afterFirstFrame);
     // The next screen draws with the theme: fetched while the user types.
@@ -142,9 +152,7 @@ export async function main(container: Element, afterFirstFrame?: () => void): Pr
     await startUp();
     return;
   }
-  // Loaded while the session controllers load and the session is read.
-  preloadRoute(AppRoutes.landingScreen).catch(() => undefined);
-  loadAppState().catch(() => undefined);
+  preloadSignedIn();
   let shown: Promise<void> | undefined;
   await startUp((route) => (shown ??= showFirstFrame(container, route, afterFirstFrame)));
 }

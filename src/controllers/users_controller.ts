@@ -184,11 +184,14 @@ export class UsersController implements Controller, SessionSource {
   async initialize(): Promise<void> {
     try {
       const store = preferences();
-      const token = await store.get(SessionKeys.authToken);
+      // Read together: each read is a round of decryption, and start-up's first frame waits for them.
+      const [token, userText, division] = await Promise.all([
+        store.get(SessionKeys.authToken),
+        store.get(SessionKeys.loggedInUser),
+        store.get(SessionKeys.selectedDivision),
+      ]);
       if (token === null || token === '') return;
       registerSecret(token);
-      const userText = await store.get(SessionKeys.loggedInUser);
-      const division = await store.get(SessionKeys.selectedDivision);
       const user = this.parseUser(userText);
       if (!user) return;
       this.authToken = token;

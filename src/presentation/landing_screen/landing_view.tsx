@@ -10,6 +10,7 @@ import { UsersController } from '../../controllers/users_controller';
 import { useElementSize } from '../../hooks/use_element_size';
 import { mayRole } from '../../models/global/role_access';
 import type { RoleRight } from '../../models/global/role_access';
+import { afterPaint } from '../../platform/after_paint';
 import { print } from '../../platform/log';
 import { navigator as appNavigator, useProvided } from '../../platform/navigator';
 import type { Navigator } from '../../platform/navigator';
@@ -32,7 +33,6 @@ import { PeskoraProductFilterMode } from '../dolmira/bloc/filter/peskora_product
 import { getImagesFromDownloads } from '../dolmira/utils/get_images_from_downloads';
 import { getAppList } from './models/landing_screen_app_card_data';
 import { advancedStatusCheck, androidApplicationId } from './store_update';
-import { openCustomerDialog } from './widgets/customer_selection_dialog';
 import { cardAreaLayout, LandingScreenAppCard } from './widgets/landing_screen_app_card';
 
 const moduleRights = new Map<string, RoleRight>([
@@ -49,6 +49,9 @@ export interface LandingViewProps {
   readonly navigator?: Navigator;
   readonly imagesOnDevice?: () => Promise<Iterable<string>>;
 }
+
+// The customer dialog and its forms load after the screen's first frame, which does not draw them.
+const customerDialog = () => import('./widgets/customer_selection_dialog');
 
 function showOfflineMessage(message: string): void {
   clearAllToasts();
@@ -105,6 +108,12 @@ export function LandingView({
     void screenSettings().setEnabledSystemUiOverlays(['bottom']);
   });
 
+  useEffect(() => {
+    void afterPaint()
+      .then(customerDialog)
+      .catch(() => undefined);
+  }, []);
+
   const isMounted = () => mounted.current;
 
   // One customer dialog at a time: a tap while it waits for the store or is open does nothing.
@@ -136,16 +145,19 @@ export function LandingView({
       if (dolmiraOpen.current) return;
       dolmiraOpen.current = true;
       setDolmiraWaiting(true);
-      openCustomerDialog({
-        navigator,
-        catalogueBloc,
-        filterBloc,
-        cartBloc,
-        preferences: preferences(),
-        sizeUtils,
-        isMounted,
-        onWaitEnd: dolmiraWaitEnded,
-      })
+      customerDialog()
+        .then(({ openCustomerDialog }) =>
+          openCustomerDialog({
+            navigator,
+            catalogueBloc,
+            filterBloc,
+            cartBloc,
+            preferences: preferences(),
+            sizeUtils,
+            isMounted,
+            onWaitEnd: dolmiraWaitEnded,
+          }),
+        )
         .catch((error: unknown) => print(`LandingView::customer dialog error: ${String(error)}`))
         .finally(() => {
           dolmiraOpen.current = false;
