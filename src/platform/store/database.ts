@@ -296,12 +296,12 @@ export class Database {
   /**
    * A write whose action runs as soon as the write before it has been handed to the back end, while
    * that one may still be saving: `handed` settles when the action has run, `saved` once the write
-   * is saved and visible. It is kept only if every write before it is, and becomes visible after
-   * them. The action must not read what the writes still in flight change (it sees the database
-   * without them). A plain `write` after it waits for it to be saved. Where the back end can't
-   * overlap commits it is a plain write.
+   * is saved and visible, after the writes before it. `chained` (every write of a run but its
+   * first), it is kept only if the write before it is. The action must not read what the writes
+   * still in flight change (it sees the database without them). A plain `write` after it waits for
+   * it to be saved. Where the back end can't overlap commits it is a plain write.
    */
-  [WRITE_PIPELINED]<R>(action: () => R): { handed: Promise<R>; saved: Promise<R> } {
+  [WRITE_PIPELINED]<R>(action: () => R, chained: boolean): { handed: Promise<R>; saved: Promise<R> } {
     this.#assertOpen();
     if (this.#transaction) throw new StoreError('A write transaction is already running');
     const commitAfter = this.#backend.commitAfter?.bind(this.#backend);
@@ -313,7 +313,7 @@ export class Database {
     const handed = this.#handOff.then(() => {
       const staged = this.#stage(action);
       if (staged.changes.length === 0) return { ...staged, commit: null };
-      const commit = commitAfter(staged.changes, this.#lastCommit);
+      const commit = commitAfter(staged.changes, chained ? this.#lastCommit : SAVED);
       this.#lastCommit = commit;
       this.#inFlight.add(staged.transaction);
       return { ...staged, commit };

@@ -576,7 +576,8 @@ export class SyncSession {
             await drain(0);
             return;
           }
-          const { handed, saved } = this.#write(base, next, answer, page, page.reset.size === 0);
+          const pipelined = page.reset.size > 0 ? null : { chained: saving.length > 0 };
+          const { handed, saved } = this.#write(base, next, answer, page, pipelined);
           // Awaited before a later page is handed over or on the way out; meanwhile not unhandled.
           saved.catch(() => undefined);
           saving.push(saved);
@@ -603,7 +604,7 @@ export class SyncSession {
     if (state.subscriptions.length === 0) return { hasMore: false, changes: 0 };
     const answer = await this.#startPull(state, waitMs).answer;
     if (this.#closed || this.#state !== state) return { hasMore: true, changes: 0 };
-    return this.#write(state, advance(state, answer), answer, this.#read(state, answer), false).saved;
+    return this.#write(state, advance(state, answer), answer, this.#read(state, answer), null).saved;
   }
 
   /** The changes of an answer pulled from `state`, read into the database's stored form. */
@@ -653,14 +654,15 @@ export class SyncSession {
 
   /**
    * Writes a page read by `#read`, with `value` as the new state, if `state` is still the current
-   * one; `pipelined`, it is handed over while earlier pages still save (`handed`: the state has moved).
+   * one; `pipelined`, it is handed over while earlier pages still save (`handed`: the state has
+   * moved), kept only if the page before is when `chained`.
    */
   #write(
     state: SyncStateValue,
     value: SyncStateValue,
     answer: PullAnswer,
     { upserts, removals, reset, errors }: PulledPage,
-    pipelined: boolean,
+    pipelined: { readonly chained: boolean } | null,
   ): { handed: Promise<void>; saved: Promise<PullOutcome> } {
     let applied = 0;
     const action = () => {
@@ -706,7 +708,7 @@ export class SyncSession {
    */
   #writeState(
     action: () => SyncStateValue | null,
-    pipelined = false,
+    pipelined: { readonly chained: boolean } | null = null,
   ): { handed: Promise<void>; saved: Promise<void> } {
     let moved: { from: SyncStateValue; to: SyncStateValue } | null = null;
     const run = () => {
@@ -717,7 +719,9 @@ export class SyncSession {
       this.#state = value;
     };
     const database = this.#db.database;
-    const write = pipelined ? database[WRITE_PIPELINED](run) : { handed: null, saved: database.write(run) };
+    const write = pipelined
+      ? database[WRITE_PIPELINED](run, pipelined.chained)
+      : { handed: null, saved: database.write(run) };
     const settle = (failed: boolean) => {
       if (moved === null) return;
       const { from, to } = moved;
