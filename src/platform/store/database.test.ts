@@ -516,7 +516,7 @@ describe('pipelined writes', () => {
     // Handed over, not saved: reads don't see it yet.
     expect(db.objects(Product).length).toBe(0);
     const removed = db[WRITE_PIPELINED](() => db.delete(first), true);
-    let seen: string[] = [];
+    let seen: Array<string | null> = [];
     const plain = db.write(() => {
       seen = skus(db.objects(Product));
       db.add(second);
