@@ -4,6 +4,9 @@
 // beside writing the same records (every pull answer the sign-in received) with raw IndexedDB in the
 // same page, one transaction per answer. Each run signs in on a fresh profile. Left out of the
 // reference: the sign-in request and the pulls' transfer (the raw writes start from records at hand).
+// The answers are asked again from the page after the sign-in (the backend's records have not
+// changed, so they are the same): read through the browser's debugging protocol during the sign-in,
+// they would slow the page the sign-in runs in.
 // Run: node bench/run.mjs signin_first_sync (or through `npm run bench`).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -79,7 +82,6 @@ async function oneSignIn(executablePath: string, url: string, profile: string) {
     );
     const page = context.pages()[0] ?? (await context.newPage());
     page.setDefaultTimeout(600_000);
-    const answers: Array<Promise<Array<{ objectType: string; id: unknown; record: unknown }>>> = [];
     // Wall-clock marks of the pulls, for where the time goes.
     const pullTimes: { first: number; last: number } = { first: Number.NaN, last: Number.NaN };
     const pullRequests: Array<{ url: string; body: string; headers: Record<string, string> }> = [];
@@ -89,20 +91,7 @@ async function oneSignIn(executablePath: string, url: string, profile: string) {
       pullRequests.push({ url: request.url(), body: request.postData() ?? '', headers: request.headers() });
     });
     page.on('response', (response) => {
-      if (!/\/sync\/.*\/pull$/.test(response.url())) return;
-      pullTimes.last = Date.now();
-      answers.push(
-        response
-          .json()
-          .then((body: { changes?: Change[] }) =>
-            (body.changes ?? []).map((change) => ({
-              objectType: change.objectType ?? '',
-              id: change.record?._id ?? null,
-              record: change.record ?? null,
-            })),
-          )
-          .catch(() => []),
-      );
+      if (/\/sync\/.*\/pull$/.test(response.url())) pullTimes.last = Date.now();
     });
     await page.addInitScript(PROBE);
     await page.goto(`${url}/`);
@@ -120,20 +109,31 @@ async function oneSignIn(executablePath: string, url: string, profile: string) {
       pulls: pullTimes.last - pullTimes.first,
       afterPulls: marks.landed - pullTimes.last,
     };
-    const pulled = (await Promise.all(answers)).filter((records) => records.length > 0);
+    // The same pulls asked again one after another, answers read as JSON: the backend and the
+    // transfer alone. Pulls that wait for changes are left out.
+    const replayed = pullRequests.filter((request) => !/"waitMs"/.test(request.body));
+    const { fetchOnly, bodies } = await page.evaluate(async (requests) => {
+      let spent = 0;
+      const read: unknown[] = [];
+      for (const request of requests) {
+        const started = performance.now();
+        const answer = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
+        read.push(await answer.json());
+        spent += performance.now() - started;
+      }
+      return { fetchOnly: spent, bodies: read };
+    }, replayed);
+    const pulled = (bodies as Array<{ changes?: Change[] }>)
+      .map((body) =>
+        (body.changes ?? []).map((change) => ({
+          objectType: change.objectType ?? '',
+          id: change.record?._id ?? null,
+          record: change.record ?? null,
+        })),
+      )
+      .filter((records) => records.length > 0);
     const rows = pulled.reduce((sum, records) => sum + records.length, 0);
     const raw = (await page.evaluate(`(${RAW_WRITES})(${JSON.stringify(pulled)})`)) as number;
-    // The same pulls asked again one after another, answers read as JSON and dropped: the backend
-    // and the transfer alone. The last (a pull that waits for changes) is left out.
-    const replayed = pullRequests.slice(0, pulled.length);
-    const fetchOnly = await page.evaluate(async (requests) => {
-      const started = performance.now();
-      for (const request of requests) {
-        const answer = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
-        await answer.json();
-      }
-      return performance.now() - started;
-    }, replayed);
     return { signIn, raw, rows, answers: pulled.length, trace, fetchOnly };
   } finally {
     await context.close();

@@ -9,6 +9,7 @@ import { objectId, storeQuery } from './query_builder';
 import { QueryError } from './query_parser';
 import type { QueryArgument } from './query_parser';
 import { StoreError } from './record';
+import { WRITE_PIPELINED } from './store_internals';
 import { MemoryBackend } from './store_backend';
 import type { StoreBackend } from './store_backend';
 import {
@@ -502,5 +503,30 @@ describe.each(places)('the database on %s', (_place, makePlace) => {
     expect(db.objects('product').length).toBe(30);
     expect(db.objects('Product').length).toBe(30);
     expect(() => db.objects('purity')).toThrow('holds no class "purity"');
+  });
+});
+
+describe('pipelined writes', () => {
+  test('a removal of a record still in flight is kept, a plain write after them sees both, and the disk holds what memory does', async () => {
+    const name = `store-test-${++names}`;
+    const db = await Database.open({ backend: new IndexedDbBackend({ name }), classes: fixtureClasses });
+    const [first, second] = fixtureProducts();
+    const added = db[WRITE_PIPELINED](() => db.add(first), false);
+    await added.handed;
+    // Handed over, not saved: reads don't see it yet.
+    expect(db.objects(Product).length).toBe(0);
+    const removed = db[WRITE_PIPELINED](() => db.delete(first), true);
+    let seen: Array<string | null> = [];
+    const plain = db.write(() => {
+      seen = skus(db.objects(Product));
+      db.add(second);
+    });
+    await Promise.all([added.saved, removed.saved, plain]);
+    expect(seen).toEqual([]);
+    expect(skus(db.objects(Product))).toEqual([second.sku]);
+    db.close();
+    const again = await Database.open({ backend: new IndexedDbBackend({ name }), classes: fixtureClasses });
+    expect(skus(again.objects(Product))).toEqual([second.sku]);
+    again.close();
   });
 });

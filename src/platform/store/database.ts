@@ -20,7 +20,7 @@ import { propertyValue, StoreError, StoreRecord } from './record';
 import { propertyByName, recordClassByName, recordClassOf } from './schema';
 import type { ObjectSchema, PropertySchema, RecordClassEntry, RecordType } from './schema';
 import type { SavedRecord, StoreBackend, StoredChange, StoredRecord } from './store_backend';
-import { ADD_STORED, RAW_FILTER, RECORD_OF_SAVED, STORED_ROWS } from './store_internals';
+import { ADD_STORED, RAW_FILTER, RECORD_OF_SAVED, STORED_ROWS, WRITE_PIPELINED } from './store_internals';
 
 export { StoreError } from './record';
 
@@ -157,6 +157,8 @@ const LISTEN = Symbol('listen');
 const STORED = Symbol('stored');
 const CANDIDATES = Symbol('candidates');
 
+const SAVED: Promise<void> = Promise.resolve();
+
 function isThenable(value: unknown): boolean {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
@@ -187,7 +189,14 @@ export class Database {
   readonly #listeners = new Map<Table, Set<ListenerEntry>>();
   readonly #changeListeners = new Set<(changes: readonly RecordChange[]) => void>();
   #transaction: Transaction | null = null;
+  /** Settles once every write asked for so far is saved or failed. */
   #writes: Promise<unknown> = Promise.resolve();
+  /** Settles when a pipelined write may run its action: the writes before it are handed over. */
+  #handOff: Promise<unknown> = Promise.resolve();
+  /** The back end's commit of the last write handed over. */
+  #lastCommit: Promise<void> = SAVED;
+  /** Pipelined writes handed over and not yet saved. */
+  readonly #inFlight = new Set<Transaction>();
   #closed = false;
 
   private constructor(
@@ -280,7 +289,52 @@ export class Database {
     const run = () => this.#runWrite(action);
     const next = this.#writes.then(run, run);
     this.#writes = next.catch(() => undefined);
+    this.#handOff = this.#writes;
     return next;
+  }
+
+  /**
+   * A write whose action runs as soon as the write before it has been handed to the back end, while
+   * that one may still be saving: `handed` settles when the action has run, `saved` once the write
+   * is saved and visible, after the writes before it. `chained` (every write of a run but its
+   * first), it is kept only if the write before it is. The action must not read what the writes
+   * still in flight change (it sees the database without them). A plain `write` after it waits for
+   * it to be saved. Where the back end can't overlap commits it is a plain write.
+   */
+  [WRITE_PIPELINED]<R>(action: () => R, chained: boolean): { handed: Promise<R>; saved: Promise<R> } {
+    this.#assertOpen();
+    if (this.#transaction) throw new StoreError('A write transaction is already running');
+    const commitAfter = this.#backend.commitAfter?.bind(this.#backend);
+    if (!commitAfter) {
+      const saved = this.write(action);
+      return { handed: saved, saved };
+    }
+    const earlier = this.#writes;
+    const handed = this.#handOff.then(() => {
+      const staged = this.#stage(action);
+      if (staged.changes.length === 0) return { ...staged, commit: null };
+      const commit = commitAfter(staged.changes, chained ? this.#lastCommit : SAVED);
+      this.#lastCommit = commit;
+      this.#inFlight.add(staged.transaction);
+      return { ...staged, commit };
+    });
+    const saved = handed.then(async ({ result, transaction, changed, commit }) => {
+      if (commit === null) {
+        await earlier;
+        return result;
+      }
+      try {
+        await this.#committed(commit);
+        await earlier;
+        this.#apply(transaction, changed);
+      } finally {
+        this.#inFlight.delete(transaction);
+      }
+      return result;
+    });
+    this.#handOff = handed.catch(() => undefined);
+    this.#writes = Promise.all([earlier, saved.catch(() => undefined)]);
+    return { handed: handed.then(({ result }) => result), saved };
   }
 
   /** Adds a top-level record (copied, with its embedded records and lists) inside a write transaction. */
@@ -405,6 +459,21 @@ export class Database {
   // ---- Private -------------------------------------------------------------------------------
 
   async #runWrite<R>(action: () => R): Promise<R> {
+    this.#lastCommit = SAVED;
+    const { result, transaction, changes, changed } = this.#stage(action);
+    if (changes.length === 0) return result;
+    await this.#committed(this.#backend.commit(changes));
+    this.#apply(transaction, changed);
+    return result;
+  }
+
+  /** Runs `action` and reads out what it changed; the staged changes are not yet visible to reads. */
+  #stage<R>(action: () => R): {
+    result: R;
+    transaction: Transaction;
+    changes: StoredChange[];
+    changed: RecordChange[];
+  } {
     this.#assertOpen();
     const transaction: Transaction = { staged: new Map() };
     this.#transaction = transaction;
@@ -422,21 +491,33 @@ export class Database {
     const changed: RecordChange[] = [];
     for (const [table, staged] of transaction.staged) {
       for (const [key, value] of staged) {
-        if (value === null && !table.records.has(key)) continue;
+        if (value === null && !table.records.has(key) && !this.#inFlightHas(table, key)) continue;
         const className = table.schema.name;
         changes.push({ className, key, value: value === null ? null : this.#saved.save(className, value) });
         changed.push({ className, key, deleted: value === null });
       }
     }
-    if (changes.length === 0) return result;
+    return { result, transaction, changes, changed };
+  }
+
+  #inFlightHas(table: Table, key: string): boolean {
+    for (const transaction of this.#inFlight) if (transaction.staged.get(table)?.has(key)) return true;
+    return false;
+  }
+
+  async #committed(commit: Promise<void>): Promise<void> {
     try {
-      await this.#backend.commit(changes);
+      await commit;
     } catch (error) {
       throw new StoreError(
         `The write transaction could not be saved, so nothing of it was kept: ${messageOf(error)}`,
       );
     }
-    if (this.#closed) return result;
+  }
+
+  /** Makes a saved transaction visible and tells the listeners. */
+  #apply(transaction: Transaction, changed: readonly RecordChange[]): void {
+    if (this.#closed) return;
     for (const [table, staged] of transaction.staged) {
       for (const [key, value] of staged) {
         if (table.ordinals) this.#reindex(table, key, value);
@@ -447,7 +528,6 @@ export class Database {
     }
     this.#notifyChanged(changed);
     this.#notify([...transaction.staged.keys()]);
-    return result;
   }
 
   /** Moves one record's index entries from its stored row to `next` (null: deleted). */

@@ -103,6 +103,72 @@ describe('IndexedDbBackend', () => {
     expect((await new IndexedDbBackend({ name }).open(['thing'])).records.get('thing')).toEqual([]);
   });
 
+  test('commits handed over while the one before still saves keep their order, a row moved or added again keeping its place', async () => {
+    const backend = new IndexedDbBackend({ name });
+    await backend.open(['thing']);
+    const first = backend.commit([{ className: 'thing', key: 'a', value: record(1) }]);
+    const second = backend.commitAfter(
+      [
+        { className: 'thing', key: 'b', value: record(2) },
+        { className: 'thing', key: 'c', value: record(3) },
+      ],
+      first,
+    );
+    const third = backend.commitAfter(
+      [
+        { className: 'thing', key: 'd', value: record(4) },
+        { className: 'thing', key: 'a', value: record(5) },
+        { className: 'thing', key: 'c', value: null },
+      ],
+      second,
+    );
+    const fourth = backend.commitAfter([{ className: 'thing', key: 'c', value: record(6) }], third);
+    await Promise.all([first, second, third, fourth]);
+    backend.close();
+    const loaded = await new IndexedDbBackend({ name }).open(['thing']);
+    expect(loaded.records.get('thing')).toEqual([
+      ['a', record(5)],
+      ['b', record(2)],
+      ['d', record(4)],
+      ['c', record(6)],
+    ]);
+  });
+
+  test.each<[string, (fail: () => void) => Promise<void>]>([
+    ['before this one is handed over', async (fail) => fail()],
+    ['just after this one is handed over', async (fail) => void setTimeout(fail, 0)],
+  ])(
+    'a commit whose earlier commit fails %s keeps nothing, and the store goes on from there',
+    async (_, schedule) => {
+      const backend = new IndexedDbBackend({ name });
+      await backend.open(['thing']);
+      await backend.commit([{ className: 'thing', key: 'a', value: record(1) }]);
+      let fail = () => {};
+      const earlier = new Promise<void>((_resolve, reject) => {
+        fail = () => reject(new Error('the disk is full'));
+      });
+      earlier.catch(() => undefined);
+      const later = backend.commitAfter(
+        [
+          { className: 'thing', key: 'b', value: record(2) },
+          { className: 'thing', key: 'a', value: null },
+        ],
+        earlier,
+      );
+      await schedule(fail);
+      await expect(later).rejects.toThrow('An earlier write could not be saved, so this one was not kept');
+      await backend.commit([{ className: 'thing', key: 'c', value: record(3) }]);
+      await backend.commit([{ className: 'thing', key: 'b', value: record(4) }]);
+      backend.close();
+      const loaded = await new IndexedDbBackend({ name }).open(['thing']);
+      expect(loaded.records.get('thing')).toEqual([
+        ['a', record(1)],
+        ['c', record(3)],
+        ['b', record(4)],
+      ]);
+    },
+  );
+
   test('two tabs open the same store at the same layout without waiting for each other', async () => {
     const first = new IndexedDbBackend({ name });
     const second = new IndexedDbBackend({ name });

@@ -35,6 +35,13 @@ interface Row {
   readonly v: unknown;
 }
 
+interface Reservation {
+  /** Each row's position, null for a removal. */
+  readonly positions: ReadonlyMap<string, number | null>;
+  /** The positions the rows had before. */
+  readonly before: ReadonlyMap<string, number | undefined>;
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
@@ -71,50 +78,115 @@ export class IndexedDbBackend implements StoreBackend {
   }
 
   commit(changes: readonly StoredChange[], layout?: StoredLayout): Promise<void> {
+    const reserved = this.#reserve(changes);
     // Shared with the other tabs' writes; a sign-out that checks for unsent records waits for it.
-    return withStoreLock(this.#options.name, 'shared', () => this.#commit(changes, layout));
+    return withStoreLock(this.#options.name, 'shared', () => this.#commit(changes, reserved, layout, null));
   }
 
-  async #commit(changes: readonly StoredChange[], layout?: StoredLayout): Promise<void> {
-    const db = this.#db;
-    if (!db) throw new StoreError(this.#lost ?? 'The store is not open');
-    const transaction = db.transaction(STORE, 'readwrite');
-    const store = unwrap(transaction.objectStore(STORE));
-    // Stores made before the key moved out of the row keep reading it from there.
-    const inline = store.keyPath !== null;
+  commitAfter(changes: readonly StoredChange[], previous: Promise<void>): Promise<void> {
+    const reserved = this.#reserve(changes);
+    const earlier: { state: 'saving' | 'saved' | 'failed' } = { state: 'saving' };
+    previous.then(
+      () => {
+        earlier.state = 'saved';
+      },
+      () => {
+        earlier.state = 'failed';
+      },
+    );
+    return withStoreLock(this.#options.name, 'shared', () =>
+      this.#commit(changes, reserved, undefined, earlier),
+    );
+  }
+
+  /**
+   * Store positions for the rows of a commit, taken when it is handed over, so commits in flight
+   * together keep their order; given back if the commit fails.
+   */
+  #reserve(changes: readonly StoredChange[]): Reservation {
     const positions = new Map<string, number | null>();
-    let next = this.#nextPosition;
+    const before = new Map<string, number | undefined>();
+    for (const { className, key, value } of changes) {
+      const id = `${className}\u0000${key}`;
+      if (!before.has(id)) before.set(id, this.#positions.get(id));
+      if (value === null) {
+        positions.set(id, null);
+        this.#positions.delete(id);
+        continue;
+      }
+      let position = this.#positions.get(id);
+      if (position === undefined) this.#positions.set(id, (position = this.#nextPosition++));
+      positions.set(id, position);
+    }
+    return { positions, before };
+  }
+
+  #giveBack({ positions, before }: Reservation): void {
+    for (const [id, position] of positions) {
+      // A later commit that took the row since keeps its own position.
+      const current = this.#positions.get(id);
+      if (position === null ? current !== undefined : current !== position) continue;
+      const previous = before.get(id);
+      if (previous === undefined) this.#positions.delete(id);
+      else this.#positions.set(id, previous);
+    }
+  }
+
+  async #commit(
+    changes: readonly StoredChange[],
+    reserved: Reservation,
+    layout: StoredLayout | undefined,
+    earlier: { readonly state: 'saving' | 'saved' | 'failed' } | null,
+  ): Promise<void> {
     try {
-      for (const { className, key, value } of changes) {
-        const id = `${className}\u0000${key}`;
-        if (value === null) {
-          store.delete([className, key]);
-          positions.set(id, null);
-          continue;
+      const db = this.#db;
+      if (!db) throw new StoreError(this.#lost ?? 'The store is not open');
+      const transaction = db.transaction(STORE, 'readwrite');
+      const store = unwrap(transaction.objectStore(STORE));
+      // Stores made before the key moved out of the row keep reading it from there.
+      const inline = store.keyPath !== null;
+      let refused = false;
+      if (earlier) {
+        // Runs once the earlier commit's transaction is over (both write the same store): kept alive
+        // with small reads until its outcome is known here, and given up if it failed.
+        const check = () => {
+          if (earlier.state === 'saving') store.count(LAYOUT_KEY).onsuccess = check;
+          else if (earlier.state === 'failed') {
+            refused = true;
+            transaction.abort();
+          }
+        };
+        store.count(LAYOUT_KEY).onsuccess = check;
+      }
+      try {
+        for (const { className, key, value } of changes) {
+          const id = `${className}\u0000${key}`;
+          if (value === null) {
+            store.delete([className, key]);
+            continue;
+          }
+          const row: Row = { c: className, k: key, s: reserved.positions.get(id)!, v: value };
+          if (inline) store.put(row);
+          else store.put(row, [className, key]);
         }
-        let position = positions.get(id) ?? this.#positions.get(id);
-        if (position === undefined || position === null) position = next++;
-        positions.set(id, position);
-        const row: Row = { c: className, k: key, s: position, v: value };
-        if (inline) store.put(row);
-        else store.put(row, [className, key]);
+        if (layout) {
+          const row: Row = { c: LAYOUT_KEY[0], k: LAYOUT_KEY[1], s: -1, v: layout };
+          if (inline) store.put(row);
+          else store.put(row, LAYOUT_KEY);
+        }
+      } catch (error) {
+        transaction.abort();
+        await transaction.done.catch(() => undefined);
+        throw error;
       }
-      if (layout) {
-        const row: Row = { c: LAYOUT_KEY[0], k: LAYOUT_KEY[1], s: -1, v: layout };
-        if (inline) store.put(row);
-        else store.put(row, LAYOUT_KEY);
-      }
+      await transaction.done.catch((error: unknown) => {
+        if (refused) throw new StoreError('An earlier write could not be saved, so this one was not kept');
+        throw error;
+      });
     } catch (error) {
-      transaction.abort();
-      await transaction.done.catch(() => undefined);
+      this.#giveBack(reserved);
       throw error;
     }
-    await transaction.done;
-    for (const [id, position] of positions) {
-      if (position === null) this.#positions.delete(id);
-      else this.#positions.set(id, position);
-    }
-    this.#nextPosition = next;
   }
 
   close(): void {

@@ -41,6 +41,12 @@ export interface StoreBackend {
   open(classNames: readonly string[]): Promise<LoadedStore>;
   /** Saves the changes of one transaction, and the layout when given, together; on failure none. */
   commit(changes: readonly StoredChange[], layout?: StoredLayout): Promise<void>;
+  /**
+   * Like `commit`, handed over while `previous` (an earlier commit of this back end) may still be
+   * saving: the changes are kept only if `previous` is, and never before it. Back ends that can't
+   * overlap commits leave it out.
+   */
+  commitAfter?(changes: readonly StoredChange[], previous: Promise<void>): Promise<void>;
   close(): void;
 }
 

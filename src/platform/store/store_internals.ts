@@ -11,3 +11,6 @@ export const ADD_STORED = Symbol('addStored');
 
 /** `db[RECORD_OF_SAVED](className, saved)`: a copy of a record from its saved form (as a back end got it). */
 export const RECORD_OF_SAVED = Symbol('recordOfSaved');
+
+/** `db[WRITE_PIPELINED](action)`: a write handed to the back end while earlier ones still save (see Database). */
+export const WRITE_PIPELINED = Symbol('writePipelined');

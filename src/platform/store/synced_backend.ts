@@ -54,10 +54,14 @@ export class SyncedBackend implements StoreBackend {
   #nextSeq = 1;
   // Commits run one after another, so an outbox row is never settled while a newer one is in flight.
   #queue: Promise<unknown> = Promise.resolve();
+  /** When the next commit handed over with `commitAfter` may reach the inner back end. */
+  #handOff: Promise<unknown> = Promise.resolve();
   #listener: (() => void) | null = null;
+  readonly commitAfter?: (changes: readonly StoredChange[], previous: Promise<void>) => Promise<void>;
 
   constructor(inner: StoreBackend) {
     this.#inner = inner;
+    if (inner.commitAfter) this.commitAfter = (changes, previous) => this.#handOver(changes, previous);
   }
 
   /** Called after each commit that added outbox entries. */
@@ -162,6 +166,27 @@ export class SyncedBackend implements StoreBackend {
   #serial<R>(task: () => Promise<R>): Promise<R> {
     const run = this.#queue.then(task, task);
     this.#queue = run.catch(() => undefined);
+    this.#handOff = this.#queue;
     return run;
+  }
+
+  /**
+   * The sync's commits (they leave no outbox rows) reach the inner back end one after another
+   * without waiting for each other's saves; the queue's other work waits for them all.
+   */
+  #handOver(changes: readonly StoredChange[], previous: Promise<void>): Promise<void> {
+    if (!changes.some((change) => change.className === SYNC_STATE_CLASS)) {
+      return previous.then(() => this.commit(changes));
+    }
+    const inner = this.#inner;
+    const started = this.#handOff.then(() => ({ saved: inner.commitAfter!(changes, previous) }));
+    this.#handOff = started.catch(() => undefined);
+    const saved = started.then(({ saved }) => saved);
+    const queue = this.#queue;
+    this.#queue = saved.then(
+      () => queue,
+      () => queue,
+    );
+    return saved;
   }
 }

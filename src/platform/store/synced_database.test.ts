@@ -420,6 +420,95 @@ describe('on the device', () => {
     expect(commits.flat()).toContain('purity');
   }, 60_000);
 
+  test('a page whose save fails while the next is already handed over: neither is kept, the checkpoints stay at the last page saved, and the next sync goes on from there', async () => {
+    const indexedDb = new IndexedDbStorage();
+    let pageSaves = 0;
+    let failPage = () => {};
+    let goOffline = () => {};
+    let laterPage: Promise<void> | null = null;
+    // The second page's save fails only once the third has reached IndexedDB.
+    const storage: DatabaseStorage = {
+      backend(name) {
+        const inner = indexedDb.backend(name);
+        return {
+          open: (classNames) => inner.open(classNames),
+          commit: (changes, layout) => inner.commit(changes, layout),
+          commitAfter: (changes, previous) => {
+            if (changes.length < 10) return inner.commitAfter!(changes, previous);
+            pageSaves++;
+            if (pageSaves === 2) {
+              return new Promise<void>((_resolve, reject) => {
+                failPage = () => reject(new Error('the disk is full'));
+              });
+            }
+            const saved = inner.commitAfter!(changes, previous);
+            if (pageSaves === 3) {
+              laterPage = saved;
+              goOffline();
+              failPage();
+            }
+            return saved;
+          },
+          close: () => inner.close(),
+        };
+      },
+      remove: (name) => indexedDb.remove(name),
+    };
+    const answers: Array<{ records: number; checkpoint: string | undefined }> = [];
+    const asked: Array<string | null> = [];
+    const recording: typeof fetch = async (input, init) => {
+      const pull = String(input).endsWith('/pull');
+      if (pull) {
+        const request = JSON.parse(String(init?.body)) as {
+          subscriptions: Array<{ name: string; checkpoint: string | null }>;
+        };
+        asked.push(request.subscriptions.find((s) => s.name === 'getProducts')!.checkpoint);
+      }
+      const response = await fetch(input, init);
+      if (pull) {
+        const body = (await response.clone().json()) as {
+          changes: unknown[];
+          checkpoints: Record<string, string>;
+        };
+        answers.push({ records: body.changes.length, checkpoint: body.checkpoints.getProducts });
+      }
+      return response;
+    };
+    const users = new MemoryPreferences();
+    const { app, connectivity, open, errors } = harness({ storage, users, fetch: recording });
+    goOffline = () => connectivity.setStatus('disconnected');
+    const db = await open(await app.logIn(Credentials.jwt(tokens[0])));
+    await db.subscriptions.update((set) => {
+      for (const subscription of sixteenSubscriptions(CLIENT_A)) set.add(subscription);
+    });
+    const synchronized = db.subscriptions.waitForSynchronization({ timeoutMs: 60_000 });
+    await vi.waitFor(() => expect(laterPage).not.toBeNull(), { timeout: 30_000 });
+    await expect(laterPage).rejects.toThrow('An earlier write could not be saved');
+    // Only the first page is kept, in memory and on the disk.
+    const first = answers[0];
+    expect(first.records).toBeGreaterThan(10);
+    const held = () => sixteenSubscriptions(CLIENT_A).reduce((sum, s) => sum + db.objects(s.objectType).length, 0);
+    expect(held()).toBe(first.records);
+    const afterFailure = asked.length;
+
+    connectivity.setStatus('connected');
+    await synchronized;
+    expect(errors).toEqual([]);
+    // The sync asked again from the first page's checkpoints.
+    expect(asked[afterFailure]).toBe(first.checkpoint);
+    const total = held();
+    expect(total).toBe(backend.count('product', CLIENT_A) + (total - db.objects(Product).length));
+    expect(db.objects(Product).length).toBe(backend.count('product', CLIENT_A));
+    db.close();
+
+    const again = harness({ storage: indexedDb, users });
+    again.connectivity.setStatus('disconnected');
+    await again.app.ready;
+    const reopened = await again.open(again.app.currentUser!);
+    expect(reopened.objects(Product).length).toBe(backend.count('product', CLIENT_A));
+    await again.app.removeUser(again.app.currentUser!);
+  }, 60_000);
+
   test.each<[string, () => DatabaseStorage]>([
     ['in memory', () => new MemoryStorage()],
     ['in IndexedDB', () => new IndexedDbStorage()],

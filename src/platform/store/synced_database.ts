@@ -19,7 +19,7 @@ import type { StoreRecord } from './record';
 import { recordClassOf } from './schema';
 import type { ObjectSchema, RecordClassEntry, RecordType } from './schema';
 import type { StoredRecord } from './store_backend';
-import { ADD_STORED, RECORD_OF_SAVED } from './store_internals';
+import { ADD_STORED, RECORD_OF_SAVED, WRITE_PIPELINED } from './store_internals';
 import type { SyncUser } from './sync_app';
 import { SyncError, SyncTimeoutError } from './sync_errors';
 import { readSyncState, syncStateRecord, SyncState } from './sync_state';
@@ -109,6 +109,8 @@ export class SyncSession {
   readonly #onError: SyncErrorHandler | undefined;
   readonly #topLevel: ReadonlyMap<string, RecordClassEntry>;
   #state: SyncStateValue;
+  /** States handed over with their writes and not yet saved, oldest first. */
+  readonly #unsaved: SyncStateValue[] = [];
   #online: boolean | null = null;
   #closed = false;
   /** The backend refused the user's token; waits for a new login. */
@@ -206,7 +208,7 @@ export class SyncSession {
       this.#db.database.add(syncStateRecord(value), { update: true });
       this.#dropUnsubscribed(before.subscriptions, subscriptions);
       return value;
-    });
+    }).saved;
     for (const controller of this.#requests) controller.abort();
     this.#nudge();
   }
@@ -222,7 +224,7 @@ export class SyncSession {
       };
       this.#db.database.add(syncStateRecord(value), { update: true });
       return value;
-    });
+    }).saved;
     for (const controller of this.#requests) controller.abort();
     this.#nudge();
   }
@@ -546,14 +548,19 @@ export class SyncSession {
 
   /**
    * Pulls until the backend has nothing more. The next page is asked for as soon as a page comes,
-   * and read while the page before is still being saved, so the backend, the reading and the disk
-   * work at the same time; every page is still written whole, one after another.
+   * read while the page before is still being saved, and handed to the store while that save runs,
+   * so the backend, the reading and the disk work at the same time. A page is kept only if every
+   * page before it is; the first that fails ends the catch-up with the checkpoints of the last page
+   * saved. It returns once every page handed over is saved.
    */
   async #catchUp(): Promise<void> {
     let base = this.#state;
     if (base.subscriptions.length === 0) return;
     let pull = this.#startPull(base, 0);
-    let saving: Promise<unknown> = Promise.resolve();
+    const saving: Array<Promise<unknown>> = [];
+    const drain = async (keep: number) => {
+      while (saving.length > keep) await saving.shift();
+    };
     try {
       for (;;) {
         const answer = await pull.answer;
@@ -562,27 +569,32 @@ export class SyncSession {
         const prefetch = answer.hasMore ? this.#startPull(next, 0) : null;
         try {
           const page = this.#read(base, answer);
-          await saving;
+          // One page saving while the next is handed over; a reset reads the records, so it waits for all.
+          await drain(page.reset.size > 0 ? 0 : 1);
           if (this.#closed || this.#state !== base) {
             prefetch?.abort();
+            await drain(0);
             return;
           }
-          saving = this.#write(base, next, answer, page);
-          // Awaited before the next page is written or on the way out; meanwhile not unhandled.
-          saving.catch(() => undefined);
+          const pipelined = page.reset.size > 0 ? null : { chained: saving.length > 0 };
+          const { handed, saved } = this.#write(base, next, answer, page, pipelined);
+          // Awaited before a later page is handed over or on the way out; meanwhile not unhandled.
+          saved.catch(() => undefined);
+          saving.push(saved);
+          await handed;
         } catch (error) {
           prefetch?.abort();
           throw error;
         }
         if (!prefetch) {
-          await saving;
+          await drain(0);
           return;
         }
         base = next;
         pull = prefetch;
       }
     } finally {
-      await saving.catch(() => undefined);
+      await Promise.allSettled(saving);
     }
   }
 
@@ -592,7 +604,7 @@ export class SyncSession {
     if (state.subscriptions.length === 0) return { hasMore: false, changes: 0 };
     const answer = await this.#startPull(state, waitMs).answer;
     if (this.#closed || this.#state !== state) return { hasMore: true, changes: 0 };
-    return this.#write(state, advance(state, answer), answer, this.#read(state, answer));
+    return this.#write(state, advance(state, answer), answer, this.#read(state, answer), null).saved;
   }
 
   /** The changes of an answer pulled from `state`, read into the database's stored form. */
@@ -640,17 +652,20 @@ export class SyncSession {
     return { upserts, removals, reset, errors };
   }
 
-  /** Writes a page read by `#read`, with `value` as the new state, if `state` is still the current one. */
-  async #write(
+  /**
+   * Writes a page read by `#read`, with `value` as the new state, if `state` is still the current
+   * one; `pipelined`, it is handed over while earlier pages still save (`handed`: the state has
+   * moved), kept only if the page before is when `chained`.
+   */
+  #write(
     state: SyncStateValue,
     value: SyncStateValue,
     answer: PullAnswer,
     { upserts, removals, reset, errors }: PulledPage,
-  ): Promise<PullOutcome> {
+    pipelined: { readonly chained: boolean } | null,
+  ): { handed: Promise<void>; saved: Promise<PullOutcome> } {
     let applied = 0;
-    // An answer that changes nothing (a long poll woken without news) leaves the disk alone.
-    const unchanged = value === state && upserts.length === 0 && removals.length === 0 && reset.size === 0;
-    if (!unchanged) await this.#writeState(() => {
+    const action = () => {
       // A subscription change that went first makes this answer stale: it is dropped whole.
       if (this.#state !== state) return null;
       const db = this.#db.database;
@@ -673,29 +688,55 @@ export class SyncSession {
         applied++;
       }
       return value;
+    };
+    // An answer that changes nothing (a long poll woken without news) leaves the disk alone.
+    const unchanged = value === state && upserts.length === 0 && removals.length === 0 && reset.size === 0;
+    const write = unchanged
+      ? { handed: Promise.resolve(), saved: Promise.resolve() }
+      : this.#writeState(action, pipelined);
+    const saved = write.saved.then(() => {
+      for (const error of errors) this.#report(error);
+      return { hasMore: answer.hasMore, changes: applied };
     });
-    for (const error of errors) this.#report(error);
-    return { hasMore: answer.hasMore, changes: applied };
+    return { handed: write.handed, saved };
   }
 
   /**
    * One write transaction that moves the sync state to what `action` returns (null: no change).
-   * The state moves with the write, and back when its save fails, before any later write runs.
+   * The state moves with the write (`handed`), and back when its save fails, before any later write
+   * runs; with writes pipelined after it, back past theirs too, to what the last saved write left.
    */
-  async #writeState(action: () => SyncStateValue | null): Promise<void> {
-    const moved: { from: SyncStateValue | null; to: SyncStateValue | null } = { from: null, to: null };
-    try {
-      await this.#db.database.write(() => {
-        const value = action();
-        if (value === null) return;
-        moved.from = this.#state;
-        moved.to = value;
-        this.#state = value;
-      });
-    } catch (error) {
-      if (moved.from !== null && this.#state === moved.to) this.#state = moved.from;
-      throw error;
-    }
+  #writeState(
+    action: () => SyncStateValue | null,
+    pipelined: { readonly chained: boolean } | null = null,
+  ): { handed: Promise<void>; saved: Promise<void> } {
+    let moved: { from: SyncStateValue; to: SyncStateValue } | null = null;
+    const run = () => {
+      const value = action();
+      if (value === null) return;
+      moved = { from: this.#state, to: value };
+      this.#unsaved.push(value);
+      this.#state = value;
+    };
+    const database = this.#db.database;
+    const write = pipelined
+      ? database[WRITE_PIPELINED](run, pipelined.chained)
+      : { handed: null, saved: database.write(run) };
+    const settle = (failed: boolean) => {
+      if (moved === null) return;
+      const { from, to } = moved;
+      const at = this.#unsaved.indexOf(to);
+      if (failed && at >= 0 && this.#unsaved.indexOf(this.#state) >= at) this.#state = from;
+      if (at >= 0) this.#unsaved.splice(at, 1);
+    };
+    const saved = write.saved.then(
+      () => settle(false),
+      (error: unknown) => {
+        settle(true);
+        throw error;
+      },
+    );
+    return { handed: write.handed ?? saved, saved };
   }
 
   /** Inside a write: removes the records of classes whose subscriptions went or changed, where no subscription keeps them. */
