@@ -64,7 +64,9 @@ export async function run(): Promise<BenchRow[]> {
       reference.push(fromJson());
       plain.push(await timeOnFresh(readClientProducts));
       viaEJson.push(
-        await timeOnFresh((store) => store.read(StoreProduct, clientProductsQuery(store), throughExtendedJson)),
+        await timeOnFresh((store) =>
+          store.read(StoreProduct, clientProductsQuery(store), throughExtendedJson),
+        ),
       );
     }
     return [

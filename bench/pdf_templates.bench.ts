@@ -14,7 +14,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../server/main';
-import { median } from './lib';
+import { LOOPBACK_ONLY_ARGS, median } from './lib';
 import type { BenchRow } from './lib';
 import type { Road } from './pdf_templates/main';
 
@@ -22,7 +22,6 @@ const LINES = 500;
 const RUNS = 5;
 const MB = 1024 * 1024;
 const here = dirname(fileURLToPath(import.meta.url));
-const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 type TemplateName = 'Template 1' | 'Template 3';
 type Bench = {
@@ -124,14 +123,15 @@ export async function run(): Promise<BenchRow[]> {
     closers.push(() => server.close());
     const browser = await chromium.launch({
       executablePath,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        ...LOOPBACK_ONLY_ARGS,
+      ],
     });
     closers.push(() => browser.close());
     const context = await browser.newContext();
-    await context.route(
-      (target) => !LOOPBACK.test(target.href),
-      (route) => route.abort('blockedbyclient'),
-    );
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await page.goto(`${server.url}/index.html`);

@@ -13,14 +13,13 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../server/main';
 import { demoPassword, demoPhone } from '../server/seed/people';
-import { median } from './lib';
+import { LOOPBACK_ONLY_ARGS, median } from './lib';
 import type { BenchRow } from './lib';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = join(here, '..');
 const RUNS = 5;
 const VIEWPORT = { width: 393, height: 852 };
-const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 const CARD = '[data-product-card]';
 const CATALOGUE = 'Everyday Picks';
 
@@ -120,12 +119,8 @@ async function session(
       executablePath,
       headless: true,
       viewport: VIEWPORT,
-      args: ['--disable-background-networking', '--no-first-run'],
+      args: ['--disable-background-networking', '--no-first-run', ...LOOPBACK_ONLY_ARGS],
     });
-    await context.route(
-      (target) => !LOOPBACK.test(target.href),
-      (route) => route.abort('blockedbyclient'),
-    );
     const page = context.pages()[0] ?? (await context.newPage());
     page.setDefaultTimeout(600_000);
     await signInAndSync(page, `${server.url}/`);

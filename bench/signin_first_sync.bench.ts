@@ -17,14 +17,13 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../server/main';
 import { demoPassword, demoPhone } from '../server/seed/people';
-import { median } from './lib';
+import { LOOPBACK_ONLY_ARGS, median } from './lib';
 import type { BenchRow } from './lib';
 
 const PRODUCTS = 20_000;
 const RUNS = 3;
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = join(here, '..');
-const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 const LANDING = '[data-route-name="/landing_screen"]:not([hidden]) *';
 
 // A script text, so the page runs it as written: the clock starts at the tap on Login.
@@ -73,13 +72,9 @@ async function oneSignIn(executablePath: string, url: string, profile: string) {
     executablePath,
     headless: true,
     viewport: { width: 393, height: 852 },
-    args: ['--disable-background-networking', '--no-first-run'],
+    args: ['--disable-background-networking', '--no-first-run', ...LOOPBACK_ONLY_ARGS],
   });
   try {
-    await context.route(
-      (target) => !LOOPBACK.test(target.href),
-      (route) => route.abort('blockedbyclient'),
-    );
     const page = context.pages()[0] ?? (await context.newPage());
     page.setDefaultTimeout(600_000);
     // Wall-clock marks of the pulls, for where the time goes.
@@ -101,7 +96,10 @@ async function oneSignIn(executablePath: string, url: string, profile: string) {
     await page.waitForFunction(() => (window as unknown as { __landed?: number }).__landed !== undefined);
     const marks = await page.evaluate(() => {
       const page = window as unknown as { __tapped: number; __landed: number };
-      return { tapped: performance.timeOrigin + page.__tapped, landed: performance.timeOrigin + page.__landed };
+      return {
+        tapped: performance.timeOrigin + page.__tapped,
+        landed: performance.timeOrigin + page.__landed,
+      };
     });
     const signIn = marks.landed - marks.tapped;
     const trace = {
@@ -117,7 +115,11 @@ async function oneSignIn(executablePath: string, url: string, profile: string) {
       const read: unknown[] = [];
       for (const request of requests) {
         const started = performance.now();
-        const answer = await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
+        const answer = await fetch(request.url, {
+          method: 'POST',
+          headers: request.headers,
+          body: request.body,
+        });
         read.push(await answer.json());
         spent += performance.now() - started;
       }
@@ -160,9 +162,11 @@ export async function run(): Promise<BenchRow[]> {
     else process.env.QUORRAL_SEED_PRODUCTS = previous;
     try {
       const runs: Array<Awaited<ReturnType<typeof oneSignIn>>> = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await oneSignIn(executablePath, server.url, join(work, `p${i}`)));
+      for (let i = 0; i < RUNS; i++)
+        runs.push(await oneSignIn(executablePath, server.url, join(work, `p${i}`)));
       const { rows, answers } = runs[0];
-      const part = (name: 'beforePulls' | 'pulls' | 'afterPulls') => median(runs.map((entry) => entry.trace[name]));
+      const part = (name: 'beforePulls' | 'pulls' | 'afterPulls') =>
+        median(runs.map((entry) => entry.trace[name]));
       const signIn = median(runs.map((entry) => entry.signIn));
       const whereTheTimeGoes = (name: string, value: number): BenchRow => ({
         name: `  of which ${name}`,
@@ -180,8 +184,14 @@ export async function run(): Promise<BenchRow[]> {
           unit: 'ms',
           target: 1.6,
         },
-        whereTheTimeGoes('the tap to the first pull (sign-in, store opening, subscriptions)', part('beforePulls')),
-        whereTheTimeGoes('the first pull to the last answer (pulls, reading, saving meanwhile)', part('pulls')),
+        whereTheTimeGoes(
+          'the tap to the first pull (sign-in, store opening, subscriptions)',
+          part('beforePulls'),
+        ),
+        whereTheTimeGoes(
+          'the first pull to the last answer (pulls, reading, saving meanwhile)',
+          part('pulls'),
+        ),
         whereTheTimeGoes('the last answer to the landing screen (last save, the screen)', part('afterPulls')),
         {
           name: '  the same pulls asked again from the page, answers only read as JSON',
