@@ -102,12 +102,14 @@ function compileFirstFrameEagerly(): Plugin {
 // run at once on "Next": compiled whole as they stream in, the first opening does not compile
 // them function by function. The chunks the landing screen already loaded are left as they are.
 const preparedModules = ['src/presentation/dolmira/views/catalogue_view.tsx'];
-const loadedBeforeModules = [
-  ...firstFrameModules,
+// What a signed-in start draws its landing screen with: its screen, the app-wide state and the
+// session controllers (src/start_up.tsx).
+const signedInModules = [
   'src/presentation/landing_screen/landing_view.tsx',
   'src/app_providers.tsx',
   'src/start_sequence.ts',
 ];
+const loadedBeforeModules = [...firstFrameModules, ...signedInModules];
 
 function compilePreparedEagerly(): Plugin {
   return {
@@ -137,6 +139,60 @@ function compilePreparedEagerly(): Plugin {
           if (before.has(file) || chunk?.type !== 'chunk') continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
+      },
+    },
+  };
+}
+
+// With a session stored, the landing screen's chunks are fetched while the start-up chunk is still
+// being run, instead of once it asks for them: first_frame.js puts these links into the head then.
+function preloadSignedInRoad(): Plugin {
+  return {
+    name: 'quorral-preload-signed-in-road',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !context.filename.endsWith('index.html')) return [];
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const closure = (start: Iterable<string>) => {
+          const into = new Set<string>();
+          const visit = (file: string) => {
+            if (into.has(file)) return;
+            into.add(file);
+            for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
+              visit(imported);
+          };
+          for (const file of start) visit(file);
+          return into;
+        };
+        const chunksOf = (modules: readonly string[]) =>
+          chunks
+            .filter((chunk) =>
+              modules.some((module) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`))),
+            )
+            .map((chunk) => chunk.fileName);
+        const entry = chunks.filter(
+          (chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'),
+        );
+        const loadedWithEntry = closure([
+          ...entry.map((chunk) => chunk.fileName),
+          ...chunksOf(firstFrameModules),
+        ]);
+        const road = [...closure(chunksOf(signedInModules))].filter((file) => !loadedWithEntry.has(file));
+        if (road.length === 0) return [];
+        return [
+          {
+            tag: 'template',
+            attrs: { id: 'signed-in-road' },
+            children: road.map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            })),
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };
@@ -189,6 +245,7 @@ export default defineConfig({
     react(),
     firstFrame(),
     preloadFirstFrame(),
+    preloadSignedInRoad(),
     compileFirstFrameEagerly(),
     compilePreparedEagerly(),
     VitePWA({

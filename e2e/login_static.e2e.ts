@@ -130,6 +130,38 @@ test('a stored session never shows the login frame, not even for one frame', asy
   ).toEqual({ login: false });
 });
 
+test('a stored session fetches the landing screen and the session code before start-up has run', async ({
+  page,
+}) => {
+  await signInThroughGallery(page, PLAIN_CLIENT_ADMIN);
+  const release = await holdStartUp(page);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const landing = page.waitForRequest(/\/assets\/landing_view-[\w-]+\.js$/);
+  const session = page.waitForRequest(/\/assets\/start_sequence-[\w-]+\.js$/);
+  await page.goto('/', HELD);
+  await Promise.all([landing, session]);
+  release();
+  await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', '/landing_screen', {
+    timeout: 20_000,
+  });
+  expect(asked.filter((path) => /\/landing_view-/.test(path))).toHaveLength(1);
+});
+
+test('a signed-out start fetches none of the landing screen while the login frame waits', async ({
+  page,
+}) => {
+  const release = await holdStartUp(page);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.goto('/', HELD);
+  await expect(page.locator(`${FRAME} [data-route-name="/login_screen"]`)).toBeVisible();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  expect(asked.filter((path) => /\/(landing_view|start_sequence)-/.test(path))).toEqual([]);
+  release();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+});
+
 test('what is typed into the frame, the eye toggle and the focus carry over to the app', async ({ page }) => {
   const release = await holdStartUp(page);
   await page.goto('/', HELD);

@@ -6,7 +6,12 @@
   try {
     for (var i = 0; i < localStorage.length; i++) {
       // A stored preference (encrypted under "p1." names) may be a session: no login frame then.
-      if ((localStorage.key(i) || '').indexOf('CapacitorStorage.p1.') === 0) return;
+      if ((localStorage.key(i) || '').indexOf('CapacitorStorage.p1.') === 0) {
+        // The landing screen's chunks (put here by the build), fetched while start-up runs.
+        var road = document.getElementById('signed-in-road');
+        if (road) document.head.appendChild(road.content.cloneNode(true));
+        return;
+      }
     }
   } catch {
     return;
