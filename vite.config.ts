@@ -19,7 +19,8 @@ const backendAddress = 'http://127.0.0.1:4600';
 const backendFolders = BACKEND_PATHS.map((path) => path.slice(1)).join('|');
 
 // Modules the first frame needs besides the entry: start-up and the login screen, with what they
-// import, built into one chunk (see `codeSplitting` below). The page asks for it before the entry has run.
+// import, built into one chunk beside React's (see `codeSplitting` below). The page asks for both
+// before the entry has run.
 const firstFrameModules = ['src/start_up.tsx', 'src/presentation/login_screen/login_screen.tsx'];
 // The faces the login screen draws with. Fetched with the scripts, they are ready for the first
 // layout, which then needs no fallback face and no second layout when they arrive.
@@ -76,7 +77,7 @@ function preloadFirstFrame(): Plugin {
 }
 
 // The chunks the first frame runs (React, start-up, the login screen) call most of their functions at
-// once: the hint has V8 compile them all while the script streams in, instead of one by one on the
+// once: the hint has V8 compile them all while each script streams in, instead of one by one on the
 // main thread as each is first called.
 function compileFirstFrameEagerly(): Plugin {
   return {
@@ -87,12 +88,18 @@ function compileFirstFrameEagerly(): Plugin {
       // After the build's own additions to the chunks: the hint is read at the top of a script.
       order: 'post',
       handler(_options, bundle) {
-        for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk') continue;
-          if (!firstFrameModules.some((module) => output.moduleIds.some((id) => id.endsWith(`/${module}`))))
-            continue;
-          output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
-        }
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const firstFrame = new Set<string>();
+        const visit = (file: string) => {
+          if (firstFrame.has(file)) return;
+          firstFrame.add(file);
+          for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) visit(imported);
+        };
+        for (const chunk of chunks)
+          if (firstFrameModules.some((module) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`))))
+            visit(chunk.fileName);
+        for (const chunk of chunks)
+          if (firstFrame.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
@@ -252,8 +259,15 @@ export default defineConfig({
         // road to the first screen instead of a dozen small ones queueing for the page's connections.
         codeSplitting: {
           groups: [
+            // React in a chunk of its own: the browser compiles the two chunks side by side as they stream in.
+            {
+              name: 'react',
+              test: /\/node_modules\/(?:react|react-dom|scheduler)\//,
+              priority: 2,
+            },
             {
               name: 'start_up',
+              priority: 1,
               test: (id: string) => firstFrameModules.some((module) => id.endsWith(`/${module}`)),
             },
           ],
