@@ -26,6 +26,31 @@ const firstFrameModules = ['src/start_up.tsx', 'src/presentation/login_screen/lo
 // layout, which then needs no fallback face and no second layout when they arrive.
 const firstFrameFonts = /\/gothic-a1-latin-(300|400|500)-normal-[\w-]+\.woff2$/;
 
+// The chunks of a build, as far as the plugins below read them.
+interface BuiltChunk {
+  readonly fileName: string;
+  readonly imports: readonly string[];
+  readonly moduleIds: readonly string[];
+}
+
+/** The chunks named by `files` (and those holding `modules`), with every chunk they import. */
+function importClosure(
+  chunks: readonly BuiltChunk[],
+  { files = [], modules = [] }: { files?: readonly string[]; modules?: readonly string[] },
+): Set<string> {
+  const into = new Set<string>();
+  const visit = (file: string) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) visit(imported);
+  };
+  for (const file of files) visit(file);
+  for (const chunk of chunks)
+    if (modules.some((module) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`))))
+      visit(chunk.fileName);
+  return into;
+}
+
 function preloadFirstFrame(): Plugin {
   return {
     name: 'quorral-preload-first-frame',
@@ -37,21 +62,8 @@ function preloadFirstFrame(): Plugin {
         if (!bundle || !context.filename.endsWith('index.html')) return [];
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
         const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
-        const loadedWithEntry = new Set<string>();
-        const visit = (file: string, into: Set<string>) => {
-          if (into.has(file)) return;
-          into.add(file);
-          for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
-            visit(imported, into);
-        };
-        if (entry) visit(entry.fileName, loadedWithEntry);
-        const wanted = new Set<string>();
-        for (const module of firstFrameModules) {
-          const chunk = chunks.find((candidate) =>
-            candidate.moduleIds.some((id) => id.endsWith(`/${module}`)),
-          );
-          if (chunk) visit(chunk.fileName, wanted);
-        }
+        const loadedWithEntry = importClosure(chunks, { files: entry ? [entry.fileName] : [] });
+        const wanted = importClosure(chunks, { modules: firstFrameModules });
         const fonts = Object.values(bundle).flatMap((output) =>
           output.type === 'asset' && firstFrameFonts.test(`/${output.fileName}`) ? [output.fileName] : [],
         );
@@ -89,15 +101,7 @@ function compileFirstFrameEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        const firstFrame = new Set<string>();
-        const visit = (file: string) => {
-          if (firstFrame.has(file)) return;
-          firstFrame.add(file);
-          for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) visit(imported);
-        };
-        for (const chunk of chunks)
-          if (firstFrameModules.some((module) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`))))
-            visit(chunk.fileName);
+        const firstFrame = importClosure(chunks, { modules: firstFrameModules });
         for (const chunk of chunks)
           if (firstFrame.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
@@ -125,21 +129,8 @@ function compilePreparedEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        const closure = (modules: readonly string[]) => {
-          const into = new Set<string>();
-          const visit = (file: string) => {
-            if (into.has(file)) return;
-            into.add(file);
-            for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
-              visit(imported);
-          };
-          for (const module of modules)
-            for (const chunk of chunks)
-              if (chunk.moduleIds.some((id) => id.endsWith(`/${module}`))) visit(chunk.fileName);
-          return into;
-        };
-        const before = closure(loadedBeforeModules);
-        for (const file of closure(preparedModules)) {
+        const before = importClosure(chunks, { modules: loadedBeforeModules });
+        for (const file of importClosure(chunks, { modules: preparedModules })) {
           const chunk = bundle[file];
           if (before.has(file) || chunk?.type !== 'chunk') continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
