@@ -19,11 +19,37 @@ const backendAddress = 'http://127.0.0.1:4600';
 const backendFolders = BACKEND_PATHS.map((path) => path.slice(1)).join('|');
 
 // Modules the first frame needs besides the entry: start-up and the login screen, with what they
-// import, built into one chunk (see `codeSplitting` below). The page asks for it before the entry has run.
+// import, built into one chunk beside React's (see `codeSplitting` below). The page asks for both
+// before the entry has run.
 const firstFrameModules = ['src/start_up.tsx', 'src/presentation/login_screen/login_screen.tsx'];
 // The faces the login screen draws with. Fetched with the scripts, they are ready for the first
 // layout, which then needs no fallback face and no second layout when they arrive.
 const firstFrameFonts = /\/gothic-a1-latin-(300|400|500)-normal-[\w-]+\.woff2$/;
+
+// The chunks of a build, as far as the plugins below read them.
+interface BuiltChunk {
+  readonly fileName: string;
+  readonly imports: readonly string[];
+  readonly moduleIds: readonly string[];
+}
+
+/** The chunks named by `files` (and those holding `modules`), with every chunk they import. */
+function importClosure(
+  chunks: readonly BuiltChunk[],
+  { files = [], modules = [] }: { files?: readonly string[]; modules?: readonly string[] },
+): Set<string> {
+  const into = new Set<string>();
+  const visit = (file: string) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) visit(imported);
+  };
+  for (const file of files) visit(file);
+  for (const chunk of chunks)
+    if (modules.some((module) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`))))
+      visit(chunk.fileName);
+  return into;
+}
 
 function preloadFirstFrame(): Plugin {
   return {
@@ -36,21 +62,8 @@ function preloadFirstFrame(): Plugin {
         if (!bundle || !context.filename.endsWith('index.html')) return [];
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
         const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'));
-        const loadedWithEntry = new Set<string>();
-        const visit = (file: string, into: Set<string>) => {
-          if (into.has(file)) return;
-          into.add(file);
-          for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
-            visit(imported, into);
-        };
-        if (entry) visit(entry.fileName, loadedWithEntry);
-        const wanted = new Set<string>();
-        for (const module of firstFrameModules) {
-          const chunk = chunks.find((candidate) =>
-            candidate.moduleIds.some((id) => id.endsWith(`/${module}`)),
-          );
-          if (chunk) visit(chunk.fileName, wanted);
-        }
+        const loadedWithEntry = importClosure(chunks, { files: entry ? [entry.fileName] : [] });
+        const wanted = importClosure(chunks, { modules: firstFrameModules });
         const fonts = Object.values(bundle).flatMap((output) =>
           output.type === 'asset' && firstFrameFonts.test(`/${output.fileName}`) ? [output.fileName] : [],
         );
@@ -76,7 +89,7 @@ function preloadFirstFrame(): Plugin {
 }
 
 // The chunks the first frame runs (React, start-up, the login screen) call most of their functions at
-// once: the hint has V8 compile them all while the script streams in, instead of one by one on the
+// once: the hint has V8 compile them all while each script streams in, instead of one by one on the
 // main thread as each is first called.
 function compileFirstFrameEagerly(): Plugin {
   return {
@@ -87,12 +100,10 @@ function compileFirstFrameEagerly(): Plugin {
       // After the build's own additions to the chunks: the hint is read at the top of a script.
       order: 'post',
       handler(_options, bundle) {
-        for (const output of Object.values(bundle)) {
-          if (output.type !== 'chunk') continue;
-          if (!firstFrameModules.some((module) => output.moduleIds.some((id) => id.endsWith(`/${module}`))))
-            continue;
-          output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
-        }
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const firstFrame = importClosure(chunks, { modules: firstFrameModules });
+        for (const chunk of chunks)
+          if (firstFrame.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
@@ -120,21 +131,8 @@ function compilePreparedEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        const closure = (modules: readonly string[]) => {
-          const into = new Set<string>();
-          const visit = (file: string) => {
-            if (into.has(file)) return;
-            into.add(file);
-            for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
-              visit(imported);
-          };
-          for (const module of modules)
-            for (const chunk of chunks)
-              if (chunk.moduleIds.some((id) => id.endsWith(`/${module}`))) visit(chunk.fileName);
-          return into;
-        };
-        const before = closure(loadedBeforeModules);
-        for (const file of closure(preparedModules)) {
+        const before = importClosure(chunks, { modules: loadedBeforeModules });
+        for (const file of importClosure(chunks, { modules: preparedModules })) {
           const chunk = bundle[file];
           if (before.has(file) || chunk?.type !== 'chunk') continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
@@ -309,8 +307,15 @@ export default defineConfig({
         // road to the first screen instead of a dozen small ones queueing for the page's connections.
         codeSplitting: {
           groups: [
+            // React in a chunk of its own: the browser compiles the two chunks side by side as they stream in.
+            {
+              name: 'react',
+              test: /\/node_modules\/(?:react|react-dom|scheduler)\//,
+              priority: 2,
+            },
             {
               name: 'start_up',
+              priority: 1,
               test: (id: string) => firstFrameModules.some((module) => id.endsWith(`/${module}`)),
             },
           ],
