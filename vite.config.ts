@@ -154,31 +154,16 @@ function preloadSignedInRoad(): Plugin {
         const bundle = context.bundle;
         if (!bundle || !context.filename.endsWith('index.html')) return [];
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        const closure = (start: Iterable<string>) => {
-          const into = new Set<string>();
-          const visit = (file: string) => {
-            if (into.has(file)) return;
-            into.add(file);
-            for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? [])
-              visit(imported);
-          };
-          for (const file of start) visit(file);
-          return into;
-        };
-        const chunksOf = (modules: readonly string[]) =>
-          chunks
-            .filter((chunk) =>
-              modules.some((module) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`))),
-            )
-            .map((chunk) => chunk.fileName);
         const entry = chunks.filter(
           (chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'),
         );
-        const loadedWithEntry = closure([
-          ...entry.map((chunk) => chunk.fileName),
-          ...chunksOf(firstFrameModules),
-        ]);
-        const road = [...closure(chunksOf(signedInModules))].filter((file) => !loadedWithEntry.has(file));
+        const loadedWithEntry = importClosure(chunks, {
+          files: entry.map((chunk) => chunk.fileName),
+          modules: firstFrameModules,
+        });
+        const road = [...importClosure(chunks, { modules: signedInModules })].filter(
+          (file) => !loadedWithEntry.has(file),
+        );
         if (road.length === 0) return [];
         return [
           {
@@ -312,6 +297,13 @@ export default defineConfig({
               name: 'react',
               test: /\/node_modules\/(?:react|react-dom|scheduler)\//,
               priority: 2,
+            },
+            // The landing screen, the app-wide state and the session controllers in one chunk: a signed-in
+            // start fetches one script for them instead of some seventy queueing for the connections.
+            {
+              name: 'signed_in',
+              priority: 0,
+              test: (id: string) => signedInModules.some((module) => id.endsWith(`/${module}`)),
             },
             {
               name: 'start_up',

@@ -130,34 +130,46 @@ test('a stored session never shows the login frame, not even for one frame', asy
   ).toEqual({ login: false });
 });
 
+/** The chunks the build lists for a signed-in start (index.html's `signed-in-road`). */
+async function signedInRoad(page: Page): Promise<string[]> {
+  const html = await (await page.request.get('/')).text();
+  const road = /<template id="signed-in-road">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
+  return [...road.matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
+}
+
 test('a stored session fetches the landing screen and the session code before start-up has run', async ({
   page,
 }) => {
   await signInThroughGallery(page, PLAIN_CLIENT_ADMIN);
+  const road = await signedInRoad(page);
+  expect(road.length).toBeGreaterThan(0);
   const release = await holdStartUp(page);
-  const asked: string[] = [];
-  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-  const landing = page.waitForRequest(/\/assets\/landing_view-[\w-]+\.js$/);
-  const session = page.waitForRequest(/\/assets\/start_sequence-[\w-]+\.js$/);
+  const asked = new Set<string>();
+  let allAsked!: () => void;
+  const whileHeld = new Promise<void>((resolve) => (allAsked = resolve));
+  page.on('request', (request) => {
+    asked.add(new URL(request.url()).pathname);
+    if (road.every((path) => asked.has(path))) allAsked();
+  });
   await page.goto('/', HELD);
-  await Promise.all([landing, session]);
+  await whileHeld;
   release();
   await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', '/landing_screen', {
     timeout: 20_000,
   });
-  expect(asked.filter((path) => /\/landing_view-/.test(path))).toHaveLength(1);
 });
 
 test('a signed-out start fetches none of the landing screen while the login frame waits', async ({
   page,
 }) => {
+  const road = new Set(await signedInRoad(page));
   const release = await holdStartUp(page);
   const asked: string[] = [];
   page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   await page.goto('/', HELD);
   await expect(page.locator(`${FRAME} [data-route-name="/login_screen"]`)).toBeVisible();
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  expect(asked.filter((path) => /\/(landing_view|start_sequence)-/.test(path))).toEqual([]);
+  expect(asked.filter((path) => road.has(path))).toEqual([]);
   release();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });
