@@ -2,6 +2,7 @@
 // lists (kept converted by the store's reader) and the header's sums of the listed products. After
 // a reload nothing of the store has been converted or summed yet, and the opening would wait on it.
 
+import { ProductCatalogueListStatus } from '../../../constants/enums';
 import { RealmController } from '../../../controllers/realm_controller';
 import type { DiamondPricing } from '../../../models/global/diamond_pricing';
 import type { GoldPricing } from '../../../models/global/gold_pricing';
@@ -29,15 +30,23 @@ export async function loadPricingLists(): Promise<PricingLists> {
   return { goldPricingList, diamondPricingList };
 }
 
+// The landing screen lists the products as it opens: the sums wait for that list this long.
+const LIST_WAIT_MS = 30_000;
+
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
   else setTimeout(work, 0);
 }
 
 /** Reads ahead, once the page is idle, what the catalogue's opening draws first. */
-export function prepareCatalogueOpening(filterBloc: FilterBloc): void {
+export function prepareCatalogueOpening(filterBloc: Pick<FilterBloc, 'state' | 'firstWhere'>): void {
   whenIdle(() => {
-    productTotals(filterBloc.state.products);
     loadPricingLists().catch((error: unknown) => print(`CatalogueOpening::pricing error: ${String(error)}`));
   });
+  filterBloc
+    .firstWhere((state) => state.status !== ProductCatalogueListStatus.filtering, LIST_WAIT_MS)
+    .then(
+      () => whenIdle(() => productTotals(filterBloc.state.products)),
+      () => undefined,
+    );
 }
