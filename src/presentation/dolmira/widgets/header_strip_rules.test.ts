@@ -51,24 +51,6 @@ describe('the totals', () => {
     });
   });
 
-  test('of a list are read once: drawing the same list again reads no product, a new list is summed anew', () => {
-    let reads = 0;
-    const weighed = (net: number) => ({
-      get netWeight() {
-        reads++;
-        return net;
-      },
-      grossWeight: 1,
-    });
-    const list = [weighed(1), weighed(2)];
-    const first = productTotals(list);
-    expect(reads).toBe(2);
-    expect(productTotals(list)).toBe(first);
-    expect(reads).toBe(2);
-    expect(productTotals([...list, weighed(0.5)])).toEqual({ netWt: '3.500 g', quantity: '3', grossWt: '3.000 g' });
-    expect(reads).toBe(5);
-  });
-
   test('of the cart multiply by each line quantity, a missing quantity counting 1', () => {
     const three = line({ quantity: 3 }, product({ grossWeight: 2, netWeight: 1.5 }));
     const one = line({}, product({ grossWeight: 1, netWeight: 1 }));

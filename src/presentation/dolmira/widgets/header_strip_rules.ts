@@ -22,23 +22,15 @@ function totals(net: number, quantity: number, gross: number): StripTotals {
   };
 }
 
-// A listed products array is never changed (the filter publishes a new one), nor are the records
-// read out of the store: each list's sums are worked out once, and may be before it is drawn.
-const listTotals = new WeakMap<readonly Weighed[], StripTotals>();
-
 /** The listed products' sums; a missing weight counts 0. */
 export function productTotals(products: readonly Weighed[]): StripTotals {
-  const known = listTotals.get(products);
-  if (known !== undefined && known.quantity === String(products.length)) return known;
   let net = 0;
   let gross = 0;
   for (const product of products) {
     net += product.netWeight ?? 0;
     gross += product.grossWeight ?? 0;
   }
-  const sums = totals(net, products.length, gross);
-  listTotals.set(products, sums);
-  return sums;
+  return totals(net, products.length, gross);
 }
 
 /**

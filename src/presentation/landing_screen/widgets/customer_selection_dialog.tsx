@@ -118,7 +118,7 @@ export async function openCustomerDialog(deps: CustomerDialogDeps): Promise<void
   if (!deps.isMounted()) return;
   // The catalogue's code loads, and what it reads first is read, while a customer is chosen.
   deps.navigator.prepare(AppRoutes.catalogue);
-  prepareCatalogueOpening(deps.filterBloc);
+  prepareCatalogueOpening();
   const shown = deps.navigator.showDialog<void>((close) => (
     <Themed>
       <CustomerSelectionDialog
