@@ -7,20 +7,14 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { DravikApp } from '../../../constants/enums';
-import { RealmController } from '../../../controllers/realm_controller';
-import type { DiamondPricing } from '../../../models/global/diamond_pricing';
-import type { GoldPricing } from '../../../models/global/gold_pricing';
 import type { User } from '../../../models/global/user';
 import { useBlocSelector, useBlocState } from '../../../platform/bloc';
 import { print } from '../../../platform/log';
 import { navigator as appNavigator, useProvided, useRoute } from '../../../platform/navigator';
 import type { Navigator } from '../../../platform/navigator';
-import { registry } from '../../../platform/registry';
 import { screenSettings } from '../../../platform/screen';
 import { sessionClientStore } from '../../../repositories/client_store';
 import { isDiamondClient as isDiamondClientOf } from '../../../repositories/queries/configuration_queries';
-import { getDiamondPricingList } from '../../../repositories/queries/diamond_pricing_queries';
-import { getGoldPricingList } from '../../../repositories/queries/gold_pricing_queries';
 import { AppRoutes } from '../../../routes/route_names';
 import { ColorConstant } from '../../../theme/color_constant';
 import { useSizeUtils } from '../../../theme/size_utils';
@@ -55,26 +49,12 @@ import { CustomNavigationBar } from '../widgets/custom_navigation_bar';
 import { FilteredCatalogueDetails } from '../widgets/filtered_catalogue_details';
 import { MobileFilterScreen } from '../widgets/mobile_filter_screen/mobile_filter_screen';
 import { SelectAllSlider } from '../widgets/select_all_slider';
+import { loadPricingLists } from './catalogue_opening';
+import type { PricingLists } from './catalogue_opening';
 
 export const DESIGN_WIDTH = 1133;
 export const setDefaultValuesMessage = 'Set Default Values';
 export const noCustomerMessage = 'Select customer to proceed';
-
-/** The screen's pricing inputs, loaded once the store has settled. */
-export interface PricingLists {
-  readonly goldPricingList: readonly GoldPricing[];
-  readonly diamondPricingList: readonly DiamondPricing[];
-}
-
-async function loadPricingLists(): Promise<PricingLists> {
-  if (registry.isRegistered(RealmController)) await registry.find(RealmController).settled();
-  const store = sessionClientStore();
-  const [goldPricingList, diamondPricingList] = await Promise.all([
-    getGoldPricingList(store),
-    getDiamondPricingList(store),
-  ]);
-  return { goldPricingList, diamondPricingList };
-}
 
 const noPricing: PricingLists = { goldPricingList: [], diamondPricingList: [] };
 

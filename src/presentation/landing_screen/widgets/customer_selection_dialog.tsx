@@ -27,6 +27,7 @@ import type { CatalogueCartBloc } from '../../dolmira/bloc/catalogue_cart/catalo
 import { ClearAllFilters, SelectCustomerForPDFGeneration } from '../../dolmira/bloc/filter/filter_bloc';
 import type { FilterBloc } from '../../dolmira/bloc/filter/filter_bloc';
 import { PeskoraProductFilterMode } from '../../dolmira/bloc/filter/peskora_product_filter_mode';
+import { prepareCatalogueOpening } from '../../dolmira/views/catalogue_opening';
 import { DropDownSelection } from '../../dolmira/widgets/drop_down_selection/drop_down_selection';
 
 export const catalogueCartCustomerIdKey = 'catalogueCartCustomerId';
@@ -115,8 +116,9 @@ export async function openCustomerDialog(deps: CustomerDialogDeps): Promise<void
   }
   const textController = new TextEditingController();
   if (!deps.isMounted()) return;
-  // The catalogue's code loads while a customer is chosen.
+  // The catalogue's code loads, and what it reads first is read, while a customer is chosen.
   deps.navigator.prepare(AppRoutes.catalogue);
+  prepareCatalogueOpening();
   const shown = deps.navigator.showDialog<void>((close) => (
     <Themed>
       <CustomerSelectionDialog
