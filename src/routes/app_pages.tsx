@@ -439,7 +439,8 @@ function buildPages(): readonly RouteEntry[] {
   const R = AppRoutes;
   return Object.freeze([
     route(R.peskoraScreen, lazyScreen(peskoraScreen)),
-    route(R.landingScreen, lazyScreen(landingScreen)),
+    // Prepared during the sign-in's first sync, so the screen draws at once when it ends.
+    { ...route(R.landingScreen, lazyScreen(landingScreen)), prepare: () => preloadRoute(R.landingScreen) },
     { ...route(R.tavrosaScreen, lazyScreen(tavrosaScreen)), refusesBack: true },
     { ...route(R.catalogue, lazyScreen(catalogueScreen)), prepare: () => catalogueScreen.load() },
     route(R.settings, lazyScreen(settingsScreen)),

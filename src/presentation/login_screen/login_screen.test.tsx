@@ -203,6 +203,7 @@ describe('LoginScreen', () => {
   });
 
   test('a sign-in shows the green line while the store opens, then replaces the screen by the landing screen', async () => {
+    const prepare = vi.spyOn(nav, 'prepare');
     let opened!: () => void;
     vi.mocked(realm.initializeRealm).mockImplementation(
       () => new Promise<void>((resolve) => (opened = resolve)),
@@ -218,6 +219,8 @@ describe('LoginScreen', () => {
     });
     expect(realm.initializeRealm).toHaveBeenCalledWith(true);
     expect(screen.getByRole('button', { name: '' }).getAttribute('aria-busy')).toBe('true');
+    // The landing screen's code loads while the store synchronizes, not after.
+    expect(prepare).toHaveBeenCalledWith('/landing_screen');
 
     await act(async () => opened());
     await waitFor(() => expect(currentRoute()).toBe('/landing_screen'));

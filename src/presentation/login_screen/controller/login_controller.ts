@@ -69,6 +69,7 @@ export class LoginController implements Controller {
       await users.login(this.phoneController.text, this.passwordController.text);
       if (!users.isLoggedIn.value) return;
       this.isSettingUp.value = true;
+      this.navigator.prepare(AppRoutes.landingScreen);
       await realm.initializeRealm(true);
       // The route went away meanwhile (a sign-out opens a fresh login screen).
       if (this.closed) return;
