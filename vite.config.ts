@@ -25,6 +25,13 @@ const firstFrameModules = ['src/start_up.tsx', 'src/presentation/login_screen/lo
 // The faces the login screen draws with. Fetched with the scripts, they are ready for the first
 // layout, which then needs no fallback face and no second layout when they arrive.
 const firstFrameFonts = /\/gothic-a1-latin-(300|400|500)-normal-[\w-]+\.woff2$/;
+// What a signed-in start draws its landing screen with: its screen, the app-wide state and the
+// session controllers (src/start_up.tsx).
+const signedInModules = [
+  'src/presentation/landing_screen/landing_view.tsx',
+  'src/app_providers.tsx',
+  'src/start_sequence.ts',
+];
 
 // The chunks of a build, as far as the plugins below read them.
 interface BuiltChunk {
@@ -67,6 +74,12 @@ function preloadFirstFrame(): Plugin {
         const fonts = Object.values(bundle).flatMap((output) =>
           output.type === 'asset' && firstFrameFonts.test(`/${output.fileName}`) ? [output.fileName] : [],
         );
+        // With a session stored, the landing road is fetched while the start-up chunk still runs,
+        // instead of once it asks for it: first_frame.js puts these links into the head then.
+        const firstFrame = new Set([...loadedWithEntry, ...wanted]);
+        const signedInRoad = [...importClosure(chunks, { modules: signedInModules })].filter(
+          (file) => !firstFrame.has(file),
+        );
         return [
           // In the head, so that they are fetched with the page and ready once its login frame is painted.
           ...[...wanted]
@@ -82,6 +95,19 @@ function preloadFirstFrame(): Plugin {
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           })),
+          ...(signedInRoad.length === 0
+            ? []
+            : [
+                {
+                  tag: 'template',
+                  attrs: { id: 'signed-in-road' },
+                  children: signedInRoad.map((file) => ({
+                    tag: 'link',
+                    attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+                  })),
+                  injectTo: 'head' as const,
+                },
+              ]),
         ];
       },
     },
@@ -113,13 +139,6 @@ function compileFirstFrameEagerly(): Plugin {
 // run at once on "Next": compiled whole as they stream in, the first opening does not compile
 // them function by function. The chunks the landing screen already loaded are left as they are.
 const preparedModules = ['src/presentation/dolmira/views/catalogue_view.tsx'];
-// What a signed-in start draws its landing screen with: its screen, the app-wide state and the
-// session controllers (src/start_up.tsx).
-const signedInModules = [
-  'src/presentation/landing_screen/landing_view.tsx',
-  'src/app_providers.tsx',
-  'src/start_sequence.ts',
-];
 const loadedBeforeModules = [...firstFrameModules, ...signedInModules];
 
 function compilePreparedEagerly(): Plugin {
@@ -137,45 +156,6 @@ function compilePreparedEagerly(): Plugin {
           if (before.has(file) || chunk?.type !== 'chunk') continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
-      },
-    },
-  };
-}
-
-// With a session stored, the landing screen's chunks are fetched while the start-up chunk is still
-// being run, instead of once it asks for them: first_frame.js puts these links into the head then.
-function preloadSignedInRoad(): Plugin {
-  return {
-    name: 'quorral-preload-signed-in-road',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle;
-        if (!bundle || !context.filename.endsWith('index.html')) return [];
-        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        const entry = chunks.filter(
-          (chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html'),
-        );
-        const loadedWithEntry = importClosure(chunks, {
-          files: entry.map((chunk) => chunk.fileName),
-          modules: firstFrameModules,
-        });
-        const road = [...importClosure(chunks, { modules: signedInModules })].filter(
-          (file) => !loadedWithEntry.has(file),
-        );
-        if (road.length === 0) return [];
-        return [
-          {
-            tag: 'template',
-            attrs: { id: 'signed-in-road' },
-            children: road.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            })),
-            injectTo: 'head' as const,
-          },
-        ];
       },
     },
   };
@@ -228,7 +208,6 @@ export default defineConfig({
     react(),
     firstFrame(),
     preloadFirstFrame(),
-    preloadSignedInRoad(),
     compileFirstFrameEagerly(),
     compilePreparedEagerly(),
     VitePWA({
