@@ -117,9 +117,15 @@ function preloadFirstFrame(): Plugin {
 // The chunks the first frame runs (React, start-up, the login screen) call most of their functions at
 // once: the hint has V8 compile them all while each script streams in, instead of one by one on the
 // main thread as each is first called.
-function compileFirstFrameEagerly(): Plugin {
+// The catalogue screen's own chunks load while the customer is chosen (the route's `prepare`) and
+// run at once on "Next": with the same hint the first opening does not compile them function by
+// function. The chunks the landing screen already loaded are left as they are.
+const preparedModules = ['src/presentation/dolmira/views/catalogue_view.tsx'];
+const loadedBeforeModules = [...firstFrameModules, ...signedInModules];
+
+function compileEagerly(): Plugin {
   return {
-    name: 'quorral-compile-first-frame-eagerly',
+    name: 'quorral-compile-eagerly',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
@@ -128,34 +134,13 @@ function compileFirstFrameEagerly(): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
         const firstFrame = importClosure(chunks, { modules: firstFrameModules });
-        for (const chunk of chunks)
-          if (firstFrame.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-      },
-    },
-  };
-}
-
-// The catalogue screen's own chunks load while the customer is chosen (the route's `prepare`) and
-// run at once on "Next": compiled whole as they stream in, the first opening does not compile
-// them function by function. The chunks the landing screen already loaded are left as they are.
-const preparedModules = ['src/presentation/dolmira/views/catalogue_view.tsx'];
-const loadedBeforeModules = [...firstFrameModules, ...signedInModules];
-
-function compilePreparedEagerly(): Plugin {
-  return {
-    name: 'quorral-compile-prepared-eagerly',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
         const before = importClosure(chunks, { modules: loadedBeforeModules });
-        for (const file of importClosure(chunks, { modules: preparedModules })) {
-          const chunk = bundle[file];
-          if (before.has(file) || chunk?.type !== 'chunk') continue;
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
+        const prepared = [...importClosure(chunks, { modules: preparedModules })].filter(
+          (file) => !before.has(file),
+        );
+        const hinted = new Set([...firstFrame, ...prepared]);
+        for (const chunk of chunks)
+          if (hinted.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
@@ -208,8 +193,7 @@ export default defineConfig({
     react(),
     firstFrame(),
     preloadFirstFrame(),
-    compileFirstFrameEagerly(),
-    compilePreparedEagerly(),
+    compileEagerly(),
     VitePWA({
       // Registered by src/platform/service_worker.ts; a new version waits for the next start.
       injectRegister: false,
