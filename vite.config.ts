@@ -33,6 +33,10 @@ const signedInModules = [
   'src/start_sequence.ts',
 ];
 
+/** Whether a module id is one of `modules` (paths from the project's root). */
+const isOneOf = (modules: readonly string[]) => (id: string) =>
+  modules.some((module) => id.endsWith(`/${module}`));
+
 // The chunks of a build, as far as the plugins below read them.
 interface BuiltChunk {
   readonly fileName: string;
@@ -52,9 +56,7 @@ function importClosure(
     for (const imported of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) visit(imported);
   };
   for (const file of files) visit(file);
-  for (const chunk of chunks)
-    if (modules.some((module) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`))))
-      visit(chunk.fileName);
+  for (const chunk of chunks) if (chunk.moduleIds.some(isOneOf(modules))) visit(chunk.fileName);
   return into;
 }
 
@@ -266,12 +268,12 @@ export default defineConfig({
             {
               name: 'signed_in',
               priority: 0,
-              test: (id: string) => signedInModules.some((module) => id.endsWith(`/${module}`)),
+              test: isOneOf(signedInModules),
             },
             {
               name: 'start_up',
               priority: 1,
-              test: (id: string) => firstFrameModules.some((module) => id.endsWith(`/${module}`)),
+              test: isOneOf(firstFrameModules),
             },
           ],
         },
